@@ -1,0 +1,51 @@
+import type { Database } from '../platform/sqlite';
+import { SqlManager } from './sql-manager';
+
+/**
+ * A provider owns one table: on its first use in a process it creates the
+ * table or adds the columns an older install lacks.
+ */
+export abstract class BaseDbProvider {
+  isTableExist = false;
+  private preparing: Promise<void> | undefined;
+
+  abstract get tableName(): string;
+  abstract get createTableString(): string;
+
+  /** Upgrade statements, each ending with ";"; empty when nothing is missing. */
+  updateTableString(): Promise<string> {
+    return Promise.resolve('');
+  }
+
+  getDataBase(): Promise<Database> {
+    return this.open();
+  }
+
+  async open(): Promise<Database> {
+    if (!this.isTableExist) {
+      // Concurrent first uses share one preparation, so a missing table is
+      // created once and an upgrade is not issued twice.
+      this.preparing ??= this.prepare(this.tableName, this.createTableString).finally(() => {
+        this.preparing = undefined;
+      });
+      await this.preparing;
+    }
+    return SqlManager.getCurrentDatabase();
+  }
+
+  async prepare(tableName: string, createSql: string): Promise<void> {
+    const upgrade = await this.updateTableString();
+    const exists = await SqlManager.isTableExits(tableName);
+    const db = await SqlManager.getCurrentDatabase();
+    if (!exists) {
+      // The flag stays false: the next use probes again and then finds the table.
+      await db.execute(createSql);
+      return;
+    }
+    if (upgrade !== '') {
+      const pieces = upgrade.split(';').filter((p) => p.length > 0);
+      await Promise.all(pieces.map((p) => db.execute(`${p};`)));
+    }
+    this.isTableExist = true;
+  }
+}

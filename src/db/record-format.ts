@@ -1,0 +1,52 @@
+/** A row map that does not make a record: a missing key or a value of another kind. */
+export class RecordFormatError extends Error {
+  constructor(record: string, key: string, value: unknown) {
+    super(`${record}: bad value for "${key}": ${value === undefined ? 'missing' : JSON.stringify(safe(value))}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+function safe(v: unknown): unknown {
+  return typeof v === 'bigint' ? `${v}n` : v;
+}
+
+export type RowMap = Readonly<Record<string, unknown>>;
+
+/** An integer column: a safe integer, never text or a fraction. */
+export function readInt(map: RowMap, key: string, record: string): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new RecordFormatError(record, key, v);
+  return v;
+}
+
+/** An optional integer column: missing and NULL are absent. */
+export function readOptInt(map: RowMap, key: string, record: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  return readInt(map, key, record);
+}
+
+export function readText(map: RowMap, key: string, record: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new RecordFormatError(record, key, v);
+  return v;
+}
+
+export function readOptText(map: RowMap, key: string, record: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  return readText(map, key, record);
+}
+
+/** A real column. The engine hands a whole REAL back as a JS number like any other. */
+export function readReal(map: RowMap, key: string, record: string): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFormatError(record, key, v);
+  return v;
+}
+
+export function readOptReal(map: RowMap, key: string, record: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  return readReal(map, key, record);
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createNodeSqliteBackend, openDatabase, setSqliteBackend, SqlError, ConflictAlgorithm } from '.';
+
+async function fresh() {
+  const backend = createNodeSqliteBackend();
+  setSqliteBackend(backend);
+  const db = await openDatabase('t.db', { version: 2 });
+  await db.execute('create table t (id integer primary key, v text not null)');
+  return { backend, db };
+}
+
+describe('sqlite access layer', () => {
+  it('runs statements in issue order, awaited or not, and each failure stays with its statement', async () => {
+    const { db } = await fresh();
+    const a = db.insert('t', { id: 1, v: 'a' });
+    const dup = db.insert('t', { id: 1, v: 'again' });
+    const b = db.rawInsert('insert into t (id, v) values (?, ?)', [2, 'b']);
+    const upd = db.rawUpdate('update t set v = ? where id = ?', ['B', 2]);
+    const rows = db.rawQuery('select * from t order by id');
+    await expect(a).resolves.toBe(1);
+    await expect(dup).rejects.toBeInstanceOf(SqlError);
+    await expect(dup).rejects.toMatchObject({ isConstraintError: true });
+    await expect(b).resolves.toBe(2);
+    await expect(upd).resolves.toBe(1);
+    await expect(rows).resolves.toEqual([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'B' },
+    ]);
+  });
+
+  it('replaces on conflict when asked and deletes report changed rows', async () => {
+    const { db } = await fresh();
+    await db.insert('t', { id: 1, v: 'a' });
+    await db.insert('t', { id: 1, v: 'z' }, ConflictAlgorithm.replace);
+    expect(await db.query('t')).toEqual([{ id: 1, v: 'z' }]);
+    expect(await db.rawDelete('delete from t where id = ?', [5])).toBe(0);
+    expect(await db.rawDelete('delete from t where id = ?', [1])).toBe(1);
+  });
+
+  it('opens a path once, also while the first open is under way, and records the version', async () => {
+    const backend = createNodeSqliteBackend();
+    setSqliteBackend(backend);
+    let created = 0;
+    const opts = { version: 2, onCreate: () => void created++ };
+    const [x, y] = await Promise.all([openDatabase('my.db', opts), openDatabase('/databases/my.db', opts)]);
+    expect(x).toBe(y);
+    expect(created).toBe(1);
+    expect(await x.getVersion()).toBe(2);
+  });
+
+  it('rejects values that cannot be stored without sending the statement', async () => {
+    const { db } = await fresh();
+    await expect(db.rawInsert('insert into t values (?, ?)', [1, undefined as never])).rejects.toThrow(TypeError);
+    expect(await db.query('t')).toEqual([]);
+  });
+
+  it('a failed statement inside a batch leaves the others applied', async () => {
+    const { backend, db } = await fresh();
+    const writes = [1, 2, 3].map((i) => db.insert('t', { id: i, v: i === 2 ? null : `v${i}` }));
+    const results = await Promise.allSettled(writes);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await db.rawQuery('select id from t order by id')).toEqual([{ id: 1 }, { id: 3 }]);
+    // the batch was committed, nothing is left open
+    const engine = backend.engineConnection('t.db')!;
+    expect(engine.runBatch([{ kind: 'execute', sql: 'BEGIN', args: [] }])[0]!.ok).toBe(true);
+  });
+});

@@ -1,0 +1,156 @@
+import { SqlError } from './sql-error';
+import {
+  ConflictAlgorithm,
+  type BackendConnection,
+  type Row,
+  type SqlValue,
+  type Statement,
+  type StatementKind,
+  type StatementResult,
+} from './types';
+
+interface Pending {
+  statement: Statement;
+  resolve: (value: Row[] | number | null) => void;
+  reject: (error: unknown) => void;
+}
+
+// Statements issued within one task are sent together. A task boundary is a
+// macrotask: callers that start many writes without awaiting issue them from a
+// chain of microtasks, which all end before the next macrotask.
+const nextTask: (fn: () => void) => void =
+  typeof setImmediate === 'function'
+    ? (fn) => {
+        setImmediate(fn);
+      }
+    : (() => {
+        const channel = new MessageChannel();
+        const queue: (() => void)[] = [];
+        channel.port1.onmessage = () => queue.shift()?.();
+        return (fn: () => void) => {
+          queue.push(fn);
+          channel.port2.postMessage(null);
+        };
+      })();
+
+function isSqlValue(v: unknown): v is SqlValue {
+  return (
+    v === null ||
+    typeof v === 'string' ||
+    (typeof v === 'number' && Number.isFinite(v)) ||
+    typeof v === 'bigint' ||
+    v instanceof Uint8Array
+  );
+}
+
+function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+/**
+ * One open database file. Statements run one at a time in the order they are
+ * issued, whether or not the caller awaits them, and each failure reaches only
+ * the promise of its own statement.
+ */
+export class Database {
+  private pending: Pending[] = [];
+  private flushScheduled = false;
+
+  constructor(
+    readonly path: string,
+    private readonly connection: BackendConnection,
+  ) {}
+
+  execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.enqueue('execute', sql, args).then(() => undefined);
+  }
+
+  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return this.enqueue('query', sql, args) as Promise<Row[]>;
+  }
+
+  rawUpdate(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.enqueue('changes', sql, args) as Promise<number>;
+  }
+
+  rawDelete(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.enqueue('changes', sql, args) as Promise<number>;
+  }
+
+  rawInsert(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.enqueue('insert', sql, args) as Promise<number>;
+  }
+
+  /** Inserts one row; yields its row id (0 when an "ignore" rule kept it out). */
+  insert(
+    table: string,
+    values: Record<string, unknown>,
+    conflictAlgorithm?: ConflictAlgorithm,
+  ): Promise<number> {
+    const columns = Object.keys(values);
+    const or = conflictAlgorithm ? ` OR ${conflictAlgorithm.toUpperCase()}` : '';
+    const sql =
+      columns.length === 0
+        ? `INSERT${or} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
+        : `INSERT${or} INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return this.enqueue('insert', sql, Object.values(values)) as Promise<number>;
+  }
+
+  /** Every row of a table, in the engine's order (no order clause). */
+  query(table: string): Promise<Row[]> {
+    return this.rawQuery(`SELECT * FROM ${quoteIdentifier(table)}`);
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.['user_version'] ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isSafeInteger(version) || version < 0) throw new RangeError(`bad version ${version}`);
+    // PRAGMA takes no bound values; the number is checked above.
+    await this.execute(`PRAGMA user_version = ${version}`);
+  }
+
+  private enqueue(kind: StatementKind, sql: string, args: unknown[]): Promise<Row[] | number | null> {
+    const bad = args.findIndex((a) => !isSqlValue(a));
+    if (bad >= 0) {
+      return Promise.reject(
+        new TypeError(`argument ${bad + 1} of "${sql}" cannot be stored: ${String(args[bad])}`),
+      );
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.push({ statement: { kind, sql, args: args as SqlValue[] }, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        nextTask(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0) return;
+    let results: Promise<StatementResult[]>;
+    try {
+      results = this.connection.runBatch(batch.map((p) => p.statement));
+    } catch (e) {
+      results = Promise.reject(e);
+    }
+    results.then(
+      (rs) => {
+        batch.forEach((p, i) => {
+          const r = rs[i];
+          if (!r) p.reject(new SqlError({ message: 'no result for statement' }, p.statement.sql));
+          else if (r.ok) p.resolve(r.value);
+          else p.reject(new SqlError(r.error, p.statement.sql));
+        });
+      },
+      (e: unknown) => {
+        for (const p of batch) p.reject(e);
+      },
+    );
+  }
+}

@@ -1,0 +1,50 @@
+/** A value that can be bound to a statement or read back from a row. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** One result row, keyed by column name in column order. */
+export type Row = Record<string, SqlValue>;
+
+/** What to do when an insert hits a uniqueness rule. */
+export enum ConflictAlgorithm {
+  rollback = 'rollback',
+  abort = 'abort',
+  fail = 'fail',
+  ignore = 'ignore',
+  replace = 'replace',
+}
+
+/** How the engine answers a statement. */
+export type StatementKind = 'execute' | 'query' | 'changes' | 'insert';
+
+export interface Statement {
+  kind: StatementKind;
+  sql: string;
+  args: SqlValue[];
+}
+
+/** Failure as it crosses the worker boundary. */
+export interface SqlErrorInfo {
+  message: string;
+  /** SQLite's primary or extended result code, when the engine gave one. */
+  resultCode?: number;
+}
+
+export type StatementResult =
+  | { ok: true; value: Row[] | number | null }
+  | { ok: false; error: SqlErrorInfo };
+
+/** An open file inside a backend. */
+export interface BackendConnection {
+  /** Runs the statements in order; each one fails alone. */
+  runBatch(statements: Statement[]): Promise<StatementResult[]>;
+}
+
+/**
+ * One storage engine the access layer can run on: the browser's worker over
+ * OPFS, or the in-memory engine used by tests.
+ */
+export interface SqliteBackend {
+  readonly name: string;
+  databasesPath(): Promise<string>;
+  open(path: string): Promise<BackendConnection>;
+}
