@@ -1,0 +1,7 @@
+/**
+ * The debug log: developer-facing lines, printed in development builds and
+ * kept quiet in production and tests. Never pass a token or a password here.
+ */
+export function debugLog(...parts: unknown[]): void {
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(...parts);
+}
