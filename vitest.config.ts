@@ -7,7 +7,10 @@ export default mergeConfig(
     test: {
       env: { TZ: 'Asia/Shanghai' },
       projects: [
-        { extends: true, test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] } },
+        {
+          extends: true,
+          test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] },
+        },
         { extends: true, test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] } },
       ],
     },

@@ -1,7 +1,9 @@
 /** A row map that does not make a record: a missing key or a value of another kind. */
 export class RecordFormatError extends Error {
   constructor(record: string, key: string, value: unknown) {
-    super(`${record}: bad value for "${key}": ${value === undefined ? 'missing' : JSON.stringify(safe(value))}`);
+    super(
+      `${record}: bad value for "${key}": ${value === undefined ? 'missing' : JSON.stringify(safe(value))}`,
+    );
     this.name = 'RecordFormatError';
   }
 }

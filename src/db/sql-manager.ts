@@ -23,7 +23,9 @@ export class SqlManager {
 
   static async isTableExits(tableName: string): Promise<boolean> {
     const db = await SqlManager.getCurrentDatabase();
-    const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [tableName]);
+    const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [
+      tableName,
+    ]);
     return rows.length > 0;
   }
 

@@ -50,7 +50,9 @@ describe('sqlite access layer', () => {
 
   it('rejects values that cannot be stored without sending the statement', async () => {
     const { db } = await fresh();
-    await expect(db.rawInsert('insert into t values (?, ?)', [1, undefined as never])).rejects.toThrow(TypeError);
+    await expect(db.rawInsert('insert into t values (?, ?)', [1, undefined as never])).rejects.toThrow(
+      TypeError,
+    );
     expect(await db.query('t')).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { Database as EngineDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as EngineDb, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlErrorInfo, SqlValue, Statement, StatementResult } from './types';
 
 // Statements that manage transactions or the connection itself cannot run
@@ -21,6 +21,11 @@ function errorInfo(e: unknown): SqlErrorInfo {
  * the statements run one by one.
  */
 export class EngineConnection {
+  // Compiled statements by their text. The app sends the same few statements
+  // over and over; compiling each once keeps a batch of thousands cheap.
+  private readonly cache = new Map<string, PreparedStatement>();
+  private static readonly CACHE_SIZE = 64;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: EngineDb,
@@ -54,7 +59,7 @@ export class EngineConnection {
         }
         txStart = results.length;
       }
-      this.db.exec('SAVEPOINT batch_stmt');
+      this.control('SAVEPOINT batch_stmt');
       const r = this.runOne(st);
       if (this.autocommit()) {
         // The engine rolled the whole transaction back (disk full, I/O error):
@@ -65,10 +70,10 @@ export class EngineConnection {
         continue;
       }
       if (r.ok) {
-        this.db.exec('RELEASE batch_stmt');
+        this.control('RELEASE batch_stmt');
       } else {
-        this.db.exec('ROLLBACK TO batch_stmt');
-        this.db.exec('RELEASE batch_stmt');
+        this.control('ROLLBACK TO batch_stmt');
+        this.control('RELEASE batch_stmt');
       }
       results.push(r);
     }
@@ -104,25 +109,56 @@ export class EngineConnection {
     }
   }
 
+  private control(sql: string): void {
+    const stmt = this.prepared(sql);
+    try {
+      stmt.step();
+    } finally {
+      stmt.resetNoThrow();
+    }
+  }
+
+  private prepared(sql: string): PreparedStatement {
+    let stmt = this.cache.get(sql);
+    if (stmt) {
+      // most recently used last
+      this.cache.delete(sql);
+      this.cache.set(sql, stmt);
+      return stmt;
+    }
+    stmt = this.db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > EngineConnection.CACHE_SIZE) {
+      const [oldestSql, oldest] = this.cache.entries().next().value!;
+      this.cache.delete(oldestSql);
+      oldest.finalize();
+    }
+    return stmt;
+  }
+
   private exec(st: Statement): Row[] | number | null {
-    const bind = st.args.length > 0 ? (st.args as SqlValue[]) : undefined;
-    switch (st.kind) {
-      case 'query': {
-        const rows = this.db.exec({ sql: st.sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-        // Plain objects: rows cross the worker boundary and reach record parsers.
-        return rows.map((r) => ({ ...(r as Row) }));
+    if (st.kind === 'execute') {
+      // May hold several statements (a schema script): the engine runs them all.
+      this.db.exec({ sql: st.sql, bind: st.args.length > 0 ? (st.args as SqlValue[]) : undefined });
+      return null;
+    }
+    const stmt = this.prepared(st.sql);
+    try {
+      if (st.args.length > 0) stmt.bind(st.args as SqlValue[]);
+      if (st.kind === 'query') {
+        const rows: Row[] = [];
+        while (stmt.step()) rows.push({ ...(stmt.get({}) as Row) });
+        return rows;
       }
-      case 'changes':
-        this.db.exec({ sql: st.sql, bind });
-        return this.db.changes();
-      case 'insert': {
-        this.db.exec({ sql: st.sql, bind });
-        if (this.db.changes() === 0) return 0;
-        return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!));
+      while (stmt.step()) {
+        // a write with RETURNING yields rows; they are not asked for
       }
-      case 'execute':
-        this.db.exec({ sql: st.sql, bind });
-        return null;
+      const changed = this.db.changes();
+      if (st.kind === 'changes') return changed;
+      if (changed === 0) return 0;
+      return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!));
+    } finally {
+      stmt.resetNoThrow(true);
     }
   }
 }

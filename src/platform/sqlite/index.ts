@@ -2,6 +2,18 @@ export { Database } from './database';
 export { SqlError } from './sql-error';
 export { ConflictAlgorithm } from './types';
 export type { Row, SqlValue, SqliteBackend, BackendConnection, Statement, StatementResult } from './types';
+import { setDefaultSqliteBackendFactory } from './open-database';
+import { createBrowserSqliteBackend } from './browser-backend';
+
+// The app runs on the browser's engine unless a test chose another.
+setDefaultSqliteBackendFactory(createBrowserSqliteBackend);
+
+export {
+  DatabaseOpenError,
+  openFailureMessage,
+  createBrowserSqliteBackend,
+  type BrowserConnection,
+} from './browser-backend';
 export {
   openDatabase,
   getDatabasesPath,

@@ -35,7 +35,9 @@ function normalise(path: string): string {
  * gives databases that already exist (for a restart, the bytes an earlier
  * backend exported).
  */
-export function createNodeSqliteBackend(options: { files?: Record<string, Uint8Array> } = {}): NodeSqliteBackend {
+export function createNodeSqliteBackend(
+  options: { files?: Record<string, Uint8Array> } = {},
+): NodeSqliteBackend {
   const initial = new Map(Object.entries(options.files ?? {}).map(([k, v]) => [normalise(k), v]));
   const open = new Map<string, EngineConnection>();
 

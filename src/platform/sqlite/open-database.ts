@@ -68,7 +68,11 @@ export async function openDatabase(path: string, options: OpenDatabaseOptions): 
   return opening;
 }
 
-async function openWith(engine: SqliteBackend, path: string, options: OpenDatabaseOptions): Promise<Database> {
+async function openWith(
+  engine: SqliteBackend,
+  path: string,
+  options: OpenDatabaseOptions,
+): Promise<Database> {
   const connection = await engine.open(path);
   const db = new Database(path, connection);
   const stored = await db.getVersion();

@@ -29,9 +29,7 @@ export interface SqlErrorInfo {
   resultCode?: number;
 }
 
-export type StatementResult =
-  | { ok: true; value: Row[] | number | null }
-  | { ok: false; error: SqlErrorInfo };
+export type StatementResult = { ok: true; value: Row[] | number | null } | { ok: false; error: SqlErrorInfo };
 
 /** An open file inside a backend. */
 export interface BackendConnection {

@@ -1,0 +1,67 @@
+import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath, E2E_URL, phone } from './browser';
+
+type Roster = {
+  db: {
+    MemberEvent: new (f: { mid: number; classId: number; date: string; isShow: number }) => unknown;
+    memberEventProvider: {
+      insert(e: unknown): Promise<number>;
+      getAlls(): Promise<{ mid: number; classId: number; date: string; isShow: number }[]>;
+    };
+  };
+};
+
+function launch(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    ...phone,
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
+}
+
+test('a roster entry survives a browser restart on the same profile', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'roster-profile-'));
+  try {
+    let context = await launch(dir);
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(E2E_URL);
+    await expect(page.getByTestId('db-ready')).toHaveText('本地数据库已就绪');
+    await expect(page.getByTestId('table-MemberEvent')).toContainText('0 条');
+    await page.evaluate(async () => {
+      const { db } = (window as unknown as { __roster: Roster }).__roster;
+      await db.memberEventProvider.insert(
+        new db.MemberEvent({ mid: 10010101, classId: 1, date: '2026-12-21 00:00:00.000', isShow: 1 }),
+      );
+    });
+    await context.close();
+
+    context = await launch(dir);
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(E2E_URL);
+    await expect(page.getByTestId('db-ready')).toBeVisible();
+    await expect(page.getByTestId('table-MemberEvent')).toContainText('1 条');
+    const rows = await page.evaluate(() =>
+      (window as unknown as { __roster: Roster }).__roster.db.memberEventProvider.getAlls(),
+    );
+    expect(rows.map((r) => ({ ...r }))).toEqual([
+      { mid: 10010101, classId: 1, date: '2026-12-21 00:00:00.000', isShow: 1 },
+    ]);
+    await context.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a second tab is told plainly that the data is in use', async ({ browser }) => {
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  await first.goto(E2E_URL);
+  await expect(first.getByTestId('db-ready')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto(E2E_URL);
+  await expect(second.getByRole('alert')).toContainText('另一个标签页', { timeout: 20_000 });
+  await context.close();
+});

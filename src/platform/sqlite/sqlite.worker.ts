@@ -1,0 +1,138 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { EngineConnection } from './engine';
+import type { OpenFailureReason, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const POOL_NAME = 'roster-pool';
+
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  warn: (...a: unknown[]) => console.warn('[sqlite]', ...a),
+  error: (...a: unknown[]) => console.error('[sqlite]', ...a),
+  log: () => {},
+  debug: () => {},
+};
+
+class OpenFailure extends Error {
+  constructor(
+    readonly reason: OpenFailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
+const connections = new Map<string, EngineConnection>();
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function startEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  if (typeof navigator.storage?.getDirectory !== 'function' || typeof FileSystemFileHandle === 'undefined') {
+    throw new OpenFailure('unsupported', 'OPFS is not available');
+  }
+  const sqlite3 = await sqlite3InitModule();
+  let lastError: unknown;
+  // A worker of a page that was just reloaded may still hold the files for a
+  // moment; another open tab holds them for good.
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: POOL_NAME,
+        // Never wipe the user's files because a start failed.
+        preserveOnInitFailure: true,
+        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      return { sqlite3, pool };
+    } catch (e) {
+      lastError = e;
+      if (!(e instanceof Error) || e.name !== 'NoModificationAllowedError') break;
+      await sleep(150 * (attempt + 1));
+    }
+  }
+  if (lastError instanceof Error && lastError.name === 'NoModificationAllowedError') {
+    throw new OpenFailure('locked', lastError.message);
+  }
+  throw new OpenFailure('unknown', lastError instanceof Error ? lastError.message : String(lastError));
+}
+
+async function open(path: string): Promise<EngineConnection> {
+  const existing = connections.get(path);
+  if (existing) return existing;
+  engine ??= startEngine();
+  let started;
+  try {
+    started = await engine;
+  } catch (e) {
+    engine = undefined;
+    throw e;
+  }
+  const again = connections.get(path);
+  if (again) return again;
+  const { sqlite3, pool } = started;
+  let db;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+  } catch (e) {
+    throw new OpenFailure('unknown', e instanceof Error ? e.message : String(e));
+  }
+  try {
+    // Reading the schema is the first touch of the file: a file that is not a
+    // database fails here, and is left exactly as it is.
+    db.exec('select count(*) from sqlite_master');
+  } catch (e) {
+    db.close();
+    const code = (e as { resultCode?: number }).resultCode ?? 0;
+    const corrupt = (code & 0xff) === 26 || (code & 0xff) === 11;
+    throw new OpenFailure(corrupt ? 'corrupt' : 'unknown', e instanceof Error ? e.message : String(e));
+  }
+  const conn = new EngineConnection(sqlite3, db);
+  connections.set(path, conn);
+  return conn;
+}
+
+function bulk(conn: EngineConnection, sql: string, rows: unknown[][]): number {
+  const started = performance.now();
+  const stmt = conn.db.prepare(sql);
+  try {
+    conn.db.exec('BEGIN');
+    for (const row of rows) {
+      stmt.bind(row as never).stepReset();
+    }
+    conn.db.exec('COMMIT');
+  } catch (e) {
+    try {
+      conn.db.exec('ROLLBACK');
+    } catch {
+      // nothing open
+    }
+    throw e;
+  } finally {
+    stmt.finalize();
+  }
+  return performance.now() - started;
+}
+
+function reply(msg: WorkerResponse): void {
+  self.postMessage(msg);
+}
+
+// Messages are handled strictly one after another: statements keep the order
+// the page issued them in.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    try {
+      const conn = await open(req.path);
+      if (req.type === 'open') reply({ id: req.id, ok: true });
+      else if (req.type === 'batch') reply({ id: req.id, ok: true, results: conn.runBatch(req.statements) });
+      else reply({ id: req.id, ok: true, millis: bulk(conn, req.sql, req.rows) });
+    } catch (e) {
+      const reason = e instanceof OpenFailure ? e.reason : 'unknown';
+      reply({ id: req.id, ok: false, reason, message: e instanceof Error ? e.message : String(e) });
+    }
+  });
+};

@@ -1,0 +1,13 @@
+import type { SqlValue, Statement, StatementResult } from './types';
+
+/** Why a database could not be opened; the page turns it into a message. */
+export type OpenFailureReason = 'locked' | 'unsupported' | 'corrupt' | 'unknown';
+
+export type WorkerRequest =
+  | { id: number; type: 'open'; path: string }
+  | { id: number; type: 'batch'; path: string; statements: Statement[] }
+  | { id: number; type: 'bulk'; path: string; sql: string; rows: SqlValue[][] };
+
+export type WorkerResponse =
+  | { id: number; ok: true; results?: StatementResult[]; millis?: number }
+  | { id: number; ok: false; reason: OpenFailureReason; message: string };
