@@ -1,0 +1,105 @@
+import type { Row } from '../platform/sqlite';
+import { Alarm } from './alarm';
+import { BaseDbProvider } from './base-db-provider';
+import { SqlManager } from './sql-manager';
+
+const TABLE = 'Alarm';
+const ID = 'id';
+const ALARM_ID = 'alarm_id';
+const TIME = 'time';
+const WORK = 'work';
+const IS_SHOW = 'is_show';
+const LABEL = 'label';
+const DAY_INDEX = 'dayIndex';
+const AUDIO = 'audio';
+const AUTO_CLOSE_SECOND = 'autoCloseSecond';
+const TIME_BROADCAST = 'timeBroadcast';
+
+const CREATE_TABLE =
+  '        create table Alarm (\n' +
+  '        id integer,\n' +
+  '        alarm_id integer not null,\n' +
+  '        time text not null,\n' +
+  '        work text not null,\n' +
+  '        is_show integer not null,\n' +
+  '        label text not null,\n' +
+  '        dayIndex integer,\n' +
+  '        audio text,\n' +
+  '        autoCloseSecond integer,\n' +
+  '        timeBroadcast integer\n' +
+  '       )\n' +
+  '      ';
+
+// Columns added by later versions, in the order they came.
+const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+  [DAY_INDEX, `ALTER TABLE ${TABLE} ADD COLUMN ${DAY_INDEX} INTEGER;`],
+  [AUDIO, `ALTER TABLE ${TABLE} ADD COLUMN ${AUDIO} TEXT;`],
+  [AUTO_CLOSE_SECOND, `ALTER TABLE ${TABLE} ADD COLUMN ${AUTO_CLOSE_SECOND} INTEGER;`],
+  [TIME_BROADCAST, `ALTER TABLE ${TABLE} ADD COLUMN ${TIME_BROADCAST} INTEGER;`],
+];
+
+/**
+ * The table "Alarm". `id` is not a key: rows come back in insertion order,
+ * and `update` and `delete` hit every row of an id.
+ */
+export class AlarmDbProvider extends BaseDbProvider {
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get createTableString(): string {
+    return CREATE_TABLE;
+  }
+
+  override async updateTableString(): Promise<string> {
+    let text = '';
+    for (const [column, statement] of UPGRADES) {
+      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
+    }
+    return text;
+  }
+
+  async insert(alarm: Alarm): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(TABLE, alarm.toMap());
+  }
+
+  /** 0 changed rows means the alarm is gone; the engine takes it as failure. */
+  async update(alarm: Alarm): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(
+      `update ${TABLE} set ${ALARM_ID} = ?,${TIME} = ?,${WORK} = ?,${IS_SHOW} = ?,${LABEL} = ?,${DAY_INDEX} = ?,` +
+        `${AUDIO} = ?,${AUTO_CLOSE_SECOND} = ? ,${TIME_BROADCAST} = ? where ${ID}= ?`,
+      [
+        alarm.alarmId,
+        alarm.time,
+        alarm.work,
+        alarm.isShow,
+        alarm.label,
+        alarm.dayIndex,
+        alarm.audio ?? null,
+        alarm.autoCloseSecond ?? null,
+        alarm.timeBroadcast ?? null,
+        alarm.id,
+      ],
+    );
+  }
+
+  async delete(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(TABLE);
+  }
+
+  /** All or nothing: one row that does not convert fails the load. */
+  async getAll(): Promise<Alarm[]> {
+    const rows = await this.selectMapList();
+    return rows.map((r) => Alarm.fromMap(r));
+  }
+}
+
+export const alarmDbProvider = new AlarmDbProvider();

@@ -1,0 +1,101 @@
+import type { Row } from '../platform/sqlite';
+import { BaseDbProvider } from './base-db-provider';
+import { CommonAlarm } from './common-alarm';
+import { SqlManager } from './sql-manager';
+
+const TABLE = 'CommonAlarm';
+const ID = 'id';
+const COMMON_ALARM_ID = 'common_alarm_id';
+const TIME = 'time';
+const CYCLE = 'cycle';
+const IS_SHOW = 'is_show';
+const LABEL = 'label';
+const AUDIO = 'audio';
+const AUTO_CLOSE_SECOND = 'autoCloseSecond';
+const TIME_BROADCAST = 'timeBroadcast';
+
+const CREATE_TABLE =
+  '        create table CommonAlarm (\n' +
+  '        id integer,\n' +
+  '        common_alarm_id integer not null,\n' +
+  '        time text not null,\n' +
+  '        cycle text not null,\n' +
+  '        is_show integer not null,\n' +
+  '        label text not null,\n' +
+  '        audio text,\n' +
+  '        autoCloseSecond integer,\n' +
+  '        timeBroadcast integer\n' +
+  '       )\n' +
+  '      ';
+
+// Columns added by later versions, in the order they came.
+const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+  [AUDIO, `ALTER TABLE ${TABLE} ADD COLUMN ${AUDIO} TEXT;`],
+  [AUTO_CLOSE_SECOND, `ALTER TABLE ${TABLE} ADD COLUMN ${AUTO_CLOSE_SECOND} INTEGER;`],
+  [TIME_BROADCAST, `ALTER TABLE ${TABLE} ADD COLUMN ${TIME_BROADCAST} INTEGER;`],
+];
+
+/**
+ * The table "CommonAlarm". `id` is not a key: rows come back in insertion
+ * order, and `update` and `delete` hit every row of an id.
+ */
+export class CommonAlarmDbProvider extends BaseDbProvider {
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get createTableString(): string {
+    return CREATE_TABLE;
+  }
+
+  override async updateTableString(): Promise<string> {
+    let text = '';
+    for (const [column, statement] of UPGRADES) {
+      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
+    }
+    return text;
+  }
+
+  async insert(alarm: CommonAlarm): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(TABLE, alarm.toMap());
+  }
+
+  /** 0 changed rows means the alarm is gone; the engine takes it as failure. */
+  async update(alarm: CommonAlarm): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(
+      `update ${TABLE} set ${COMMON_ALARM_ID} = ?,${TIME} = ?,${CYCLE} = ?,${IS_SHOW} = ?,${LABEL} = ?,` +
+        `${AUDIO} = ?,${AUTO_CLOSE_SECOND} = ?,${TIME_BROADCAST} = ? where ${ID}= ?`,
+      [
+        alarm.commonAlarmId,
+        alarm.time,
+        alarm.cycle,
+        alarm.isShow,
+        alarm.label,
+        alarm.audio ?? null,
+        alarm.autoCloseSecond ?? null,
+        alarm.timeBroadcast ?? null,
+        alarm.id,
+      ],
+    );
+  }
+
+  async delete(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(TABLE);
+  }
+
+  /** All or nothing: one row that does not convert fails the load. */
+  async getAll(): Promise<CommonAlarm[]> {
+    const rows = await this.selectMapList();
+    return rows.map((r) => CommonAlarm.fromMap(r));
+  }
+}
+
+export const commonAlarmDbProvider = new CommonAlarmDbProvider();

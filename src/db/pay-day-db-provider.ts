@@ -1,0 +1,79 @@
+import type { Row, SqlValue } from '../platform/sqlite';
+import { BaseDbProvider } from './base-db-provider';
+import { strftimeMonth } from './month-key';
+import { PayDay } from './pay-day';
+
+const TABLE = 'PayDay';
+const MID = 'mid';
+const DATE = 'date';
+
+const CREATE_TABLE =
+  '        create table PayDay (\n' +
+  '        mid integer,\n' +
+  '        date DATETIME not null)\n' +
+  '      ';
+
+/**
+ * The table "PayDay". It has no key: the roster generator deletes a day's
+ * mark before it sets one, so a member has at most one mark a day.
+ */
+export class PayDayDbProvider extends BaseDbProvider {
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get createTableString(): string {
+    return CREATE_TABLE;
+  }
+
+  async insert(payDay: PayDay): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(TABLE, payDay.toMap());
+  }
+
+  /**
+   * A member's marks (every member's when `mid` is 0): of one day, of a range
+   * with both ends included, or all of them without dates. `endDate` alone
+   * names one day too.
+   */
+  async delete(mid: number, { date, endDate }: { date?: string; endDate?: string } = {}): Promise<number> {
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    if (mid !== 0) {
+      conditions.push(`${MID} = ?`);
+      args.push(mid);
+    }
+    if (date !== undefined && endDate !== undefined) {
+      conditions.push(`${DATE} >= ? AND ${DATE} <= ?`);
+      args.push(date, endDate);
+    } else if (date !== undefined) {
+      conditions.push(`${DATE} = ?`);
+      args.push(date);
+    } else if (endDate !== undefined) {
+      conditions.push(`${DATE} = ?`);
+      args.push(endDate);
+    }
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} ${where}`, args);
+  }
+
+  /** Every mark of the month, of all members (a restore replaces whole months). */
+  async deleteMonth(month: string): Promise<number> {
+    const key = strftimeMonth(month);
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  }
+
+  async getAll(): Promise<PayDay[]> {
+    const rows = await this.selectMapList();
+    return rows.map((r) => PayDay.fromMap(r));
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(TABLE);
+  }
+}
+
+export const payDayDbProvider = new PayDayDbProvider();

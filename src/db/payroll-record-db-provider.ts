@@ -1,0 +1,129 @@
+import type { Row } from '../platform/sqlite';
+import { ConflictAlgorithm } from '../platform/sqlite';
+import { BaseDbProvider } from './base-db-provider';
+import { strftimeMonth } from './month-key';
+import type { PayrollRecord } from './payroll-record';
+import { SqlManager } from './sql-manager';
+
+const TABLE = 'PayrollRecord';
+const ID = 'id';
+const DATE = 'date';
+const CLASS_ID = 'class_id';
+const COMPENSATION = 'compensation';
+const SALARY_DEDUCTION = 'salaryDeduction';
+const IS_HOURLY_WAGE = 'isHourlyWage';
+const WORK_TIME = 'work_time';
+const OVERTIME_TIME = 'overtime_time';
+const OVERTIME_ALLOWANCE = 'overtime_allowance';
+const REST_TIME = 'rest_time';
+const NON_SHIFT_REST_TIME = 'non_shift_rest_time';
+
+const CREATE_TABLE =
+  '        create table PayrollRecord (\n' +
+  '        id integer primary key,\n' +
+  '        mid integer not null,\n' +
+  '        class_id integer not null,\n' +
+  '        compensation double not null,\n' +
+  '        salaryDeduction double,\n' +
+  '        work_time integer not null,\n' +
+  '        overtime_time integer not null,\n' +
+  '        overtime_allowance double not null,\n' +
+  '        rest_time integer not null,\n' +
+  '        date text,\n' +
+  '        isHourlyWage integer,\n' +
+  '        non_shift_rest_time integer)\n' +
+  '      ';
+
+// Columns added by later versions, in the order they came.
+const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+  [DATE, `alter table ${TABLE} add ${DATE} text;`],
+  [IS_HOURLY_WAGE, `alter table ${TABLE} add ${IS_HOURLY_WAGE} integer;`],
+  [SALARY_DEDUCTION, `alter table ${TABLE} add ${SALARY_DEDUCTION} double;`],
+  [NON_SHIFT_REST_TIME, `alter table ${TABLE} add ${NON_SHIFT_REST_TIME} integer;`],
+];
+
+/** The table "PayrollRecord": templates of the shift kinds and members' day records. */
+export class PayrollRecordDbProvider extends BaseDbProvider {
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get createTableString(): string {
+    return CREATE_TABLE;
+  }
+
+  override async updateTableString(): Promise<string> {
+    let text = '';
+    for (const [column, statement] of UPGRADES) {
+      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
+    }
+    return text;
+  }
+
+  /** Replaces a stored row of the same id. */
+  async insertPlace(record: PayrollRecord): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(TABLE, record.toMap(), ConflictAlgorithm.replace);
+  }
+
+  /** Leaves the stored member and shift kind as they are. */
+  async update(record: PayrollRecord): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(
+      `update ${TABLE} set ${COMPENSATION} = ?,${SALARY_DEDUCTION} = ?,${WORK_TIME} = ?,${OVERTIME_TIME} = ?,` +
+        `${OVERTIME_ALLOWANCE} = ?,${REST_TIME} = ?, ${DATE} = ?, ${IS_HOURLY_WAGE} = ?, ${NON_SHIFT_REST_TIME} = ? ` +
+        `where ${ID} = ?`,
+      [
+        record.compensation,
+        record.salaryDeduction ?? null,
+        record.workTime,
+        record.overtimeTime,
+        record.overtimeAllowance,
+        record.restTime,
+        record.date ?? null,
+        record.isHourlyWage ?? null,
+        record.nonShiftRestTime ?? null,
+        record.id,
+      ],
+    );
+  }
+
+  /**
+   * One record by `id`, or by `classId` the template and every day record of
+   * a deleted shift kind; `id` wins when both are given. With neither there
+   * is nothing to delete and no statement is sent.
+   */
+  async deletePlace({ id, classId }: { id?: number; classId?: number } = {}): Promise<number> {
+    if (id !== undefined) {
+      const db = await this.getDataBase();
+      return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+    }
+    if (classId !== undefined) {
+      const db = await this.getDataBase();
+      return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${CLASS_ID} = ?`, [classId]);
+    }
+    return 0;
+  }
+
+  /**
+   * The day records of a month, before a restore inserts the backup's. The
+   * templates stay: strftime of an absent, empty or "null" date is NULL.
+   */
+  async deleteMonth(month: string): Promise<number> {
+    const key = strftimeMonth(month);
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  }
+
+  /** Raw rows; callers convert them with `PayrollRecord.fromMap`. */
+  getPlace(): Promise<Row[]> {
+    return this.selectPlace();
+  }
+
+  async selectPlace(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.rawQuery(`select * from ${TABLE}`);
+  }
+}
+
+export const payrollRecordDbProvider = new PayrollRecordDbProvider();
