@@ -1,0 +1,70 @@
+import type { Row } from '../platform/sqlite';
+import { BaseDbProvider } from './base-db-provider';
+import { Member } from './member';
+import { SqlManager } from './sql-manager';
+
+const TABLE = 'Member';
+const ID = 'id';
+const IS_SHOW = 'is_show';
+const NAME = 'name';
+const SORT = 'sort';
+
+const CREATE_TABLE =
+  '        create table Member (\n' +
+  '        id integer PRIMARY KEY AUTOINCREMENT,\n' +
+  '        is_show integer,\n' +
+  '        name text not null,\n' +
+  '        sort integer)\n' +
+  '      ';
+
+/** The table "Member", in the order of the member ids. */
+export class MemberDbProvider extends BaseDbProvider {
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get createTableString(): string {
+    return CREATE_TABLE;
+  }
+
+  /** Older installs have no "sort"; the loader numbers their members afterwards. */
+  override async updateTableString(): Promise<string> {
+    if (await SqlManager.isColumnExits(TABLE, SORT)) return '';
+    return `ALTER TABLE ${TABLE} ADD COLUMN ${SORT} INTEGER;`;
+  }
+
+  /** A stored id fails the insert: restore and import update known members instead. */
+  async insert(member: Member): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(TABLE, member.toMap());
+  }
+
+  async update(member: Member): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(`update ${TABLE} set ${NAME} = ?,${IS_SHOW} = ?,${SORT} = ? where ${ID}= ?`, [
+      member.name,
+      member.isShow,
+      member.sort ?? null,
+      member.id,
+    ]);
+  }
+
+  /** Only the member's row: its roster, to-dos and pay days go through their own tables. */
+  async deletePlace(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  }
+
+  async selectMapList(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(TABLE);
+  }
+
+  /** All or nothing: one row that does not convert fails the load. */
+  async getAll(): Promise<Member[]> {
+    const rows = await this.selectMapList();
+    return rows.map((r) => Member.fromMap(r));
+  }
+}
+
+export const memberProvider = new MemberDbProvider();

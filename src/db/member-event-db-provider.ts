@@ -1,0 +1,160 @@
+import { debugLog } from '../platform/log';
+import type { Row, SqlValue } from '../platform/sqlite';
+import { BaseDbProvider } from './base-db-provider';
+import { Count } from './count';
+import { MemberEvent } from './member-event';
+import { strftimeMonth } from './month-key';
+
+const TABLE = 'MemberEvent';
+const MID = 'mid';
+const CLASS_ID = 'class_id';
+const DATE = 'date';
+const IS_SHOW = 'is_show';
+
+const CREATE_TABLE =
+  '        create table MemberEvent (\n' +
+  '        mid integer,\n' +
+  '        class_id integer,\n' +
+  '        date DATETIME not null,\n' +
+  '        is_show integer)\n' +
+  '      ';
+
+/** A row of the day counts: the shift kind and its number of days. */
+export type ClassCountRow = { class_id: SqlValue | undefined; 'count(*)': SqlValue | undefined };
+
+/**
+ * The table "MemberEvent": the roster of all members. It has no key; the
+ * writers keep one entry per member and day by updating or by deleting
+ * before they insert.
+ */
+export class MemberEventDbProvider extends BaseDbProvider {
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get createTableString(): string {
+    return CREATE_TABLE;
+  }
+
+  async insert(event: MemberEvent): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(TABLE, event.toMap());
+  }
+
+  /** Changes the shift kind of the member's day; 0 when the day has no entry. */
+  async update(event: MemberEvent): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(`update ${TABLE} set ${CLASS_ID} = ? where ${MID}= ? and ${DATE} = ?`, [
+      event.classId,
+      event.mid,
+      event.date,
+    ]);
+  }
+
+  /** A shift kind's entries follow its shown flag, for every member and day. */
+  async updateWhere(classId: number, isShow: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(`update ${TABLE} set ${IS_SHOW} = ? where ${CLASS_ID} = ?`, [isShow, classId]);
+  }
+
+  /**
+   * The entries that match every filter given: a member (0 = any), one day
+   * (`date` or `endDate` alone) or a range with both ends included, a shift
+   * kind (0 = any). Without any filter the whole roster goes.
+   */
+  async delete({
+    mid = 0,
+    date,
+    endDate,
+    classId = 0,
+  }: { mid?: number; date?: string; endDate?: string; classId?: number } = {}): Promise<number> {
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    if (mid !== 0) {
+      conditions.push(`${MID} = ?`);
+      args.push(mid);
+    }
+    if (date !== undefined && endDate !== undefined) {
+      conditions.push(`${DATE} >= ? AND ${DATE} <= ?`);
+      args.push(date, endDate);
+    } else if (date !== undefined) {
+      conditions.push(`${DATE} = ?`);
+      args.push(date);
+    } else if (endDate !== undefined) {
+      conditions.push(`${DATE} = ?`);
+      args.push(endDate);
+    }
+    if (classId !== 0) {
+      conditions.push(`${CLASS_ID} = ?`);
+      args.push(classId);
+    }
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} ${where}`, args);
+  }
+
+  /** Every entry of the month, of all members (a restore replaces whole months). */
+  async deleteMonth(month: string): Promise<number> {
+    const key = strftimeMonth(month);
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  }
+
+  /** All or nothing: one row that does not convert fails the load. */
+  async getAlls(): Promise<MemberEvent[]> {
+    const rows = await this.selectMapAll();
+    return rows.map((r) => MemberEvent.fromMap(r));
+  }
+
+  async selectMapAll(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(TABLE);
+  }
+
+  /**
+   * Days per shift kind of one member from `startDay` to `endDay`, both day
+   * texts and both included; the most frequent kind first.
+   */
+  async countTimePeriod(mid: number, startDay: string, endDay: string): Promise<Count[]> {
+    const rows = await this.getClassStatistics(endDay, mid, startDay);
+    return rows.map((r) => Count.fromMap(r));
+  }
+
+  /** The rows of `countTimePeriod`, keyed like those of `selectMapList`. */
+  async getClassStatistics(endDay: string, mid: number, startDay: string): Promise<ClassCountRow[]> {
+    const conditions = [`${IS_SHOW} = 1`, `${MID} = ?`, `${DATE} >= ?`, `${DATE} <= ?`];
+    const args: SqlValue[] = [mid, startDay, endDay];
+    const where = conditions.join(' AND ');
+    debugLog(`查询条件: ${where}`);
+    const db = await this.getDataBase();
+    try {
+      const rows = await db.rawQuery(
+        `SELECT ${CLASS_ID}, COUNT(*) as count FROM ${TABLE} WHERE ${where} GROUP BY ${CLASS_ID} ORDER BY count DESC`,
+        args,
+      );
+      return rows.map((r) => ({ class_id: r[CLASS_ID], 'count(*)': r['count'] }));
+    } catch (e) {
+      debugLog(`查询出错: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /**
+   * Days per shift kind of one member on the days whose text contains
+   * `text` (the month statistics pass "2024-05"), in the engine's order.
+   */
+  async count(mid: number, text: string): Promise<Count[]> {
+    const rows = await this.selectMapList(mid, text);
+    return rows.map((r) => Count.fromMap(r));
+  }
+
+  async selectMapList(mid: number, text: string): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.rawQuery(
+      `select ${CLASS_ID},count(*) from ${TABLE} where ${MID} = ? and ${DATE} like ? and ${IS_SHOW} = 1 group by ${CLASS_ID}`,
+      [mid, `%${text}%`],
+    );
+  }
+}
+
+export const memberEventProvider = new MemberEventDbProvider();
