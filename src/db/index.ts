@@ -27,3 +27,4 @@ export { Member } from './member';
 export { MemberDbProvider, memberProvider } from './member-db-provider';
 export { MemberEvent } from './member-event';
 export { MemberEventDbProvider, memberEventProvider } from './member-event-db-provider';
+export { allProviders, openDatabaseSummary, type DatabaseSummary } from './database-summary';

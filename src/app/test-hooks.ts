@@ -1,0 +1,18 @@
+import * as db from '../db';
+import { currentSqliteBackend, type BrowserConnection, type SqlValue } from '../platform/sqlite';
+
+/**
+ * Handles for end-to-end tests and benchmarks; only test builds
+ * (VITE_TEST_HOOKS=1) install them.
+ */
+export function installTestHooks(): void {
+  (window as unknown as { __roster: unknown }).__roster = {
+    db,
+    /** One prepared statement over many rows in one transaction, inside the worker. */
+    async bulk(sql: string, rows: SqlValue[][]): Promise<number> {
+      const database = await db.SqlManager.getCurrentDatabase();
+      const conn = (await currentSqliteBackend().open(database.path)) as BrowserConnection;
+      return conn.bulk(sql, rows);
+    },
+  };
+}
