@@ -67,3 +67,21 @@ describe('sqlite access layer', () => {
     expect(engine.runBatch([{ kind: 'execute', sql: 'BEGIN', args: [] }])[0]!.ok).toBe(true);
   });
 });
+
+describe('batched statements', () => {
+  it('run statements that cannot sit in a transaction on their own, in order', async () => {
+    const { db } = await fresh();
+    const writes = [
+      db.insert('t', { id: 1, v: 'a' }),
+      db.execute('PRAGMA user_version = 7'),
+      db.insert('t', { id: 2, v: 'b' }),
+      db.execute('BEGIN'),
+      db.insert('t', { id: 3, v: 'c' }),
+      db.execute('ROLLBACK'),
+      db.rawQuery('select id from t order by id'),
+      db.getVersion(),
+    ];
+    const results = await Promise.all(writes);
+    expect(results.slice(-2)).toEqual([[{ id: 1 }, { id: 2 }], 7]);
+  });
+});

@@ -50,6 +50,12 @@ export class EngineConnection {
         results.push(this.runOne(st));
         continue;
       }
+      if (txStart < 0 && !this.autocommit()) {
+        // A caller opened a transaction of its own: its statements run inside
+        // it, as they would one by one.
+        results.push(this.runOne(st));
+        continue;
+      }
       if (txStart < 0) {
         try {
           this.db.exec('BEGIN');
