@@ -13,6 +13,9 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Stores declare their observable fields in an interface merged with the
+      // class; defineObservables gives every one of them a getter and setter.
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
     },
   },
   {
