@@ -108,7 +108,81 @@ try {
     },
     { rows: ROWS, runs: RUNS },
   );
+  const startup = await page.evaluate(
+    async ({ runs }) => {
+      const { db, state, bulk } = window.__roster;
+      const pad = (n) => String(n).padStart(2, '0');
+      const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
+      // 5 members x 3 years: a roster entry every day, a to-do every third day, a pay day a month.
+      const kinds = (await db.workProvider.getAll()).map((w) => w.id);
+      const members = [1, 2, 3, 4, 5];
+      await bulk(
+        'insert into Member (id, is_show, name, sort) values (?, ?, ?, ?)',
+        members.map((m) => [m, 1, `成员${m}`, m + 1]),
+      );
+      const events = [];
+      const backlogs = [];
+      const payDays = [];
+      const first = new Date(2024, 0, 1);
+      for (const m of members) {
+        for (let i = 0; i < 3 * 365; i++) {
+          const d = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i);
+          events.push([m, kinds[(i + m) % kinds.length], dayText(d), 1]);
+          if (i % 3 === 0) backlogs.push([m, dayText(d), `待办${i},08:00#交班#${i}##30`]);
+          if (d.getDate() === 15) payDays.push([m, dayText(d)]);
+        }
+      }
+      await bulk('insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, ?)', events);
+      await bulk('insert into MemberBacklog (mid, date, backlog) values (?, ?, ?)', backlogs);
+      await bulk('insert into PayDay (mid, date) values (?, ?)', payDays);
+      const raw = await db.SqlManager.getCurrentDatabase();
+      const tables = [
+        'PayDay',
+        'Work',
+        'WorkPeriod',
+        'Member',
+        'MemberEvent',
+        'MemberBacklog',
+        'Alarm',
+        'CommonAlarm',
+        'PayrollRecord',
+      ];
+      const load = [];
+      const select = [];
+      const refresh = [];
+      for (let r = 0; r < runs; r++) {
+        let t = performance.now();
+        await Promise.all(tables.map((name) => raw.rawQuery(`select * from ${name}`)));
+        select.push(performance.now() - t);
+        t = performance.now();
+        await state.loadStartupData();
+        load.push(performance.now() - t);
+        await state.statisticsSettled();
+        state.workStore.setCalendarYear('2025');
+        state.workStore.setCalendarMonth('06月');
+        state.workStore.setFocusedDay(new Date(2025, 5, 1));
+        t = performance.now();
+        await state.updateMyEvent();
+        refresh.push(performance.now() - t);
+      }
+      return {
+        rows: events.length + backlogs.length + payDays.length,
+        load,
+        select,
+        refresh,
+        members: state.model.group.length,
+      };
+    },
+    { runs: RUNS },
+  );
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(
+    `start-up load over ${startup.members} members x 3 years (${startup.rows} rows), median of ${RUNS} runs`,
+  );
+  console.log(`every loader in order: ${median(startup.load).toFixed(1)} ms (goal < 300 ms)`);
+  console.log(`one raw select * of the same tables: ${median(startup.select).toFixed(1)} ms`);
+  console.log(`statistics refresh of one month: ${median(startup.refresh).toFixed(2)} ms (goal < 8 ms)`);
+
   const p = median(result.provider);
   const e = median(result.engine);
   const w = median(result.inWorker);

@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath, E2E_URL, phone } from './browser';
 type Roster = {
   db: {
     MemberEvent: new (f: { mid: number; classId: number; date: string; isShow: number }) => unknown;
+    workProvider: { getAll(): Promise<{ id: number }[]> };
     memberEventProvider: {
       insert(e: unknown): Promise<number>;
       getAlls(): Promise<{ mid: number; classId: number; date: string; isShow: number }[]>;
@@ -22,7 +23,7 @@ function launch(dir: string): Promise<BrowserContext> {
   });
 }
 
-test('a roster entry survives a browser restart on the same profile', async () => {
+test('the defaults of a first start and a roster entry survive a browser restart', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'roster-profile-'));
   try {
     let context = await launch(dir);
@@ -30,11 +31,17 @@ test('a roster entry survives a browser restart on the same profile', async () =
     await page.goto(E2E_URL);
     await expect(page.getByTestId('db-ready')).toHaveText('本地数据库已就绪');
     await expect(page.getByTestId('table-MemberEvent')).toContainText('0 条');
-    await page.evaluate(async () => {
+    // a first start stores the four default shift kinds, seven cycles and the member "自己"
+    await expect(page.getByTestId('table-Work')).toContainText('4 条');
+    await expect(page.getByTestId('table-WorkPeriod')).toContainText('7 条');
+    await expect(page.getByTestId('table-Member')).toContainText('1 条');
+    const classId = await page.evaluate(async () => {
       const { db } = (window as unknown as { __roster: Roster }).__roster;
+      const [kind] = await db.workProvider.getAll();
       await db.memberEventProvider.insert(
-        new db.MemberEvent({ mid: 10010101, classId: 1, date: '2026-12-21 00:00:00.000', isShow: 1 }),
+        new db.MemberEvent({ mid: 10010101, classId: kind!.id, date: '2026-12-21 00:00:00.000', isShow: 1 }),
       );
+      return kind!.id;
     });
     await context.close();
 
@@ -43,11 +50,14 @@ test('a roster entry survives a browser restart on the same profile', async () =
     await page.goto(E2E_URL);
     await expect(page.getByTestId('db-ready')).toBeVisible();
     await expect(page.getByTestId('table-MemberEvent')).toContainText('1 条');
+    // and a second start inserts them no more
+    await expect(page.getByTestId('table-Work')).toContainText('4 条');
+    await expect(page.getByTestId('table-WorkPeriod')).toContainText('7 条');
     const rows = await page.evaluate(() =>
       (window as unknown as { __roster: Roster }).__roster.db.memberEventProvider.getAlls(),
     );
     expect(rows.map((r) => ({ ...r }))).toEqual([
-      { mid: 10010101, classId: 1, date: '2026-12-21 00:00:00.000', isShow: 1 },
+      { mid: 10010101, classId, date: '2026-12-21 00:00:00.000', isShow: 1 },
     ]);
     await context.close();
   } finally {

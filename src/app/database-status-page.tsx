@@ -1,20 +1,24 @@
 import { useEffect, useState } from 'react';
 import { openDatabaseSummary, type DatabaseSummary } from '../db';
 import { openFailureMessage } from '../platform/sqlite';
+import { loadStartupData } from '../state';
 
 type Status =
   { kind: 'opening' } | { kind: 'ready'; summary: DatabaseSummary } | { kind: 'failed'; message: string };
 
 let opening: Promise<DatabaseSummary> | undefined;
 
-/** The first screen until the real start-up exists: opens the roster database and says so. */
+/**
+ * The first screen until the real start-up exists: opens the roster database,
+ * loads the roster into memory (a first start stores the defaults) and says so.
+ */
 export function DatabaseStatusPage() {
   const [status, setStatus] = useState<Status>({ kind: 'opening' });
 
   useEffect(() => {
     let alive = true;
     // Shared across StrictMode's double mount: the database is opened once.
-    opening ??= openDatabaseSummary();
+    opening ??= loadStartupData().then(() => openDatabaseSummary());
     opening.then(
       (summary) => alive && setStatus({ kind: 'ready', summary }),
       (e: unknown) => {

@@ -1,4 +1,5 @@
 import * as db from '../db';
+import * as state from '../state';
 import { currentSqliteBackend, type BrowserConnection, type SqlValue } from '../platform/sqlite';
 
 /**
@@ -8,6 +9,7 @@ import { currentSqliteBackend, type BrowserConnection, type SqlValue } from '../
 export function installTestHooks(): void {
   (window as unknown as { __roster: unknown }).__roster = {
     db,
+    state,
     /** One prepared statement over many rows in one transaction, inside the worker. */
     async bulk(sql: string, rows: SqlValue[][]): Promise<number> {
       const database = await db.SqlManager.getCurrentDatabase();

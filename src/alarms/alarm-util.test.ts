@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { startStateProcess, type StateProcess } from '../../test/state-process';
+import { Alarm, CommonAlarm, MemberEvent, PayDay } from '../db';
+import { dayText } from '../ui/date-format';
+import { cycleDaysText, nextCommonRing, nextShiftRing, shiftDays } from './alarm-util';
+
+const ME = 10010101;
+// 1 May 2024 is a Wednesday.
+const at = (day: number, h = 0, m = 0, s = 0) => new Date(2024, 4, day, h, m, s);
+
+function shiftAlarm(f: Partial<ConstructorParameters<typeof Alarm>[0]> = {}): Alarm {
+  return new Alarm({
+    id: 1,
+    alarmId: 0,
+    time: '2024-04-01 06:30:00.000',
+    work: '[1]',
+    isShow: 1,
+    label: 'a',
+    dayIndex: 0,
+    ...f,
+  });
+}
+
+const entry = (mid: number, classId: number, day: number) =>
+  new MemberEvent({ mid, classId, date: dayText(at(day)) });
+
+describe('next ring of a shift alarm', () => {
+  const early = [entry(ME, 1, 2), entry(ME, 1, 4)];
+
+  it.each([
+    ['the day before, still ahead today', 1, at(1, 5), at(1, 6, 30)],
+    ['the day before, passed today', 1, at(1, 7), at(3, 6, 30)],
+    ['the same day', 0, at(1, 7), at(2, 6, 30)],
+    ['the day after', -1, at(1, 7), at(3, 6, 30)],
+    ['strictly after now', 0, at(2, 6, 30), at(4, 6, 30)],
+  ])('%s', (_, dayIndex, now, ring) => {
+    expect(nextShiftRing(shiftAlarm({ dayIndex }), shiftDays(early), now).nextMs).toBe(ring.getTime());
+  });
+
+  it('takes the earliest day of any member, and on equal times the kind listed first', () => {
+    const days = shiftDays([entry(ME, 1, 4), entry(7, 1, 3), entry(8, 2, 3)]);
+    expect(nextShiftRing(shiftAlarm({ work: '["2", 1]' }), days, at(1))).toEqual({
+      nextMs: at(3, 6, 30).getTime(),
+      kindId: 2,
+    });
+    expect(nextShiftRing(shiftAlarm({ work: '[1, 2]' }), days, at(1))).toEqual({
+      nextMs: at(3, 6, 30).getTime(),
+      kindId: 1,
+    });
+  });
+
+  it('has no ring without a day of its kinds ahead', () => {
+    expect(nextShiftRing(shiftAlarm(), shiftDays([entry(ME, 1, 1), entry(ME, 2, 9)]), at(1, 7))).toEqual({
+      nextMs: 0,
+      kindId: undefined,
+    });
+  });
+});
+
+function commonAlarm(cycle: string, time: string): CommonAlarm {
+  return new CommonAlarm({ id: 1, commonAlarmId: 0, time, cycle, isShow: 1, label: 'c' });
+}
+
+describe('next ring of a common alarm', () => {
+  it.each([
+    ['once, ahead', '1#', '2024-05-01 12:05:00.000', at(1, 12), at(1, 12, 5)],
+    ['every day, ahead', '2#', '2024-05-03 08:00:00.000', at(1, 12), at(3, 8)],
+    ['every day, three days old: today', '2#', '2024-04-28 08:00:00.000', at(1, 7), at(1, 8)],
+    ['every day, due within a minute: tomorrow', '2#', '2024-04-28 08:00:00.000', at(1, 7, 59, 30), at(2, 8)],
+    [
+      'weekly 1,3,5 after its Wednesday ring: Friday',
+      '3#1,3,5',
+      '2024-05-01 08:00:00.000',
+      at(1, 8, 0, 10),
+      at(3, 8),
+    ],
+    [
+      'weekly 1,3,5 on a Thursday, stored time past: Friday',
+      '3#1,3,5',
+      '2024-04-29 08:00:00.000',
+      at(2, 9),
+      at(3, 8),
+    ],
+    ['weekly 1,3,5 on a Sunday: Monday', '3#5,3,1', '2024-05-03 08:00:00.000', at(5, 9), at(6, 8)],
+    [
+      'weekly on Wednesday alone, after its ring: a week later',
+      '3#3',
+      '2024-05-01 08:00:00.000',
+      at(1, 8, 1),
+      at(8, 8),
+    ],
+  ])('%s', (_, cycle, time, now, ring) => {
+    expect(nextCommonRing(commonAlarm(cycle, time), [], now)).toEqual({ ring, switchOff: false });
+  });
+
+  it('a single ring due within the next minute is switched off', () => {
+    expect(nextCommonRing(commonAlarm('1#', '2024-05-01 12:00:30.000'), [], at(1, 12))).toEqual({
+      ring: undefined,
+      switchOff: true,
+    });
+  });
+
+  it('a pay-day alarm rings on the first pay day ahead in the map’s order, and without one is switched off', () => {
+    const payDays = [
+      new PayDay({ mid: ME, date: dayText(at(1)) }),
+      new PayDay({ mid: ME, date: dayText(at(20)) }),
+      new PayDay({ mid: 7, date: dayText(at(10)) }),
+    ];
+    const alarm = commonAlarm('4#', '2024-03-01 08:00:00.000');
+    expect(nextCommonRing(alarm, payDays, at(1, 9))).toEqual({ ring: at(20, 8), switchOff: false });
+    expect(nextCommonRing(alarm, payDays, at(25))).toEqual({
+      ring: undefined,
+      switchOff: true,
+      time: '1970-01-01 08:00:00.000',
+    });
+  });
+
+  it.each([
+    ['3#1,3,5', '1,3,5'],
+    ['2#', ''],
+    ['1', ''],
+  ])('the weekdays of %s are "%s"', (cycle, days) => {
+    expect(cycleDaysText(cycle)).toBe(days);
+  });
+});
+
+describe('re-arm passes', () => {
+  async function process(entries: MemberEvent[]): Promise<StateProcess> {
+    const p = await startStateProcess();
+    const { Work, alarmDbProvider, commonAlarmDbProvider } = p.db;
+    const { model, eventKeyOfRow, memberStore } = p.state;
+    model.works.set(
+      '1',
+      new Work({ id: 1, isShow: 1, name: '早班', color: '1', start_time: '07:00', end_time: '11:00' }),
+    );
+    for (const e of entries) model.memberEvents.set(eventKeyOfRow(e.date, e.mid)!, e);
+    memberStore.updateMemberEvent();
+    await alarmDbProvider.getAll();
+    await commonAlarmDbProvider.getAll();
+    return p;
+  }
+
+  async function armShift(p: StateProcess, alarm: Alarm, now: Date): Promise<void> {
+    await p.db.alarmDbProvider.insert(alarm);
+    p.alarms.scheduleAlarm.push(alarm);
+    p.alarms.alarmStore.updateAlarm();
+    await p.alarms.AlarmUtil.rescheduleShiftAlarms(now);
+  }
+
+  it('schedules the next shift ring, writes it back and replaces the alarm in memory', async () => {
+    const p = await process([entry(7, 1, 2)]);
+    const alarm = shiftAlarm({ alarmId: 555, autoCloseSecond: 30, timeBroadcast: 1 });
+    await armShift(p, alarm, at(1, 12));
+
+    const ring = at(2, 6, 30);
+    const id = p.alarms.notificationIdFor(ring);
+    expect(p.notifications.notifications().journal()).toEqual([
+      { kind: 'cancel', id: 555 },
+      {
+        kind: 'create',
+        notification: {
+          id,
+          channel: 'alarm_notif',
+          title: 'Ferlinta',
+          body: '闹钟响了！！！',
+          payload: {
+            type: '1',
+            alarmId: String(id),
+            content: 'a#早班',
+            audio: '',
+            autoCloseSecond: '30',
+            timeBroadcast: 'true',
+          },
+          fireAt: ring,
+        },
+      },
+    ]);
+    const stored = (await p.db.alarmDbProvider.getAll())[0]!;
+    expect([stored.alarmId, stored.time]).toEqual([id, '2024-05-02 06:30:00.000']);
+    expect(p.alarms.scheduleAlarm[0]).not.toBe(alarm);
+    expect(p.alarms.alarmStore.alarmClock.map((a) => a.time)).toEqual(['2024-05-02 06:30:00.000']);
+  });
+
+  it('two alarms due at the same minute share one notification', async () => {
+    const p = await process([entry(ME, 1, 2)]);
+    await armShift(p, shiftAlarm({ id: 1, label: 'a' }), at(1, 12));
+    await armShift(p, shiftAlarm({ id: 2, label: 'b' }), at(1, 12));
+    const pending = [...p.notifications.notifications().pending().values()];
+    expect(pending.map((n) => [n.id, n.payload['content']])).toEqual([
+      [p.alarms.notificationIdFor(at(2, 6, 30)), 'b#早班'],
+    ]);
+  });
+
+  it('without any roster cancels the ring and keeps only the time of day in memory', async () => {
+    const p = await process([]);
+    const alarm = shiftAlarm({ alarmId: 555 });
+    await armShift(p, alarm, at(1, 12));
+    expect(p.notifications.notifications().journal()).toEqual([{ kind: 'cancel', id: 555 }]);
+    expect(alarm.time).toBe('1900-01-01 06:30:00.000');
+    expect((await p.db.alarmDbProvider.getAll())[0]!.time).toBe('2024-04-01 06:30:00.000');
+  });
+
+  it('switches off a passed single alarm and a pay-day alarm without pay days, and stores them a day back', async () => {
+    const p = await process([]);
+    const { commonAlarmDbProvider } = p.db;
+    const { scheduleCommonAlarm, commonAlarmStore, AlarmUtil } = p.alarms;
+    const alarms = [
+      new CommonAlarm({
+        id: 1,
+        commonAlarmId: 11,
+        time: '2024-05-01 12:00:30.000',
+        cycle: '1#',
+        isShow: 1,
+        label: 'x',
+      }),
+      new CommonAlarm({
+        id: 2,
+        commonAlarmId: 22,
+        time: '2024-04-01 08:00:00.000',
+        cycle: '4#',
+        isShow: 1,
+        label: 'y',
+      }),
+      new CommonAlarm({
+        id: 3,
+        commonAlarmId: 33,
+        time: '2024-04-01 08:00:00.000',
+        cycle: '2#',
+        isShow: 1,
+        label: 'z',
+      }),
+    ];
+    for (const a of alarms) await commonAlarmDbProvider.insert(a);
+    scheduleCommonAlarm.push(...alarms);
+    commonAlarmStore.updateAlarm();
+    await AlarmUtil.rescheduleCommonAlarms(at(1, 12));
+
+    const rows = (await commonAlarmDbProvider.getAll()).map((a) => [a.id, a.isShow, a.commonAlarmId, a.time]);
+    const daily = p.alarms.notificationIdFor(at(2, 8));
+    expect(rows).toEqual([
+      [1, 0, 0, '2024-04-30 12:00:30.000'],
+      [2, 0, 0, '1969-12-31 08:00:00.000'],
+      [3, 1, daily, '2024-05-02 08:00:00.000'],
+    ]);
+    expect([...p.notifications.notifications().pending().keys()]).toEqual([daily]);
+    expect(commonAlarmStore.commonAlarmClock.map((a) => [a.label, a.isShow, a.time])).toEqual(
+      rows.map(([, isShow, , time], i) => [['x', 'y', 'z'][i], isShow, time]),
+    );
+  });
+});

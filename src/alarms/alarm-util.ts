@@ -1,0 +1,329 @@
+import {
+  Alarm,
+  alarmDbProvider,
+  CommonAlarm,
+  commonAlarmDbProvider,
+  type MemberEvent,
+  type PayDay,
+} from '../db';
+import { debugLog } from '../platform/log';
+import { cancel, cancelAll, create } from '../platform/notifications';
+import { memberStore } from '../state/member-store';
+import { model, workKey } from '../state/model';
+import { addDays, dateTimeText, isoWeekday, localMidnight, parseDateTime } from '../ui/date-format';
+import { scheduleAlarm, scheduleCommonAlarm } from './alarm-lists';
+import { alarmKindIds, alarmStore, commonAlarmStore } from './alarm-store';
+import { notificationIdFor } from './notification-id';
+
+/** The one channel every ring of the app goes out on. */
+export const ALARM_CHANNEL = 'alarm_notif';
+export const ALARM_TITLE = 'Ferlinta';
+export const ALARM_BODY = '闹钟响了！！！';
+
+/** Notification type of an alarm (shift, common, generation reminder) and of a to-do reminder. */
+export const TYPE_ALARM = 1;
+export const TYPE_BACKLOG = 0;
+
+/** A common alarm counts as due only more than a minute ahead, so one ringing now is not armed again. */
+const COMMON_MARGIN_MS = 60_000;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** Hour and minute of an alarm's stored date-time; undefined for a damaged text. */
+function timeOfDay(text: string): { h: number; m: number } | undefined {
+  const t = parseDateTime(text);
+  return t ? { h: t.getHours(), m: t.getMinutes() } : undefined;
+}
+
+/** A day's date at a time of day, local; the day may be moved by whole calendar days. */
+function atTime(day: Date, h: number, m: number, days = 0): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, h, m);
+}
+
+/** The days of a common alarm's weekly repeat: "3#1,3,5" gives "1,3,5"; no "#" gives "". */
+export function cycleDaysText(cycle: string): string {
+  const i = cycle.indexOf('#');
+  return i < 0 ? '' : cycle.slice(i + 1);
+}
+
+/** The roster days of each shift kind, in the order of the entries; read once per pass. */
+export function shiftDays(entries: Iterable<MemberEvent>): Map<number, Date[]> {
+  const days = new Map<number, Date[]>();
+  for (const e of entries) {
+    const d = parseDateTime(e.date);
+    // The loader never keeps an entry whose day does not read; nothing rings for one.
+    if (!d) continue;
+    let list = days.get(e.classId);
+    if (!list) days.set(e.classId, (list = []));
+    list.push(localMidnight(d));
+  }
+  return days;
+}
+
+export interface ShiftRing {
+  /** Milliseconds since the epoch; 0 = no ring ahead. */
+  readonly nextMs: number;
+  /** The kind that gives the ring; undefined without one. */
+  readonly kindId: number | undefined;
+}
+
+/**
+ * The next ring of a shift alarm: the earliest moment strictly after `now`
+ * over the roster days of all members whose kind is one of the alarm's, at
+ * the alarm's time of day on the day before (dayIndex 1), on (0) or after
+ * (-1) the shift's day. On equal moments the kind listed first wins, then the
+ * entry met first.
+ */
+export function nextShiftRing(
+  alarm: Alarm,
+  days: ReadonlyMap<number, readonly Date[]>,
+  now: Date,
+): ShiftRing {
+  const tod = timeOfDay(alarm.time);
+  if (!tod) return { nextMs: 0, kindId: undefined };
+  const shift = alarm.dayIndex === 1 ? -1 : alarm.dayIndex === -1 ? 1 : 0;
+  let best = 0;
+  let kindId: number | undefined;
+  for (const k of alarmKindIds(alarm)) {
+    const kind = Number(k);
+    for (const day of days.get(kind) ?? []) {
+      const t = atTime(day, tod.h, tod.m, shift).getTime();
+      if (t <= now.getTime()) continue;
+      if (best !== 0 && t >= best) continue;
+      best = t;
+      kindId = kind;
+    }
+  }
+  return { nextMs: best, kindId };
+}
+
+export interface CommonRing {
+  /** The next ring; undefined = none. */
+  readonly ring: Date | undefined;
+  /** The alarm is to be switched off: a single ring that has passed, or no pay day ahead. */
+  readonly switchOff: boolean;
+  /** The alarm's new time text in memory, when it changes without a ring. */
+  readonly time?: string;
+}
+
+const NO_RING: CommonRing = { ring: undefined, switchOff: false };
+
+/**
+ * The next ring of a common alarm by its repeat kind ("1" once, "2" daily,
+ * "3" weekly on the listed weekdays, "4" on pay days). A stored time more
+ * than a minute ahead is the next ring as it stands, except for pay days,
+ * which are always looked up again. `payDays` is walked in its own order:
+ * the first pay day ahead wins, not the earliest.
+ */
+export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, now: Date): CommonRing {
+  const stored = parseDateTime(alarm.time);
+  if (!stored) return NO_RING;
+  const h = stored.getHours();
+  const m = stored.getMinutes();
+  const r = now.getTime() + COMMON_MARGIN_MS;
+  const type = alarm.cycle.split('#')[0] ?? '';
+  const ahead = stored.getTime() > r;
+
+  if (type.startsWith('1')) {
+    return ahead ? { ring: stored, switchOff: false } : { ring: undefined, switchOff: true };
+  }
+  if (type.startsWith('2')) {
+    if (ahead) return { ring: stored, switchOff: false };
+    const today = atTime(now, h, m);
+    return { ring: today.getTime() > r ? today : atTime(now, h, m, 1), switchOff: false };
+  }
+  if (type.startsWith('3')) {
+    if (ahead) return { ring: stored, switchOff: false };
+    debugLog('当前时间已经超过设定的时间');
+    const days = cycleDaysText(alarm.cycle)
+      .split(',')
+      .filter((d) => /^\s*\d+\s*$/.test(d))
+      .map(Number)
+      .sort((a, b) => a - b);
+    if (days.length === 0) return NO_RING;
+    const w = isoWeekday(now);
+    if (days.length === 1 && days[0] === w) {
+      debugLog(`今天是周${w} `);
+      return { ring: atTime(now, h, m, 7), switchOff: false };
+    }
+    const target = days.find((d) => d > w) ?? days[0]!;
+    const g = (target - w + 7) % 7;
+    debugLog(`最接近的一天是 ${target}，还有 ${g} 天`);
+    return { ring: atTime(now, h, m, g), switchOff: false };
+  }
+  if (type.startsWith('4')) {
+    for (const p of payDays) {
+      const d = parseDateTime(p.date);
+      if (!d) continue;
+      const t = atTime(d, h, m);
+      if (t.getTime() > r) return { ring: t, switchOff: false };
+    }
+    return { ring: undefined, switchOff: true, time: `1970-01-01 ${pad2(h)}:${pad2(m)}:00.000` };
+  }
+  return NO_RING;
+}
+
+/**
+ * The alarm engine's operations. Every ring is one exact one-shot
+ * notification for the alarm's next ring; the passes work it out again after
+ * every change and after every ring.
+ */
+export class AlarmUtil {
+  /**
+   * Requests the notification of one ring at the minute of `time`. The id is
+   * the caller's (see `notificationIdFor`); it is not checked against the time.
+   */
+  static scheduleAlarm(
+    type: number,
+    id: number,
+    time: Date,
+    content: string,
+    audio: string | undefined,
+    autoCloseSecond: number | undefined,
+    timeBroadcast: boolean,
+  ): Promise<void> {
+    return create({
+      id,
+      channel: ALARM_CHANNEL,
+      title: ALARM_TITLE,
+      body: ALARM_BODY,
+      // The listeners read every value as text; an absent one is an empty text, never missing.
+      payload: {
+        type: String(type),
+        alarmId: String(id),
+        content,
+        audio: audio ?? '',
+        autoCloseSecond: autoCloseSecond === undefined ? '' : String(autoCloseSecond),
+        timeBroadcast: timeBroadcast ? 'true' : 'false',
+      },
+      fireAt: new Date(
+        time.getFullYear(),
+        time.getMonth(),
+        time.getDate(),
+        time.getHours(),
+        time.getMinutes(),
+      ),
+    });
+  }
+
+  /** Cancels one notification, pending or shown; completes at once. */
+  static deleteAlarm(id: number): Promise<void> {
+    void cancel(id);
+    return Promise.resolve();
+  }
+
+  /** Cancels every notification of the app: shift alarms, common alarms and to-do reminders. */
+  static deleteAllAlarm(): Promise<void> {
+    return cancelAll();
+  }
+
+  /**
+   * Re-arms every enabled shift alarm of the alarm store from the roster of
+   * all members. Runs through synchronously; the promise, which callers may
+   * ignore, settles when the row writes it started have answered.
+   */
+  static rescheduleShiftAlarms(now: Date = new Date()): Promise<void> {
+    const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
+    if (alarms.length === 0) return Promise.resolve();
+    const days = shiftDays(memberStore.hashset);
+    const writes: Promise<void>[] = [];
+    for (const alarm of alarms) {
+      const { nextMs, kindId } = nextShiftRing(alarm, days, now);
+      const name = kindId === undefined ? '' : (model.works.get(workKey(kindId))?.name ?? '');
+      writes.push(AlarmUtil.rescheduleShiftAlarm(alarm, nextMs, name));
+    }
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  /** Re-arms one shift alarm for `nextMs` (0 = no ring ahead). */
+  static rescheduleShiftAlarm(alarm: Alarm, nextMs: number, name: string): Promise<void> {
+    void AlarmUtil.deleteAlarm(alarm.alarmId);
+    if (memberStore.events.size === 0 && nextMs === 0) {
+      // Without any roster the alarm keeps only its time of day, as the lists show it.
+      const tod = timeOfDay(alarm.time);
+      if (tod) alarm.time = `1900-01-01 ${pad2(tod.h)}:${pad2(tod.m)}:00.000`;
+    }
+    if (nextMs <= 0) return Promise.resolve();
+    const t = new Date(nextMs);
+    const id = notificationIdFor(t);
+    void AlarmUtil.scheduleAlarm(
+      TYPE_ALARM,
+      id,
+      t,
+      `${alarm.label}#${name}`,
+      alarm.audio,
+      alarm.autoCloseSecond,
+      alarm.timeBroadcast === 1,
+    );
+    return AlarmUtil.saveShiftAlarmSchedule(alarm, id, nextMs);
+  }
+
+  /**
+   * Writes an alarm's new notification id and ring time. Memory and the store
+   * follow only a row that was changed: an alarm deleted meanwhile stays gone.
+   */
+  static async saveShiftAlarmSchedule(alarm: Alarm, id: number, nextMs: number): Promise<void> {
+    const next = Alarm.fromMap({ ...alarm.toMap(), alarm_id: id, time: dateTimeText(new Date(nextMs)) });
+    const changed = await alarmDbProvider.update(next);
+    if (changed === 0) {
+      debugLog('修改失败');
+      return;
+    }
+    const i = scheduleAlarm.indexOf(alarm);
+    if (i >= 0) scheduleAlarm[i] = next;
+    alarmStore.updateAlarm();
+    debugLog('修改成功');
+  }
+
+  /** Re-arms every enabled common alarm of the common-alarm store by its repeat kind. */
+  static rescheduleCommonAlarms(now: Date = new Date()): Promise<void> {
+    const writes: Promise<void>[] = [];
+    for (const alarm of [...commonAlarmStore.commonAlarmClock]) {
+      if (alarm.isShow === 0) continue;
+      const next = nextCommonRing(alarm, memberStore.payDays.values(), now);
+      if (next.switchOff) alarm.isShow = 0;
+      if (next.time !== undefined) alarm.time = next.time;
+      void AlarmUtil.deleteAlarm(alarm.commonAlarmId);
+      if (next.ring) {
+        const id = notificationIdFor(next.ring);
+        void AlarmUtil.scheduleAlarm(
+          TYPE_ALARM,
+          id,
+          next.ring,
+          `${alarm.label}#`,
+          alarm.audio,
+          alarm.autoCloseSecond,
+          alarm.timeBroadcast === 1,
+        );
+        writes.push(AlarmUtil.saveCommonAlarmSchedule(alarm, id, next.ring.getTime()));
+      } else {
+        writes.push(AlarmUtil.saveCommonAlarmSchedule(alarm, 0, 0));
+      }
+    }
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  /**
+   * Writes a common alarm's notification id, time and on/off state. Without
+   * a ring (`nextMs` 0) the time goes back a day, so it is stored as a time
+   * that has passed.
+   */
+  static async saveCommonAlarmSchedule(alarm: CommonAlarm, id: number, nextMs: number): Promise<void> {
+    let time: string;
+    if (nextMs !== 0) time = dateTimeText(new Date(nextMs));
+    else {
+      const current = parseDateTime(alarm.time);
+      time = current ? dateTimeText(addDays(current, -1)) : alarm.time;
+    }
+    const next = CommonAlarm.fromMap({ ...alarm.toMap(), common_alarm_id: id, time });
+    const changed = await commonAlarmDbProvider.update(next);
+    if (changed === 0) {
+      debugLog('修改失败');
+      return;
+    }
+    const i = scheduleCommonAlarm.indexOf(alarm);
+    if (i >= 0) scheduleCommonAlarm[i] = next;
+    commonAlarmStore.updateAlarm();
+    debugLog('修改成功');
+  }
+}

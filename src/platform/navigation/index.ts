@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { box, runAction } from '../reactive';
+
+/** A page on the navigation stack. Dialogs and sheets are pages too, so the back key closes the top one. */
+export interface Page {
+  /** A stable name for logs and tests ("LoginPage"). */
+  readonly name: string;
+  render(): ReactNode;
+}
+
+interface Route {
+  readonly key: number;
+  readonly page: Page;
+  readonly settle: (value: unknown) => void;
+}
+
+let nextKey = 1;
+
+/** The app's stack of pages: `push` yields what the page pops with. */
+export class NavigatorState {
+  private readonly routes = box<readonly Route[]>('_Navigator.routes', []);
+
+  get stack(): readonly { key: number; page: Page }[] {
+    return this.routes.get();
+  }
+
+  get top(): Page | undefined {
+    return this.routes.get().at(-1)?.page;
+  }
+
+  push<T = unknown>(page: Page): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const route: Route = { key: nextKey++, page, settle: resolve as (v: unknown) => void };
+      runAction('_Navigator.push', () => this.routes.set([...this.routes.get(), route]));
+    });
+  }
+
+  /** Closes the top page; its `push` promise yields `value`. */
+  pop(value?: unknown): boolean {
+    const routes = this.routes.get();
+    const top = routes.at(-1);
+    if (!top) return false;
+    runAction('_Navigator.pop', () => this.routes.set(routes.slice(0, -1)));
+    top.settle(value);
+    return true;
+  }
+
+  /** Puts `page` in place of the top page. */
+  replace<T = unknown>(page: Page): Promise<T | undefined> {
+    const top = this.routes.get().at(-1);
+    return new Promise((resolve) => {
+      const route: Route = { key: nextKey++, page, settle: resolve as (v: unknown) => void };
+      runAction('_Navigator.replace', () => this.routes.set([...this.routes.get().slice(0, -1), route]));
+      top?.settle(undefined);
+    });
+  }
+
+  /** Makes `page` the only page of the stack. */
+  replaceAll<T = unknown>(page: Page): Promise<T | undefined> {
+    const old = this.routes.get();
+    return new Promise((resolve) => {
+      const route: Route = { key: nextKey++, page, settle: resolve as (v: unknown) => void };
+      runAction('_Navigator.replaceAll', () => this.routes.set([route]));
+      for (const r of old) r.settle(undefined);
+    });
+  }
+}
+
+/** The global navigator key: its current state reaches the app's navigator from anywhere. */
+export const navigatorKey: { readonly currentState: NavigatorState } = { currentState: new NavigatorState() };
+
+/** A page from a name and a render function. */
+export function page(name: string, render: () => ReactNode): Page {
+  return { name, render };
+}

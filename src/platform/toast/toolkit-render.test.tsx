@@ -1,0 +1,11 @@
+import { act, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { installToolkitRender, isToolkitRenderInstalled, showOverlayToast, toastJournal } from '.';
+
+it('draws toasts with the toolkit once its render is installed', async () => {
+  await installToolkitRender();
+  expect(isToolkitRenderInstalled()).toBe(true);
+  await act(async () => showOverlayToast('备份失败！请检查网络'));
+  expect(await screen.findByText('备份失败！请检查网络')).toBeTruthy();
+  expect(toastJournal().at(-1)?.text).toBe('备份失败！请检查网络');
+});

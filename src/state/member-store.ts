@@ -1,0 +1,193 @@
+import { PREF_IS_BACKUP_HINT, readBool } from '../app/preference-keys';
+import { Member, MemberBacklog, MemberEvent, PayDay, PayrollRecord, WorkDifference } from '../db';
+import { defineObservables, lazySingleton, runAction, type Setters } from '../platform/reactive';
+import { dayText } from '../ui/date-format';
+import { backlogKey, model } from './model';
+import { calMemberList } from './shown-member';
+import { workStore } from './work-store';
+
+/**
+ * One entry of the calendar's member popup, as data: the calendar draws it.
+ * Sizes are already multiplied by the screen scale.
+ */
+export type PopItem =
+  | {
+      readonly kind: 'item';
+      /** The member's index in `calMembers`, or "管理" for the management entry. */
+      readonly value: number | '管理';
+      readonly height: number;
+      readonly label: string;
+      /** ARGB. */
+      readonly color: number;
+      readonly fontSize: number;
+    }
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      /** ARGB. */
+      readonly color: number;
+    };
+
+export interface MemberStoreFields {
+  memberStatus: Member[];
+  calMembers: Member[];
+  workMember: Member[];
+  hashset: Set<MemberEvent>;
+  events: Map<string, MemberEvent>;
+  isBackupHint: boolean;
+  popItemList: PopItem[];
+  checkedMember: string;
+  selectMember: Member[];
+  radio: boolean;
+  memberBacklog: Map<string, MemberBacklog>;
+  memberSomeDayBacklogs: string[];
+  memberGroupId: number;
+  frequencyCompensation: number;
+  isHourlyWage: number;
+  workTimeMilli: number;
+  overtimeTimeMilli: number;
+  overtimeSubsidy: number;
+  restTimeMilli: number;
+  nonShiftRestTimeMilli: number;
+  payrolls: PayrollRecord[];
+  classAndWorkTime: boolean;
+  payDays: Map<string, PayDay>;
+  history: PayrollRecord[];
+  selectedItems: number[];
+  yearList: Map<number, number[]>;
+  selectYearList: Map<number, number[]>;
+  differenceWorks: WorkDifference[];
+  monthList: unknown[];
+  configCount: unknown[];
+  monthlyData: unknown[];
+  restoreList: unknown[];
+  qrComplete: boolean;
+}
+
+export interface MemberStore extends Readonly<MemberStoreFields>, Setters<MemberStoreFields> {}
+
+// A member with is_show 0 stays in the member list but is offered nowhere.
+const isShown = (m: Member): boolean => m.isShow !== 0;
+
+/** The to-do items of one member on one day; a day without a row has none. */
+function backlogItems(day: Date, mid: number): string[] {
+  const row = model.memberBacklogs.get(backlogKey(dayText(day), mid));
+  // Empty pieces are kept: they are items the editor wrote.
+  return row ? row.backlog.split(',') : [];
+}
+
+/**
+ * The store of everything that belongs to people: members, observable copies
+ * of the roster entries and to-dos, the calendar's member popup and the shown
+ * member, pay days, payroll records and the pay editor's working values, and
+ * the working lists of backup, restore and sharing. Copies are taken from the
+ * in-memory model when the instance is built.
+ */
+export class MemberStore {
+  constructor() {
+    defineObservables<MemberStoreFields>(this, '_MemberStore', {
+      memberStatus: [...model.group],
+      calMembers: model.group.filter(isShown),
+      workMember: model.group.filter(isShown),
+      hashset: new Set(model.memberEvents.values()),
+      events: new Map(model.memberEvents),
+      isBackupHint: readBool(PREF_IS_BACKUP_HINT),
+      popItemList: [],
+      checkedMember: '自己',
+      selectMember: [],
+      radio: true,
+      memberBacklog: new Map(model.memberBacklogs),
+      memberSomeDayBacklogs: backlogItems(workStore.focusedDay, model.groupId),
+      memberGroupId: model.groupId,
+      frequencyCompensation: 0.0,
+      isHourlyWage: 1,
+      workTimeMilli: 0,
+      overtimeTimeMilli: 0,
+      overtimeSubsidy: 0.0,
+      restTimeMilli: 0,
+      nonShiftRestTimeMilli: 0,
+      payrolls: [],
+      classAndWorkTime: true,
+      payDays: new Map(),
+      history: [],
+      selectedItems: [],
+      yearList: new Map(),
+      selectYearList: new Map(),
+      differenceWorks: [],
+      monthList: [],
+      configCount: [],
+      monthlyData: [],
+      restoreList: [],
+      qrComplete: false,
+    });
+  }
+
+  /** Rebuilds the member lists and the roster-entry copy from the model. */
+  updateMember(): void {
+    runAction('_MemberStore.updateMember', () => {
+      this.memberStatus.length = 0;
+      this.events.clear();
+      this.setMemberStatus([...model.group]);
+      this.setEvents(new Map(model.memberEvents));
+      this.updateWorkMember();
+    });
+  }
+
+  updateWorkMember(): void {
+    runAction('_MemberStore.updateWorkMember', () => {
+      this.workMember.length = 0;
+      this.setWorkMember(this.memberStatus.filter(isShown));
+    });
+  }
+
+  /** Rebuilt wholesale after every roster change rather than patched. */
+  updateMemberEvent(): void {
+    runAction('_MemberStore.updateMemberEvent', () => {
+      this.events.clear();
+      this.setEvents(new Map(model.memberEvents));
+      this.setHashset(new Set(model.memberEvents.values()));
+    });
+  }
+
+  /** Rebuilds the calendar's member popup and moves the shown member off a hidden one. */
+  updateCalMember(): void {
+    runAction('_MemberStore.updateCalMember', () => {
+      this.calMembers.length = 0;
+      this.popItemList.length = 0;
+      this.calMemberList();
+    });
+  }
+
+  calMemberList(): void {
+    runAction('_MemberStore.calMemberList', () => calMemberList(this));
+  }
+
+  /** The shown member's to-do items on the work store's focused day. */
+  memberSomeDayBacklogList(): void {
+    runAction('_MemberStore.memberSomeDayBacklogList', () => {
+      this.memberSomeDayBacklogs.length = 0;
+      this.setMemberSomeDayBacklogs(backlogItems(workStore.focusedDay, this.memberGroupId));
+    });
+  }
+
+  /** Drops one to-do day from memory; the caller deletes its row. */
+  removeBacklog(b: MemberBacklog): void {
+    runAction('_MemberStore.removeBacklog', () => {
+      this.memberBacklog.clear();
+      model.memberBacklogs.delete(backlogKey(b.date ?? '', b.mid));
+      this.setMemberBacklog(new Map(model.memberBacklogs));
+    });
+  }
+
+  /** Every observable as "name: value", one a line, for the debug log. */
+  toString(): string {
+    const self = this as unknown as Record<string, unknown>;
+    return Object.keys(this)
+      .map((k) => `${k}: ${String(self[k])}`)
+      .join('\n');
+  }
+}
+
+/** The shared member store, built on first use (after start-up opened the preferences). */
+export const memberStore: MemberStore = lazySingleton(() => new MemberStore());

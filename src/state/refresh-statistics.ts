@@ -1,0 +1,176 @@
+import { parseDouble, PayrollRecord, payrollRecordDbProvider, type Work } from '../db';
+import { isNullOrEmpty } from '../ui/number-text';
+import { memberStore } from './member-store';
+import { model } from './model';
+import { isDated, updateMyEvent } from './statistics';
+import { getWorkTime } from './work-time';
+
+/** A fresh template of a kind: its pay and working time, no member, no date, no extras. */
+export function templateOf(w: Work, id: number): PayrollRecord {
+  return new PayrollRecord({
+    id,
+    mid: 0,
+    classId: w.id,
+    compensation: isNullOrEmpty(w.compensation) ? 0.0 : parseDouble(w.compensation),
+    workTime: getWorkTime(w.start_time, w.end_time),
+    overtimeTime: 0,
+    overtimeAllowance: 0.0,
+    restTime: 0,
+    isHourlyWage: w.isHourlyWage,
+  });
+}
+
+export interface PayrollRepair {
+  /** The records that stay, in row order; templates already carry `mid` 0. */
+  readonly kept: PayrollRecord[];
+  /** Kept templates whose member was taken off: their rows must be rewritten. */
+  readonly rewrites: PayrollRecord[];
+  /** Ids of the rows to delete. */
+  readonly deletes: number[];
+  /** New templates for kinds without any record of the member or of every member. */
+  readonly templates: PayrollRecord[];
+}
+
+/**
+ * What the repair does to the stored payroll records (`rows` in ascending
+ * id): every kind gets a template unless it has a record of the shown member
+ * or of every member; a kind keeps only its first undated record, which
+ * becomes a template of every member; records of deleted kinds go. The ids
+ * of new templates count up from `firstId`.
+ */
+export function planPayrollRepair(
+  rows: readonly PayrollRecord[],
+  works: readonly Work[],
+  memberId: number,
+  firstId: number,
+): PayrollRepair {
+  const templates: PayrollRecord[] = [];
+  const nextId = (): number => (templates.length === 0 ? firstId : templates[templates.length - 1]!.id + 1);
+  if (rows.length === 0) {
+    for (const w of works) templates.push(templateOf(w, nextId()));
+    return { kept: [], rewrites: [], deletes: [], templates };
+  }
+
+  for (const w of works) {
+    // A dated record counts too: the kind is not left without pay settings.
+    const covered = rows.some((r) => (r.mid === 0 || r.mid === memberId) && r.classId === w.id);
+    if (!covered) templates.push(templateOf(w, nextId()));
+  }
+
+  const known = new Set(works.map((w) => w.id));
+  const seen = new Set<number>();
+  const kept: PayrollRecord[] = [];
+  const rewrites: PayrollRecord[] = [];
+  const deletes: number[] = [];
+  for (const r of rows) {
+    const passes = !seen.has(r.classId) || isDated(r);
+    if (passes) seen.add(r.classId);
+    if (!passes || !known.has(r.classId)) {
+      deletes.push(r.id);
+      continue;
+    }
+    if (!isDated(r) && r.mid !== 0) {
+      const template = new PayrollRecord({ ...r, mid: 0 });
+      rewrites.push(template);
+      kept.push(template);
+    } else kept.push(r);
+  }
+  return { kept, rewrites, deletes, templates };
+}
+
+/** The load in progress, shared by every refresh asked for while it runs. */
+let loading: Promise<void> | undefined;
+
+/** Loads and repairs the payroll records, then recomputes. */
+async function loadPayrolls(now: number): Promise<void> {
+  const rows = (await payrollRecordDbProvider.getPlace()).map((r) => PayrollRecord.fromMap(r));
+  const works = [...model.works.values()];
+
+  if (rows.length === 0) {
+    const list = memberStore.payrolls;
+    const last = list[list.length - 1];
+    const plan = planPayrollRepair(rows, works, memberStore.memberGroupId, last ? last.id + 1 : now);
+    const inserts: Promise<number>[] = [];
+    for (const t of plan.templates) {
+      memberStore.payrolls.push(t);
+      inserts.push(payrollRecordDbProvider.insertPlace(t));
+      memberStore.setPayrolls([...memberStore.payrolls]);
+    }
+    await updateMyEvent();
+    // Whoever awaits the refresh finds the templates stored.
+    await Promise.all(inserts);
+    return;
+  }
+
+  memberStore.payrolls.length = 0;
+  const plan = planPayrollRepair(rows, works, memberStore.memberGroupId, now);
+  // A template joins memory only once it is stored, so memory never holds a
+  // template the next start would not find.
+  const inserts = plan.templates.map(async (t) =>
+    (await payrollRecordDbProvider.insertPlace(t)) !== 0 ? t : undefined,
+  );
+  const writes: Promise<unknown>[] = [
+    // The table's update leaves the member as it is; a replace rewrites the whole row.
+    ...plan.rewrites.map((r) => payrollRecordDbProvider.insertPlace(r)),
+    ...plan.deletes.map((id) => payrollRecordDbProvider.deletePlace({ id })),
+  ];
+  memberStore.payrolls.push(...plan.kept);
+  memberStore.setPayrolls([...memberStore.payrolls]);
+
+  const answers = await Promise.allSettled(inserts);
+  const stored = answers.flatMap((a) => (a.status === 'fulfilled' && a.value ? [a.value] : []));
+  if (stored.length > 0) memberStore.setPayrolls([...memberStore.payrolls, ...stored]);
+  await updateMyEvent();
+  // Whoever awaits the refresh finds the table repaired; a failed write is reported, not lost.
+  const failed = [...answers, ...(await Promise.allSettled(writes))].find((a) => a.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+async function refresh(index: number): Promise<void> {
+  const payrolls = memberStore.payrolls;
+  if (payrolls.length > 0) {
+    const edited = index === -1 ? undefined : payrolls[index];
+    if (edited) void payrollRecordDbProvider.update(edited);
+    await updateMyEvent();
+    return;
+  }
+  if (loading) {
+    // Two repairs at once would each add templates: wait for the one running.
+    await loading;
+    await updateMyEvent();
+    return;
+  }
+  loading = loadPayrolls(Date.now()).finally(() => {
+    loading = undefined;
+  });
+  await loading;
+}
+
+const inFlight = new Set<Promise<void>>();
+
+/**
+ * Asks for fresh statistics of the shown member. The first call of a process
+ * loads and repairs the payroll records (and again whenever the list is
+ * empty); a later call with `index` first writes the record at that position
+ * of `memberStore.payrolls`, which its caller has just changed. Returns at
+ * once; a failure reaches the app's error handler.
+ */
+export function refreshStatistics({ index = -1 }: { index?: number } = {}): void {
+  const run: Promise<void> = refresh(index).finally(() => inFlight.delete(run));
+  inFlight.add(run);
+}
+
+/**
+ * Resolves once every refresh started so far (and any it led to) has
+ * finished, and fails with the first error among them: for start-up to
+ * report a complete load, and for tests.
+ */
+export async function statisticsSettled(): Promise<void> {
+  let firstError: { reason: unknown } | undefined;
+  while (inFlight.size > 0) {
+    for (const r of await Promise.allSettled([...inFlight])) {
+      if (r.status === 'rejected') firstError ??= { reason: r.reason };
+    }
+  }
+  if (firstError) throw firstError.reason;
+}

@@ -1,0 +1,49 @@
+import { BackUpPage } from '../backup/back-up-page';
+import { LoginPage } from '../account/login-page';
+import { payrollRecordDbProvider } from '../db';
+import { navigatorKey } from '../platform/navigation';
+import { showToast } from '../platform/toast';
+import { homeWidgets } from '../platform/widgets';
+import { dateOnlyText } from '../ui/date-format';
+import { memberStore } from './member-store';
+import { workStore } from './work-store';
+
+/**
+ * Asks both home-screen widgets to redraw after the roster or a display
+ * setting changed. The saved value comes first: the widgets read it when they
+ * redraw. Nothing is awaited; a widget that cannot redraw shows old days.
+ */
+export function refreshHomeWidgets(): void {
+  void homeWidgets.saveWidgetData('update', true);
+  void homeWidgets.updateWidget('CalendarWidget');
+  void homeWidgets.updateWidget('BacklogWidget');
+}
+
+/** The backup page needs a signed-in user; anyone else is sent to the login page first. */
+export function openBackupPage(): void {
+  if (!workStore.usercache.is_login_state) {
+    showToast('请登录后继续操作');
+    void navigatorKey.currentState.push(LoginPage);
+    return;
+  }
+  void navigatorKey.currentState.push(BackUpPage);
+}
+
+/**
+ * Drops every dated payroll record of one member on one day (the time of day
+ * of `day` is ignored), from memory and from the table. Templates of the
+ * shift kinds stay. Only records in memory are deleted: before the payroll
+ * records were loaded this deletes nothing.
+ */
+export function removeDayPayrolls(day: Date, mid: number): void {
+  const date = dateOnlyText(day);
+  const payrolls = memberStore.payrolls;
+  for (const r of [...payrolls]) {
+    if (r.mid !== mid) continue;
+    if (r.date === undefined || r.date === '' || r.date === 'null') continue;
+    if (r.date !== date) continue;
+    payrolls.splice(payrolls.indexOf(r), 1);
+    void payrollRecordDbProvider.deletePlace({ id: r.id });
+  }
+  memberStore.setPayrolls([...payrolls]);
+}

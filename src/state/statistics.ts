@@ -1,0 +1,192 @@
+import Decimal from 'decimal.js';
+import { Count, memberEventProvider, type PayrollRecord, WorkTimeCount } from '../db';
+import { runAction } from '../platform/reactive';
+import { dayText, localMidnight, parseDateTime } from '../ui/date-format';
+import { isNullOrEmpty, truncateDecimals } from '../ui/number-text';
+import { memberStore } from './member-store';
+import { workStore } from './work-store';
+
+/** First and last day of a custom statistics range, both included. */
+export interface StatisticsRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface StatisticsInput {
+  /** Days per shift kind of the period, in the query's order. */
+  readonly counts: readonly Count[];
+  /** Every payroll record in memory, in list order. */
+  readonly payrolls: readonly PayrollRecord[];
+  /** The member whose days were counted. */
+  readonly memberId: number;
+  /** Whether the day of a dated record ("2024-05-01") lies in the counted period. */
+  readonly isInPeriod: (date: string) => boolean;
+}
+
+export interface Statistics {
+  /** The counts, most days first; kinds with equal days keep the query's order. */
+  readonly count: Count[];
+  readonly workTimeCount: WorkTimeCount;
+}
+
+/** A dated record replaces its kind's template for one member on one day. */
+export function isDated(r: PayrollRecord): boolean {
+  return !isNullOrEmpty(r.date);
+}
+
+/** The pay of one day of a record: the daily wage, or the hourly wage times the whole minutes worked. */
+function payOf(r: PayrollRecord): Decimal {
+  const compensation = new Decimal(r.compensation);
+  if (r.isHourlyWage === undefined || r.isHourlyWage === 1) return compensation;
+  const minutes = Math.trunc(r.workTime / 60_000);
+  // Multiplied before dividing, so 25 yuan an hour over 510 minutes is 212.5 exactly, not 212.49….
+  return compensation.times(minutes).div(60);
+}
+
+/** The money cut: never rounds, 1234.5678 shows as 1234.56. */
+function cut(value: Decimal): number {
+  return truncateDecimals(value.toFixed(), 2);
+}
+
+/** Stable: `Array.prototype.sort` keeps equal counts in their order. */
+export function sortCounts(counts: readonly Count[]): Count[] {
+  return [...counts].sort((a, b) => b.count - a.count);
+}
+
+/**
+ * The pay and time totals of the counted days. Each template of a counted
+ * kind that applies to the member earns its pay for every day of the kind; a
+ * dated record of the member inside the period then replaces its template's
+ * figures for its one day and adds its deduction and its non-shift rest. A
+ * kind without a template earns nothing, and its dated records are ignored.
+ */
+export function computeStatistics({ counts, payrolls, memberId, isInPeriod }: StatisticsInput): Statistics {
+  const count = sortCounts(counts);
+  const applies = (r: PayrollRecord): boolean => r.mid === 0 || r.mid === memberId;
+
+  let payment = new Decimal(0);
+  let deduction = new Decimal(0);
+  let allowance = new Decimal(0);
+  let work = 0;
+  let rest = 0;
+  let overtime = 0;
+  let nonShiftRest = 0;
+
+  for (const r of payrolls) {
+    if (!applies(r)) continue;
+    const c = count.find((x) => x.classId === r.classId);
+    if (!c) continue;
+    const n = c.count;
+    const template = payrolls.find((t) => !isDated(t) && applies(t) && t.classId === r.classId);
+    if (isDated(r)) {
+      if (!template || !isInPeriod(r.date!)) continue;
+      const cutBack = new Decimal(r.salaryDeduction ?? 0);
+      nonShiftRest += r.nonShiftRestTime ?? 0;
+      payment = payment.plus(payOf(r)).minus(payOf(template)).minus(cutBack);
+      deduction = deduction.plus(cutBack);
+      allowance = allowance.plus(r.overtimeAllowance).minus(template.overtimeAllowance);
+      work += r.workTime - template.workTime;
+      rest += r.restTime - template.restTime;
+      overtime += r.overtimeTime - template.overtimeTime;
+      continue;
+    }
+    payment = payment.plus(payOf(r).times(n));
+    allowance = allowance.plus(new Decimal(r.overtimeAllowance).times(n));
+    work += n * r.workTime;
+    rest += n * r.restTime;
+    overtime += n * r.overtimeTime;
+  }
+
+  return {
+    count,
+    workTimeCount: new WorkTimeCount({
+      // The payment sum is already net of deductions; the pay figure is before them.
+      pay: cut(payment.plus(deduction)),
+      deduction: cut(deduction),
+      overtimePay: cut(allowance),
+      totalPay: cut(payment.plus(allowance)),
+      restTime: rest,
+      overtimeTime: overtime,
+      totalTime: work + overtime,
+      nonShiftRestTime: nonShiftRest,
+    }),
+  };
+}
+
+/** The local midnight of a dated record's day; a date that does not read is damaged data and throws. */
+function recordDay(date: string): Date {
+  const day = parseDateTime(`${date} 00:00:00.000`);
+  if (!day) throw new RangeError(`not a day: "${date}"`);
+  return day;
+}
+
+/** Whether a dated record's day lies in the month of `focusedDay`, its last day included. */
+export function isInMonth(date: string, focusedDay: Date): boolean {
+  const day = recordDay(date);
+  const start = new Date(focusedDay.getFullYear(), focusedDay.getMonth(), 1);
+  const end = new Date(focusedDay.getFullYear(), focusedDay.getMonth() + 1, 0, 23, 59, 59);
+  return day >= start && day < end;
+}
+
+/** Whether a dated record's day lies between the range's first and last day, both included. */
+export function isInRange(date: string, range: StatisticsRange): boolean {
+  const day = recordDay(date);
+  return day >= localMidnight(range.start) && day <= localMidnight(range.end);
+}
+
+/** Whether a dated record's day lies in the month of the calendar's focused day. */
+export function isInFocusedMonth(date: string): boolean {
+  return isInMonth(date, workStore.focusedDay);
+}
+
+/** Days per kind of the shown member in a month ("2024-05"), in the engine's order. */
+export function myEventList(month: string): Promise<Count[]> {
+  return memberEventProvider.count(memberStore.memberGroupId, month);
+}
+
+/** Days per kind of the shown member from the first to the last day, both included; most days first. */
+export function myEventListTimePeriod(first: Date, last: Date): Promise<Count[]> {
+  return memberEventProvider.countTimePeriod(
+    memberStore.memberGroupId,
+    dayText(localMidnight(first)),
+    dayText(localMidnight(last)),
+  );
+}
+
+export interface UpdateMyEventArgs {
+  /** Counts already queried; without them the period is queried here. */
+  count?: Count[];
+  /**
+   * The custom range the counts belong to. Its dated pay records are the
+   * ones inside the range; without a range the period is the focused month.
+   */
+  range?: StatisticsRange;
+}
+
+/**
+ * Recomputes the statistics panels of the shown member: the days per kind
+ * and the pay and time totals of the focused month, or of a custom range.
+ * Both results reach the store together, after the count query answered, so
+ * a failing record leaves the previous figures in place, never half of them.
+ */
+export async function updateMyEvent({ count, range }: UpdateMyEventArgs = {}): Promise<void> {
+  const memberId = memberStore.memberGroupId;
+  let counts = count;
+  if (counts === undefined) {
+    counts = range
+      ? await myEventListTimePeriod(range.start, range.end)
+      : await myEventList(`${workStore.calendarYear}-${workStore.calendarMonth.slice(0, -1)}`);
+  }
+  const focusedDay = workStore.focusedDay;
+  const result = computeStatistics({
+    counts,
+    // Read after the query: edits made meanwhile count.
+    payrolls: memberStore.payrolls,
+    memberId,
+    isInPeriod: range ? (d) => isInRange(d, range) : (d) => isInMonth(d, focusedDay),
+  });
+  runAction('updateMyEvent', () => {
+    workStore.setCount(result.count);
+    workStore.setWorkTimeCount(result.workTimeCount);
+  });
+}
