@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { Alarm } from './alarm';
-import { BaseDbProvider } from './base-db-provider';
-import { SqlManager } from './sql-manager';
+import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
 
 const TABLE = 'Alarm';
 const ID = 'id';
@@ -52,11 +51,7 @@ export class AlarmDbProvider extends BaseDbProvider {
   }
 
   override async updateTableString(): Promise<string> {
-    let text = '';
-    for (const [column, statement] of UPGRADES) {
-      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
-    }
-    return text;
+    return missingColumnStatements(TABLE, UPGRADES);
   }
 
   async insert(alarm: Alarm): Promise<number> {

@@ -49,3 +49,15 @@ export abstract class BaseDbProvider {
     this.isTableExist = true;
   }
 }
+
+/** The upgrade statements of the columns a stored table lacks, in the order the columns came. */
+export async function missingColumnStatements(
+  table: string,
+  upgrades: readonly (readonly [column: string, statement: string])[],
+): Promise<string> {
+  let text = '';
+  for (const [column, statement] of upgrades) {
+    if (!(await SqlManager.isColumnExits(table, column))) text += statement;
+  }
+  return text;
+}

@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
-import { BaseDbProvider } from './base-db-provider';
+import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
 import { CommonAlarm } from './common-alarm';
-import { SqlManager } from './sql-manager';
 
 const TABLE = 'CommonAlarm';
 const ID = 'id';
@@ -49,11 +48,7 @@ export class CommonAlarmDbProvider extends BaseDbProvider {
   }
 
   override async updateTableString(): Promise<string> {
-    let text = '';
-    for (const [column, statement] of UPGRADES) {
-      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
-    }
-    return text;
+    return missingColumnStatements(TABLE, UPGRADES);
   }
 
   async insert(alarm: CommonAlarm): Promise<number> {

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/log';
 import type { Row, SqlValue } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
+import { memberDayConditions } from './member-day-filter';
 import { Count } from './count';
 import { MemberEvent } from './member-event';
 import { strftimeMonth } from './month-key';
@@ -68,22 +69,7 @@ export class MemberEventDbProvider extends BaseDbProvider {
     endDate,
     classId = 0,
   }: { mid?: number; date?: string; endDate?: string; classId?: number } = {}): Promise<number> {
-    const conditions: string[] = [];
-    const args: SqlValue[] = [];
-    if (mid !== 0) {
-      conditions.push(`${MID} = ?`);
-      args.push(mid);
-    }
-    if (date !== undefined && endDate !== undefined) {
-      conditions.push(`${DATE} >= ? AND ${DATE} <= ?`);
-      args.push(date, endDate);
-    } else if (date !== undefined) {
-      conditions.push(`${DATE} = ?`);
-      args.push(date);
-    } else if (endDate !== undefined) {
-      conditions.push(`${DATE} = ?`);
-      args.push(endDate);
-    }
+    const { conditions, args } = memberDayConditions({ mid, date, endDate }, MID, DATE);
     if (classId !== 0) {
       conditions.push(`${CLASS_ID} = ?`);
       args.push(classId);

@@ -1,5 +1,6 @@
-import type { Row, SqlValue } from '../platform/sqlite';
+import type { Row } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
+import { memberDayConditions } from './member-day-filter';
 import { strftimeMonth } from './month-key';
 import { PayDay } from './pay-day';
 
@@ -37,22 +38,7 @@ export class PayDayDbProvider extends BaseDbProvider {
    * names one day too.
    */
   async delete(mid: number, { date, endDate }: { date?: string; endDate?: string } = {}): Promise<number> {
-    const conditions: string[] = [];
-    const args: SqlValue[] = [];
-    if (mid !== 0) {
-      conditions.push(`${MID} = ?`);
-      args.push(mid);
-    }
-    if (date !== undefined && endDate !== undefined) {
-      conditions.push(`${DATE} >= ? AND ${DATE} <= ?`);
-      args.push(date, endDate);
-    } else if (date !== undefined) {
-      conditions.push(`${DATE} = ?`);
-      args.push(date);
-    } else if (endDate !== undefined) {
-      conditions.push(`${DATE} = ?`);
-      args.push(endDate);
-    }
+    const { conditions, args } = memberDayConditions({ mid, date, endDate }, MID, DATE);
     const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
     const db = await this.getDataBase();
     return db.rawDelete(`DELETE FROM ${TABLE} ${where}`, args);

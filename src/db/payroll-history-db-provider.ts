@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
-import { BaseDbProvider } from './base-db-provider';
+import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
 import type { PayrollRecord } from './payroll-record';
-import { SqlManager } from './sql-manager';
 
 const TABLE = 'PayrollHistory';
 const MID = 'mid';
@@ -48,11 +47,7 @@ export class PayrollHistoryDbProvider extends BaseDbProvider {
   }
 
   override async updateTableString(): Promise<string> {
-    let text = '';
-    for (const [column, statement] of UPGRADES) {
-      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
-    }
-    return text;
+    return missingColumnStatements(TABLE, UPGRADES);
   }
 
   /** Fails on an id already stored and on a record without a date. */

@@ -1,9 +1,8 @@
 import type { Row } from '../platform/sqlite';
 import { ConflictAlgorithm } from '../platform/sqlite';
-import { BaseDbProvider } from './base-db-provider';
+import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
 import { strftimeMonth } from './month-key';
 import type { PayrollRecord } from './payroll-record';
-import { SqlManager } from './sql-manager';
 
 const TABLE = 'PayrollRecord';
 const ID = 'id';
@@ -53,11 +52,7 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
   }
 
   override async updateTableString(): Promise<string> {
-    let text = '';
-    for (const [column, statement] of UPGRADES) {
-      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
-    }
-    return text;
+    return missingColumnStatements(TABLE, UPGRADES);
   }
 
   /** Replaces a stored row of the same id. */

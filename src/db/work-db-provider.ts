@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { ConflictAlgorithm } from '../platform/sqlite';
-import { BaseDbProvider } from './base-db-provider';
-import { SqlManager } from './sql-manager';
+import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
 import { Work } from './work';
 
 const TABLE = 'Work';
@@ -44,11 +43,7 @@ export class WorkDbProvider extends BaseDbProvider {
   }
 
   override async updateTableString(): Promise<string> {
-    let text = '';
-    for (const [column, statement] of UPGRADES) {
-      if (!(await SqlManager.isColumnExits(TABLE, column))) text += statement;
-    }
-    return text;
+    return missingColumnStatements(TABLE, UPGRADES);
   }
 
   /** Replaces a stored kind of the same id: an import overwrites kinds this way. */
