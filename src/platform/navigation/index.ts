@@ -1,12 +1,24 @@
 import type { ReactNode } from 'react';
 import { box, runAction } from '../reactive';
 
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
 /** A page on the navigation stack. Dialogs and sheets are pages too, so the back key closes the top one. */
 export interface Page {
   /** A stable name for logs and tests ("LoginPage"). */
   readonly name: string;
   render(): ReactNode;
+  /** A full page sliding in (default), a dialog centred over a barrier, or a sheet at the bottom. */
+  readonly kind?: RouteKind;
+  /** A tap on the barrier of a dialog or sheet closes it, with no value (default true). */
+  readonly barrierDismissible?: boolean;
+  /** CSS colour of the barrier (default black at 54 %). */
+  readonly barrierColor?: string;
+  /** The back key while this route is on top: false swallows it; otherwise the route is popped with no value. */
+  onBack?(): boolean;
 }
+
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 interface Route {
   readonly key: number;
@@ -55,6 +67,28 @@ export class NavigatorState {
     });
   }
 
+  /**
+   * A press of the back key: the top route may swallow it; otherwise it is
+   * popped. With no route above the root page, the root's handler decides
+   * (the tab shell asks for a second press before leaving).
+   */
+  back(): void {
+    const top = this.routes.get().at(-1);
+    if (!top) {
+      this.rootBack?.();
+      return;
+    }
+    if (top.page.onBack?.() === false) return;
+    this.pop();
+  }
+
+  private rootBack: (() => void) | undefined;
+
+  /** What the back key does on the root page. */
+  setRootBackHandler(handler: (() => void) | undefined): void {
+    this.rootBack = handler;
+  }
+
   /** Makes `page` the only page of the stack. */
   replaceAll<T = unknown>(page: Page): Promise<T | undefined> {
     const old = this.routes.get();
@@ -73,3 +107,6 @@ export const navigatorKey: { readonly currentState: NavigatorState } = { current
 export function page(name: string, render: () => ReactNode): Page {
   return { name, render };
 }
+
+export { NavigatorView } from './navigator-view';
+export { installHistoryBackKey } from './history-back-key';

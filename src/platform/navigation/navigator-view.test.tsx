@@ -1,0 +1,59 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installHistoryBackKey, NavigatorState, NavigatorView, type Page } from '.';
+
+const dialog = (over: Partial<Page> = {}): Page => ({
+  name: 'Tip',
+  kind: 'dialog',
+  render: () => <p>提示内容</p>,
+  ...over,
+});
+
+describe('NavigatorView', () => {
+  afterEach(cleanup);
+
+  it('draws routes over the root and closes a dialog from its barrier only when allowed', async () => {
+    const nav = new NavigatorState();
+    render(<NavigatorView root={<p>首页</p>} nav={nav} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.push(dialog({ barrierDismissible: false }));
+    });
+    expect(screen.getByRole('dialog').textContent).toBe('提示内容');
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    act(() => {
+      nav.pop('ok');
+    });
+    await expect(closed).resolves.toBe('ok');
+    act(() => {
+      closed = nav.push(dialog());
+    });
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it('maps the browser back button to the back key and never leaves the app', () => {
+    const nav = new NavigatorState();
+    let rootBacks = 0;
+    nav.setRootBackHandler(() => rootBacks++);
+    const remove = installHistoryBackKey(window, nav);
+    render(<NavigatorView root={<p>首页</p>} nav={nav} />);
+    act(() => {
+      void nav.push(dialog({ onBack: () => false }));
+      void nav.push({ name: 'Detail', render: () => <p>详情</p> });
+    });
+    const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    back();
+    expect(screen.queryByText('详情')).toBeNull();
+    back();
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    act(() => void nav.pop());
+    back();
+    expect(rootBacks).toBe(1);
+    expect(window.history.state).toEqual({ rosterBackGuard: true });
+    remove();
+  });
+});
