@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatabaseStatusPage } from './app/database-status-page';
+import { installHistoryBackKey, NavigatorView } from './platform/navigation';
 import { openPreferences } from './platform/preferences';
 import { installToolkitRender } from './platform/toast';
 import { readWindowMetrics, screenCssVariables, updateScreenMetrics } from './ui/screen';
@@ -19,12 +20,13 @@ async function start(): Promise<void> {
   applyScreenMetrics();
   window.addEventListener('resize', applyScreenMetrics);
   await installToolkitRender();
+  installHistoryBackKey();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     (await import('./app/test-hooks')).installTestHooks();
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <DatabaseStatusPage />
+      <NavigatorView root={<DatabaseStatusPage />} />
     </StrictMode>,
   );
 }
