@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatabaseStatusPage } from './app/database-status-page';
+import { installGuardedZone } from './app/guarded-zone';
+import { CustomerServicePage } from './my/customer-service-page';
+import { ErrorBoundary } from './ui/exception-report-util';
 import { installHistoryBackKey, NavigatorView } from './platform/navigation';
 import { openPreferences } from './platform/preferences';
 import { installToolkitRender } from './platform/toast';
@@ -15,6 +18,8 @@ function applyScreenMetrics(): void {
 }
 
 async function start(): Promise<void> {
+  // Every error nothing else catches reaches the crash layer and the error page.
+  installGuardedZone({ customerServicePage: CustomerServicePage });
   // The stores read the preferences when they are first built.
   openPreferences();
   applyScreenMetrics();
@@ -26,7 +31,10 @@ async function start(): Promise<void> {
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <NavigatorView root={<DatabaseStatusPage />} />
+      <NavigatorView
+        root={<DatabaseStatusPage />}
+        wrapRoute={(node) => <ErrorBoundary>{node}</ErrorBoundary>}
+      />
     </StrictMode>,
   );
 }

@@ -1,5 +1,7 @@
 import * as db from '../db';
 import * as state from '../state';
+import * as ui from '../ui';
+import { navigatorKey } from '../platform/navigation';
 import { currentSqliteBackend, type BrowserConnection, type SqlValue } from '../platform/sqlite';
 
 /**
@@ -10,6 +12,8 @@ export function installTestHooks(): void {
   (window as unknown as { __roster: unknown }).__roster = {
     db,
     state,
+    ui,
+    navigatorKey,
     /** One prepared statement over many rows in one transaction, inside the worker. */
     async bulk(sql: string, rows: SqlValue[][]): Promise<number> {
       const database = await db.SqlManager.getCurrentDatabase();

@@ -6,3 +6,6 @@ export * from './number-text';
 export * from './input-formatters';
 export * from './center-toast';
 export * from './small-views';
+export * from './dialogs';
+export * from './pickers';
+export * from './web-page';

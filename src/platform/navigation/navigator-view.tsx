@@ -3,12 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '.';
 import './navigator.css';
 
-function RouteView({ page, nav, top }: { page: Page; nav: NavigatorState; top: boolean }) {
+type Wrap = (node: ReactNode) => ReactNode;
+const asIs: Wrap = (node) => node;
+
+function RouteView({ page, nav, top, wrap }: { page: Page; nav: NavigatorState; top: boolean; wrap: Wrap }) {
   const kind = page.kind ?? 'page';
   if (kind === 'page') {
     return (
       <div className="nav-route nav-route--page" data-route={page.name} aria-hidden={top ? undefined : true}>
-        {page.render()}
+        {wrap(page.render())}
       </div>
     );
   }
@@ -28,7 +31,7 @@ function RouteView({ page, nav, top }: { page: Page; nav: NavigatorState; top: b
         }}
       />
       <div className={kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'} role="dialog" aria-modal="true">
-        {page.render()}
+        {wrap(page.render())}
       </div>
     </div>
   );
@@ -38,18 +41,21 @@ function RouteView({ page, nav, top }: { page: Page; nav: NavigatorState; top: b
 export const NavigatorView = observer(function NavigatorView({
   root,
   nav = navigatorKey.currentState,
+  wrapRoute = asIs,
 }: {
   root: ReactNode;
   nav?: NavigatorState;
+  /** Wraps the root and every route, e.g. in an error boundary, so one failing page does not take the app down. */
+  wrapRoute?: Wrap;
 }) {
   const stack = nav.stack;
   return (
     <div className="nav-root">
       <div className="nav-route nav-route--root" aria-hidden={stack.length > 0 ? true : undefined}>
-        {root}
+        {wrapRoute(root)}
       </div>
       {stack.map((r, i) => (
-        <RouteView key={r.key} page={r.page} nav={nav} top={i === stack.length - 1} />
+        <RouteView key={r.key} page={r.page} nav={nav} top={i === stack.length - 1} wrap={wrapRoute} />
       ))}
     </div>
   );

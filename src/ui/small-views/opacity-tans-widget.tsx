@@ -15,6 +15,8 @@ export function OpacityTansWidget({ children, style }: OpacityTansWidgetProps) {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     const fade = el.animate([{ opacity: 0.5 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+    // Unmounting cancels the fade; a cancelled animation rejects `finished`, which is no error here.
+    void fade.finished?.catch(() => {});
     return () => fade.cancel();
   }, []);
   return (

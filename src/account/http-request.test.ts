@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from './authorization';
+import { http_login_deleteUser } from './endpoints';
+import { postRequest } from './http-request';
+
+const URL_ = 'https://api.example.test/v/app/v1/shiftwork/user/deleteUser';
+
+function answerWith(body: string, status = 200) {
+  const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+beforeEach(() => {
+  vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'https://api.example.test/v/');
+  session.authorization = 'Bearer t0k';
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+describe('postRequest', () => {
+  it.each([401, '401'])(
+    'an authorised answer with code %j empties the sign-in and still comes back',
+    async (code) => {
+      answerWith(JSON.stringify({ code, msg: '登录已失效' }));
+      await expect(postRequest(true, URL_, {})).resolves.toEqual({ code, msg: '登录已失效' });
+      expect(session.authorization).toBe('');
+    },
+  );
+
+  it.each([
+    [false, 401],
+    [true, 500],
+  ])('keeps the sign-in when authorised is %s and the code is %j', async (authorized, code) => {
+    answerWith(JSON.stringify({ code }));
+    await postRequest(authorized, URL_, {});
+    expect(session.authorization).toBe('Bearer t0k');
+  });
+
+  it.each([['[1]'], ['"ok"'], ['3'], ['<html>']])(
+    'fails on an answer %s that is no JSON object',
+    async (body) => {
+      answerWith(body);
+      await expect(postRequest(true, URL_, {})).rejects.toThrow();
+    },
+  );
+
+  it('fails on an HTTP 401 status and leaves the sign-in alone', async () => {
+    answerWith('{"code":401}', 401);
+    await expect(postRequest(true, URL_, {})).rejects.toThrow('HTTP 401');
+    expect(session.authorization).toBe('Bearer t0k');
+  });
+
+  it('sends an empty Authorization header when nobody is signed in', async () => {
+    session.authorization = '';
+    const fetchMock = answerWith('{}');
+    await expect(postRequest(true, URL_, {})).resolves.toEqual({});
+    expect(fetchMock.mock.calls[0]?.[1]?.headers).toMatchObject({ Authorization: '' });
+  });
+});
+
+describe('http_login_deleteUser', () => {
+  it('posts the confirmation text to the deletion path under the base address', async () => {
+    const fetchMock = answerWith('{"code":200}');
+    await http_login_deleteUser('我同意注销账号');
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(URL_);
+    expect(fetchMock.mock.calls[0]?.[1]?.body).toBe('{"confirmText":"我同意注销账号"}');
+  });
+
+  it.each([[''], ['http://api.example.test'], ['not a url']])(
+    'refuses to send anything with the base address %j',
+    async (base) => {
+      vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', base);
+      const fetchMock = answerWith('{"code":200}');
+      await expect(http_login_deleteUser('我同意注销账号')).rejects.toThrow('VITE_ACCOUNT_API_BASE_URL');
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,221 @@
+import { DatePicker } from 'antd-mobile';
+import { useState } from 'react';
+import { navigatorKey } from '../platform/navigation';
+import { observer } from '../platform/reactive';
+import { WorkStore, workStore } from '../state';
+import { model } from '../state/model';
+import { batchDelete } from '../state/batch-delete';
+import { formatDateParts, localMidnight } from '../ui/date-format';
+import { openGeneralDialog } from '../ui/dialogs/general-dialog';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { px } from '../ui/screen';
+import { OpacityTansWidget } from '../ui/small-views';
+import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
+
+// The card is always white, so its texts take the light look's colours.
+const TEXT = themeAt(0).textColor;
+const SECONDARY = themeAt(0).secondaryTextColor;
+const LINE = themeAt(0).dividerColor;
+
+const dateBoxText = (d: Date): string => formatDateParts(d, ['yyyy', '-', 'mm', '-', 'dd']);
+
+function CheckIcon({ checked }: { checked: boolean }) {
+  const size = px(18);
+  const green = argbToCss(ACCENT_GREEN);
+  return (
+    // Keyed by the state, so the icon fades in again each time it flips.
+    <OpacityTansWidget key={String(checked)} style={{ display: 'flex' }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 20 20"
+        role="img"
+        aria-label={checked ? '已选中' : '未选中'}
+      >
+        {checked ? (
+          <>
+            <circle cx="10" cy="10" r="9" fill={green} />
+            <path d="M5.5 10.2 8.7 13.3 14.5 7" fill="none" stroke="#ffffff" strokeWidth="1.8" />
+          </>
+        ) : (
+          <circle cx="10" cy="10" r="8.5" fill="none" stroke={argbToCss(SECONDARY)} strokeWidth="1.3" />
+        )}
+      </svg>
+    </OpacityTansWidget>
+  );
+}
+
+function ChoiceRow({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      aria-label={label}
+      onClick={onPress}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(8),
+        width: '100%',
+        height: px(44),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <CheckIcon checked={checked} />
+      <FixedSizeText data={label} style={{ fontSize: px(15), color: argbToCss(TEXT) }} />
+    </button>
+  );
+}
+
+function DateBox({ caption, day, onPress }: { caption: string; day: Date; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={caption}
+      onClick={onPress}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: px(4),
+        padding: `${px(8)}px 0`,
+        border: `${px(1)}px solid ${argbToCss(LINE)}`,
+        borderRadius: px(6),
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <FixedSizeText data={dateBoxText(day)} style={{ fontSize: px(15), color: argbToCss(TEXT) }} />
+      <FixedSizeText data={caption} style={{ fontSize: px(12), color: argbToCss(SECONDARY) }} />
+    </button>
+  );
+}
+
+const chineseLabel = (type: string, value: number): string =>
+  type === 'year'
+    ? `${value}年`
+    : type === 'month'
+      ? `${value}月`
+      : type === 'day'
+        ? `${value}日`
+        : String(value);
+
+/** The wheel's bounds; a range whose last day comes before its first would give the wheel nothing to show. */
+function bounds(min: Date, max: Date): { min: Date; max: Date } {
+  return { min, max: max.getTime() < min.getTime() ? min : max };
+}
+
+const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { store: WorkStore }) {
+  const [picking, setPicking] = useState<'start' | 'end'>();
+  const picker =
+    picking === 'start'
+      ? {
+          value: store.startDate,
+          ...bounds(model.memberEventStartDate, model.memberEventEndDate),
+          confirm: (d: Date) => {
+            const start = localMidnight(d);
+            store.setStartDate(start);
+            // Both are midnights, so "later" here means at least a whole day later.
+            if (start.getTime() > store.endDate.getTime()) store.setEndDate(start);
+          },
+        }
+      : picking === 'end'
+        ? {
+            value: store.endDate,
+            ...bounds(store.startDate, model.memberEventEndDate),
+            confirm: (d: Date) => store.setEndDate(localMidnight(d)),
+          }
+        : undefined;
+  return (
+    <div style={{ width: '100%', display: 'flex', flexDirection: 'column', paddingBottom: px(8) }}>
+      <ChoiceRow label="批量删除" checked={store.radio} onPress={() => store.setRadio(true)} />
+      {store.radio && (
+        <div style={{ display: 'flex', gap: px(12), padding: `${px(4)}px 0 ${px(8)}px` }}>
+          <DateBox caption="开始日期" day={store.startDate} onPress={() => setPicking('start')} />
+          <DateBox caption="结束日期" day={store.endDate} onPress={() => setPicking('end')} />
+        </div>
+      )}
+      <ChoiceRow label="全部删除" checked={!store.radio} onPress={() => store.setRadio(false)} />
+      {picker && (
+        <DatePicker
+          visible
+          precision="day"
+          value={picker.value}
+          min={picker.min}
+          max={picker.max}
+          renderLabel={chineseLabel}
+          onConfirm={picker.confirm}
+          onClose={() => setPicking(undefined)}
+        />
+      )}
+    </div>
+  );
+});
+
+function DialogButton({ label, color, onPress }: { label: string; color: number; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        flex: 1,
+        height: px(44),
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(16), color: argbToCss(color) }} />
+    </button>
+  );
+}
+
+/**
+ * Asks whether to delete a range of days or every day of member `mid`'s
+ * roster, and deletes on "确认". Without `mid` (the workbench) it applies to
+ * every shown member; with 0 (no member shown) it deletes nothing. The
+ * choice and range live in a store of the dialog's own, so the calendar's
+ * custom statistics range is left alone.
+ */
+export function showBatchDeleteDialog({ mid }: { mid?: number } = {}): void {
+  const store = new WorkStore();
+  // Opens with the choice last confirmed in this process.
+  store.setRadio(workStore.radio);
+  const nav = navigatorKey.currentState;
+  void openGeneralDialog({
+    navigator: nav,
+    title: (
+      <FixedSizeText
+        as="h2"
+        data="批量删除"
+        textAlign="center"
+        style={{
+          fontSize: px(17),
+          fontWeight: 600,
+          color: argbToCss(TEXT),
+          padding: `${px(16)}px 0 ${px(8)}px`,
+        }}
+      />
+    ),
+    content: <BatchDeleteContent store={store} />,
+    actions: (
+      <div style={{ display: 'flex', width: '100%', borderTop: `${px(1)}px solid ${argbToCss(LINE)}` }}>
+        <DialogButton label="取消" color={SECONDARY} onPress={() => nav.pop()} />
+        <DialogButton
+          label="确认"
+          color={ACCENT_GREEN}
+          onPress={() => {
+            workStore.setRadio(store.radio);
+            nav.pop();
+            batchDelete({ radio: store.radio, startDate: store.startDate, endDate: store.endDate }, mid);
+          }}
+        />
+      </div>
+    ),
+  });
+}

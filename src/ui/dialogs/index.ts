@@ -1,0 +1,3 @@
+export * from './general-dialog';
+export * from './common-dialog';
+export * from './text-editing-controller';

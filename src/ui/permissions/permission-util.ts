@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { permissionPref, readBool, saveBool } from '../../app/preference-keys';
+import { androidInfo } from '../../platform/device';
+import {
+  isDenied,
+  isPermanentlyDenied,
+  isRefusal,
+  permissionService,
+  type PermissionName,
+  type PermissionStatus,
+} from '../../platform/permissions';
+import { openGeneralDialog } from '../dialogs/general-dialog';
+import { PermissionsDescriptionDialog } from './permissions-description-dialog';
+
+/** From this SDK level on only a permanent denial counts as a refusal the system will not ask about again. */
+export const PERMANENT_DENIAL_SDK = 30;
+
+export interface SettingsDialogViews {
+  /** The settings dialog's title view. */
+  readonly title: ReactNode;
+  readonly content: ReactNode;
+  readonly actions: ReactNode;
+}
+
+export interface PermissionFlowRequest extends SettingsDialogViews {
+  readonly permission: PermissionName;
+  readonly explanationTitle: string;
+  readonly explanationText: string;
+}
+
+function openSettingsDialog(views: SettingsDialogViews): void {
+  // The flow yields its status at once; the dialog lives on by itself.
+  void openGeneralDialog({ ...views, isExternalReturn: true });
+}
+
+/** The shared runtime-permission flow: explain once, ask, and offer the settings after a refusal. */
+export class PermissionUtil {
+  private constructor() {}
+
+  /**
+   * Yields the status; the caller goes on only on granted. A failing
+   * request or status read fails the result, and the explanation card is
+   * closed first so it does not outlive the flow.
+   */
+  static async permissions(request: PermissionFlowRequest): Promise<PermissionStatus> {
+    const service = permissionService();
+    const { permission } = request;
+    const lacks = await PermissionUtil.lacksPermissionNew(
+      permission,
+      request.explanationTitle,
+      request.explanationText,
+    );
+    if (lacks) {
+      let status: PermissionStatus;
+      try {
+        status = await service.request(permission);
+      } finally {
+        PermissionsDescriptionDialog.instance.dismiss();
+      }
+      if (!isRefusal(status)) return service.status(permission);
+      openSettingsDialog(request);
+      return status;
+    }
+    openSettingsDialog(request);
+    return service.status(permission);
+  }
+
+  /**
+   * True when the flow should ask the system. Shows the explanation card
+   * while the permission's preference is true, and stores whether the next
+   * request should explain again. Every failure yields true, so a test that
+   * cannot be made never blocks the request.
+   */
+  static async lacksPermissionNew(
+    permission: PermissionName,
+    explanationTitle: string,
+    explanationText: string,
+  ): Promise<boolean> {
+    try {
+      const service = permissionService();
+      const sdk = androidInfo().version.sdkInt;
+      const denied =
+        sdk >= PERMANENT_DENIAL_SDK
+          ? await isPermanentlyDenied(service, permission)
+          : await isDenied(service, permission);
+      const pref = permissionPref(permission);
+      if (readBool(pref)) {
+        void PermissionsDescriptionDialog.instance.show(explanationTitle, explanationText);
+        saveBool(pref, !denied);
+        return true;
+      }
+      return !denied;
+    } catch {
+      return true;
+    }
+  }
+}

@@ -1,0 +1,211 @@
+import type { ReactNode } from 'react';
+import { loadAndroidInfo, androidInfo } from '../../platform/device';
+import { navigatorKey } from '../../platform/navigation';
+import { permissionService, type PermissionName, type PermissionStatus } from '../../platform/permissions';
+import { showCenterToast } from '../center-toast';
+import { FixedSizeText } from '../fixed-size-text';
+import { px, screenSize } from '../screen';
+import { argbToCss, type Argb } from '../themes';
+import { PERMANENT_DENIAL_SDK, PermissionUtil } from './permission-util';
+
+/** The storage permission's explanation, the same wherever it is asked for. */
+export const STORAGE_EXPLANATION_TITLE = '获取存储权限说明';
+export const STORAGE_EXPLANATION_TEXT =
+  '用于获取本地音频、保存录音以及uri解析等，不允许该权限某些机型可能出现音频无法播放的问题。';
+
+/** Shown when the platform has no settings page to open, as in a browser. */
+export const APP_SETTINGS_UNAVAILABLE_TEXT = '请在浏览器的网站设置中允许该权限';
+
+const WHITE: Argb = 0xffffffff;
+
+function openAppSettings(): void {
+  void permissionService()
+    .openAppSettings()
+    .then((opened) => {
+      if (!opened) showCenterToast(APP_SETTINGS_UNAVAILABLE_TEXT);
+    });
+}
+
+function closeSettingsDialog(): void {
+  navigatorKey.currentState.pop();
+}
+
+function FlowButton({
+  label,
+  background,
+  color,
+  onClick,
+}: {
+  label: string;
+  background: Argb;
+  color: Argb;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        height: px(40),
+        border: 'none',
+        borderRadius: px(20),
+        background: argbToCss(background),
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(15), color: argbToCss(color) }} />
+    </button>
+  );
+}
+
+function ButtonRow({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: px(12),
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: `${px(20)}px 0 ${px(16)}px`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** "开启" of the storage dialog: ask again, and open the settings when the system will not ask. */
+export async function requestStorageOrOpenSettings(): Promise<void> {
+  closeSettingsDialog();
+  const status = await permissionService().request('storage');
+  const sdk = androidInfo().version.sdkInt;
+  if (
+    (sdk >= PERMANENT_DENIAL_SDK && status === 'permanentlyDenied') ||
+    (sdk < PERMANENT_DENIAL_SDK && status === 'denied')
+  )
+    openAppSettings();
+}
+
+/** "开启" of `requestPermissionWithDialog`: ask again while the system still asks, else open the settings. */
+export async function requestAgainOrOpenSettings(permission: PermissionName): Promise<void> {
+  closeSettingsDialog();
+  const service = permissionService();
+  const status = await service.status(permission);
+  const sdk = (await loadAndroidInfo()).version.sdkInt;
+  if (sdk >= PERMANENT_DENIAL_SDK && status !== 'permanentlyDenied') await service.request(permission);
+  else openAppSettings();
+}
+
+export interface StoragePermissionRequest {
+  /** The colour of "开启". */
+  readonly color: Argb;
+  /** The settings dialog's text and title. */
+  readonly text: string;
+  readonly title: string;
+}
+
+/**
+ * The storage permission, with the settings dialog of the ringtone and
+ * audio screens. Never fails: a request that fails counts as denied, so the
+ * caller's screen goes on as after a refusal.
+ */
+export async function requestStoragePermission({
+  color,
+  text,
+  title,
+}: StoragePermissionRequest): Promise<PermissionStatus> {
+  const titleView = (
+    <div style={{ width: '100%', paddingTop: px(20) }}>
+      <FixedSizeText
+        data={title}
+        textAlign="center"
+        style={{ fontSize: px(18), fontWeight: 800, color: argbToCss(0xff333333) }}
+      />
+      <div
+        style={{ height: 1, background: argbToCss(0xffdddddd), marginTop: px(12), marginBottom: px(12) }}
+      />
+    </div>
+  );
+  const content = <FixedSizeText data={text} style={{ fontSize: px(16), color: argbToCss(0xff333333) }} />;
+  const actions = (
+    <ButtonRow>
+      <FlowButton label="拒绝" background={0xfff5f6fa} color={0xff999999} onClick={closeSettingsDialog} />
+      <FlowButton
+        label="开启"
+        background={color}
+        color={WHITE}
+        onClick={() => void requestStorageOrOpenSettings()}
+      />
+    </ButtonRow>
+  );
+  try {
+    return await PermissionUtil.permissions({
+      title: titleView,
+      content,
+      actions,
+      permission: 'storage',
+      explanationTitle: STORAGE_EXPLANATION_TITLE,
+      explanationText: STORAGE_EXPLANATION_TEXT,
+    });
+  } catch {
+    return 'denied';
+  }
+}
+
+export interface PermissionWithDialogRequest {
+  /** The settings dialog's text and title, shown after a refusal. */
+  readonly text: string;
+  readonly title: string;
+  /** The explanation card's text and title, shown before the system prompt. */
+  readonly explanationText: string;
+  readonly explanationTitle: string;
+  readonly permission: PermissionName;
+}
+
+/**
+ * Any permission with the caller's texts. Never fails: a request that fails
+ * counts as denied, so the caller's screen goes on as after a refusal.
+ */
+export async function requestPermissionWithDialog({
+  text,
+  title,
+  explanationText,
+  explanationTitle,
+  permission,
+}: PermissionWithDialogRequest): Promise<PermissionStatus> {
+  const titleView = (
+    <div style={{ width: screenSize.width, maxWidth: '100%', paddingTop: px(20), paddingBottom: px(12) }}>
+      <FixedSizeText
+        data={title}
+        textAlign="center"
+        style={{ fontSize: px(16), fontWeight: 500, color: argbToCss(0xff333333) }}
+      />
+    </div>
+  );
+  const content = <FixedSizeText data={text} style={{ fontSize: px(16), color: argbToCss(0xff2d3843) }} />;
+  const actions = (
+    <ButtonRow>
+      <FlowButton label="拒绝" background={0xfff5f6fa} color={0xffaaaaaa} onClick={closeSettingsDialog} />
+      <FlowButton
+        label="开启"
+        background={0xff2d3843}
+        color={WHITE}
+        onClick={() => void requestAgainOrOpenSettings(permission)}
+      />
+    </ButtonRow>
+  );
+  try {
+    return await PermissionUtil.permissions({
+      title: titleView,
+      content,
+      actions,
+      permission,
+      explanationTitle,
+      explanationText,
+    });
+  } catch {
+    return 'denied';
+  }
+}

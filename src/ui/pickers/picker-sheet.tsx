@@ -1,0 +1,197 @@
+import {
+  DEFAULT_BARRIER_COLOR,
+  navigatorKey,
+  type NavigatorState,
+  type Page,
+} from '../../platform/navigation';
+import { FixedSizeText } from '../fixed-size-text';
+import { px } from '../screen';
+import { argbToCss, type Argb } from '../themes';
+import type { PickerModel } from './custom-picker';
+import { Wheel } from './wheel';
+
+/** Colours and sizes of the sheet; callers pass their theme's. Sizes are design sizes. */
+export interface PickerSheetTheme {
+  backgroundColor?: Argb;
+  headerColor?: Argb;
+  titleColor?: Argb;
+  itemColor?: Argb;
+  cancelColor?: Argb;
+  confirmColor?: Argb;
+  itemHeight?: number;
+  itemFontSize?: number;
+  headerHeight?: number;
+  wheelHeight?: number;
+}
+
+export interface PickerSheetOptions {
+  title?: string;
+  cancelText?: string;
+  confirmText?: string;
+  theme?: PickerSheetTheme;
+  onConfirm?(time: Date | null): void;
+  onCancel?(): void;
+  navigator?: NavigatorState;
+}
+
+type Column = 'left' | 'middle' | 'right';
+
+/** Longer than any column the app shows; the probe must stop somewhere for a model that never ends. */
+const PROBE_LIMIT = 10000;
+
+function textAt(model: PickerModel, column: Column, index: number): string | null {
+  if (column === 'left') return model.leftStringAtIndex(index);
+  if (column === 'middle') return model.middleStringAtIndex(index);
+  return model.rightStringAtIndex(index);
+}
+
+/** The rows of a column: from its first index with a text to the last before a gap. */
+function columnRange(model: PickerModel, column: Column): { first: number; last: number } | undefined {
+  let first = 0;
+  while (first < PROBE_LIMIT && textAt(model, column, first) === null) first++;
+  if (first >= PROBE_LIMIT) return undefined;
+  let last = first;
+  while (last + 1 < PROBE_LIMIT && textAt(model, column, last + 1) !== null) last++;
+  return { first, last };
+}
+
+function current(model: PickerModel, column: Column): number {
+  if (column === 'left') return model.currentLeftIndex();
+  if (column === 'middle') return model.currentMiddleIndex();
+  return model.currentRightIndex();
+}
+
+function select(model: PickerModel, column: Column, index: number): void {
+  if (column === 'left') model.setLeftIndex(index);
+  else if (column === 'middle') model.setMiddleIndex(index);
+  else model.setRightIndex(index);
+}
+
+const COLUMN_LABELS: Record<Column, string> = { left: '左列', middle: '选项', right: '右列' };
+
+function PickerSheet({
+  model,
+  options,
+  onCancel,
+  onConfirm,
+}: {
+  model: PickerModel;
+  options: PickerSheetOptions;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const theme = options.theme ?? {};
+  const itemHeight = px(theme.itemHeight ?? 36);
+  const fontSize = px(theme.itemFontSize ?? 18);
+  const proportions = model.layoutProportions();
+  const columns = (['left', 'middle', 'right'] as const)
+    .map((column, i) => ({ column, share: proportions[i] ?? 0 }))
+    .filter((c) => c.share > 0);
+  const button = (label: string, color: Argb, onClick: () => void) => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{ border: 'none', background: 'transparent', padding: `0 ${px(16)}px`, height: '100%' }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: px(16), color: argbToCss(color) }} />
+    </button>
+  );
+  return (
+    <div
+      aria-label={options.title ?? '选择'}
+      style={{
+        background: argbToCss(theme.backgroundColor ?? 0xffffffff),
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div
+        style={{
+          height: px(theme.headerHeight ?? 44),
+          background: argbToCss(theme.headerColor ?? theme.backgroundColor ?? 0xffffffff),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        {button(options.cancelText ?? '取消', theme.cancelColor ?? 0x8a000000, onCancel)}
+        {options.title !== undefined && (
+          <FixedSizeText
+            data={options.title}
+            textAlign="center"
+            style={{ fontSize: px(16), color: argbToCss(theme.titleColor ?? 0xde000000) }}
+          />
+        )}
+        {button(options.confirmText ?? '确定', theme.confirmColor ?? 0xff0cb87f, onConfirm)}
+      </div>
+      <div style={{ height: px(theme.wheelHeight ?? 210), display: 'flex' }}>
+        {columns.map(({ column, share }) => {
+          const range = columnRange(model, column);
+          if (!range) return <div key={column} style={{ flex: share }} />;
+          return (
+            <Wheel
+              key={column}
+              label={COLUMN_LABELS[column]}
+              itemExtent={itemHeight}
+              initialIndex={current(model, column)}
+              range={range}
+              style={{ flex: share }}
+              valueText={(i) => textAt(model, column, i) ?? ''}
+              renderRow={(i) => (
+                <FixedSizeText
+                  data={textAt(model, column, i) ?? ''}
+                  textAlign="center"
+                  style={{ fontSize, color: argbToCss(theme.itemColor ?? 0xff000000), lineHeight: 1 }}
+                />
+              )}
+              onSelected={(i) => select(model, column, i)}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The wheel picker sheet: a bottom sheet with a cancel and a confirm action
+ * over the columns of `model`. Resolves with the model's `finalTime` on
+ * confirm, with nothing when it is cancelled or closed any other way.
+ */
+export function showPickerSheet(
+  model: PickerModel,
+  options: PickerSheetOptions = {},
+): Promise<Date | null | undefined> {
+  const navigator = options.navigator ?? navigatorKey.currentState;
+  // A start outside the rows would confirm a value the wheel never showed: start on the nearest row.
+  for (const column of ['left', 'middle', 'right'] as const) {
+    const range = columnRange(model, column);
+    const at = current(model, column);
+    if (range && (at < range.first || at > range.last)) {
+      select(model, column, Math.min(range.last, Math.max(range.first, at)));
+    }
+  }
+  const closeWith = (value?: Date | null): void => {
+    if (navigator.top === route) navigator.pop(value);
+  };
+  const route: Page = {
+    name: 'PickerSheet',
+    kind: 'sheet',
+    barrierColor: DEFAULT_BARRIER_COLOR,
+    render: () => (
+      <PickerSheet
+        model={model}
+        options={options}
+        onCancel={() => {
+          closeWith(undefined);
+          options.onCancel?.();
+        }}
+        onConfirm={() => {
+          const time = model.finalTime();
+          closeWith(time);
+          options.onConfirm?.(time);
+        }}
+      />
+    ),
+  };
+  return navigator.push<Date | null>(route);
+}

@@ -1,0 +1,2 @@
+export * from './new-web';
+export * from './legal-pages';

@@ -1,0 +1,77 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState, NavigatorView } from '../../platform/navigation';
+import { createMemoryPreferences, openPreferences } from '../../platform/preferences';
+import { LEGAL_PAGES, legalPageUrl, openLegalPage } from './legal-pages';
+import { openNewWeb } from './new-web';
+
+openPreferences(createMemoryPreferences());
+
+// The test DOM loads no frame pages and prints a note for every frame; the notes are harmless.
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+function open(url: string, flag: boolean) {
+  const nav = new NavigatorState();
+  render(<NavigatorView root={<p>我的</p>} nav={nav} />);
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = openNewWeb({ url, title: '隐私政策', flag }, nav);
+  });
+  return { nav, result: () => result };
+}
+
+describe('NewWeb', () => {
+  it('loads the address in a frame without the app origin; back and forward stay disabled', () => {
+    open('https://legal.example.test/zbprivacy.html', false);
+    const frame = document.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://legal.example.test/zbprivacy.html');
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
+    expect(screen.getByRole('button', { name: '后退' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: '前进' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: '刷新' })).toHaveProperty('disabled', false);
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+  });
+
+  it('refuses an address that is not a web address', () => {
+    open('tel:10086', false);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it.each([
+    ['the back arrow', '刷新'],
+    ['the back key', undefined],
+  ])('closed by %s yields %s', async (how, value) => {
+    const { nav, result } = open('https://legal.example.test/a.html', false);
+    if (how === 'the back arrow') fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    else act(() => nav.back());
+    await expect(result()).resolves.toBe(value);
+  });
+
+  it('shares the title, a line break and the address', async () => {
+    const share = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...navigator, share });
+    open('https://legal.example.test/a.html', true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
+    expect(share).toHaveBeenCalledWith({ text: '隐私政策\nhttps://legal.example.test/a.html' });
+  });
+});
+
+describe('legal pages', () => {
+  it('percent-encode the app name and ask for Chinese', () => {
+    vi.stubEnv('VITE_LEGAL_BASE_URL', 'https://legal.example.test/h5/');
+    expect(legalPageUrl('zbprivacy.html', '倒班 日历')).toBe(
+      'https://legal.example.test/h5/zbprivacy.html?name=%E5%80%92%E7%8F%AD%20%E6%97%A5%E5%8E%86&lang=cn',
+    );
+  });
+
+  it.each([[''], ['http://legal.example.test']])('open nothing with the base address %j', async (base) => {
+    vi.stubEnv('VITE_LEGAL_BASE_URL', base);
+    const nav = new NavigatorState();
+    await expect(openLegalPage(LEGAL_PAGES.privacy, '倒班', nav)).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(0);
+  });
+});
