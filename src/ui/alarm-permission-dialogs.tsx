@@ -12,6 +12,7 @@ import { showCenterToast } from './center-toast';
 import { FixedSizeText } from './fixed-size-text';
 import { px } from './screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from './themes';
+import { PillButton } from './pill-button';
 
 // --- the start-up answers of the two makers' own background pop-up probes ---
 
@@ -117,34 +118,8 @@ function closeDialog(): void {
   navigatorKey.currentState.pop();
 }
 
-function CardButton({
-  label,
-  background,
-  color,
-  onClick,
-}: {
-  label: string;
-  background: Argb;
-  color: Argb;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        minWidth: px(100),
-        height: px(36),
-        padding: `0 ${px(16)}px`,
-        border: 'none',
-        borderRadius: px(18),
-        background: argbToCss(background),
-        cursor: 'pointer',
-      }}
-    >
-      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(15), color: argbToCss(color) }} />
-    </button>
-  );
+function CardButton(props: { label: string; background: Argb; color: Argb; onClick: () => void }) {
+  return <PillButton {...props} height={36} style={{ minWidth: px(100), padding: `0 ${px(16)}px` }} />;
 }
 
 interface CardProps {

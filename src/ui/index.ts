@@ -9,3 +9,4 @@ export * from './small-views';
 export * from './dialogs';
 export * from './pickers';
 export * from './web-page';
+export * from './pill-button';

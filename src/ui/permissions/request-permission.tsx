@@ -7,6 +7,7 @@ import { FixedSizeText } from '../fixed-size-text';
 import { px, screenSize } from '../screen';
 import { argbToCss, type Argb } from '../themes';
 import { PERMANENT_DENIAL_SDK, PermissionUtil } from './permission-util';
+import { PillButton } from '../pill-button';
 
 /** The storage permission's explanation, the same wherever it is asked for. */
 export const STORAGE_EXPLANATION_TITLE = '获取存储权限说明';
@@ -30,34 +31,8 @@ function closeSettingsDialog(): void {
   navigatorKey.currentState.pop();
 }
 
-function FlowButton({
-  label,
-  background,
-  color,
-  onClick,
-}: {
-  label: string;
-  background: Argb;
-  color: Argb;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        flex: 1,
-        height: px(40),
-        border: 'none',
-        borderRadius: px(20),
-        background: argbToCss(background),
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
-      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(15), color: argbToCss(color) }} />
-    </button>
-  );
+function FlowButton(props: { label: string; background: Argb; color: Argb; onClick: () => void }) {
+  return <PillButton {...props} height={40} style={{ flex: 1 }} />;
 }
 
 function ButtonRow({ children }: { children: ReactNode }) {
