@@ -2,7 +2,7 @@
 // inserts issued through the provider without awaiting each one, against the
 // same rows inserted by the engine in one transaction inside the worker.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -43,6 +43,12 @@ execFileSync('node', [vite, 'build', '--outDir', '.bench/dist', '--emptyOutDir',
   stdio: 'inherit',
   env: { ...process.env, VITE_TEST_HOOKS: '1' },
 });
+// The same built page with an empty script: what a browser needs before any of our code runs.
+const built = readFileSync('.bench/dist/index.html', 'utf8');
+writeFileSync(
+  '.bench/dist/empty.html',
+  built.replace(/<script type="module"[^>]*><\/script>/, '<script type="module"></script>'),
+);
 const server = spawn(
   'node',
   [vite, 'preview', '--outDir', '.bench/dist', '--port', String(PORT), '--strictPort'],
@@ -68,7 +74,9 @@ try {
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(URL);
-  await page.getByTestId('db-ready').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__roster, undefined, { timeout: 30_000 });
+  // every table made, whatever the first screen does
+  await page.evaluate(() => window.__roster.db.openDatabaseSummary());
   const result = await page.evaluate(
     async ({ rows, runs }) => {
       const { db, bulk } = window.__roster;
@@ -192,6 +200,31 @@ try {
     `raw engine, one transaction in the worker: ${e.toFixed(1)} ms (${w.toFixed(1)} ms of it inside the worker)`,
   );
   console.log(`ratio provider/raw: ${(p / e).toFixed(2)}x`);
+
+  // A reload of a consenting install over the same 5 members x 3 years, on a CPU four times slower.
+  await page.evaluate(async () => {
+    const { db } = window.__roster;
+    const now = Date.now();
+    await db.placeProvider.insertPlace(new db.Info({ id: now, name: 'appFirstStart', desc: String(now) }));
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const shell = [];
+  const empty = [];
+  for (let r = 0; r < 5; r++) {
+    await page.goto(URL, { waitUntil: 'commit' });
+    await page.getByText('工作台').first().waitFor({ timeout: 30_000 });
+    shell.push(await page.evaluate(() => performance.now()));
+    await page.goto(`${URL}empty.html`, { waitUntil: 'load' });
+    empty.push(await page.evaluate(() => performance.now()));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const s = median(shell);
+  const blank = median(empty);
+  console.log('reload to the tab shell drawn, 4x CPU throttling, median of 5');
+  console.log(`tab shell: ${s.toFixed(0)} ms (goal < 1500 ms)`);
+  console.log(`the same page with an empty script: ${blank.toFixed(0)} ms`);
+  console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x`);
 } finally {
   await context?.close();
   server.kill();

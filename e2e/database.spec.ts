@@ -1,4 +1,4 @@
-import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ type Roster = {
       insert(e: unknown): Promise<number>;
       getAlls(): Promise<{ mid: number; classId: number; date: string; isShow: number }[]>;
     };
+    openDatabaseSummary(): Promise<{ tables: { table: string; rows: number }[] }>;
   };
 };
 
@@ -23,18 +24,27 @@ function launch(dir: string): Promise<BrowserContext> {
   });
 }
 
+/** Rows per table, read through the app's own access layer. */
+function rowCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const { db } = (window as unknown as { __roster: Roster }).__roster;
+    const { tables } = await db.openDatabaseSummary();
+    return Object.fromEntries(tables.map((t) => [t.table, t.rows]));
+  });
+}
+
 test('the defaults of a first start and a roster entry survive a browser restart', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'roster-profile-'));
   try {
     let context = await launch(dir);
     let page = context.pages()[0] ?? (await context.newPage());
     await page.goto(E2E_URL);
-    await expect(page.getByTestId('db-ready')).toHaveText('本地数据库已就绪');
-    await expect(page.getByTestId('table-MemberEvent')).toContainText('0 条');
+    await page.getByText('同意并继续').click();
+    await expect(page.getByText('工作台').first()).toBeVisible();
     // a first start stores the four default shift kinds, seven cycles and the member "自己"
-    await expect(page.getByTestId('table-Work')).toContainText('4 条');
-    await expect(page.getByTestId('table-WorkPeriod')).toContainText('7 条');
-    await expect(page.getByTestId('table-Member')).toContainText('1 条');
+    await expect
+      .poll(() => rowCounts(page))
+      .toMatchObject({ Work: 4, WorkPeriod: 7, Member: 1, MemberEvent: 0 });
     const classId = await page.evaluate(async () => {
       const { db } = (window as unknown as { __roster: Roster }).__roster;
       const [kind] = await db.workProvider.getAll();
@@ -48,11 +58,10 @@ test('the defaults of a first start and a roster entry survive a browser restart
     context = await launch(dir);
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto(E2E_URL);
-    await expect(page.getByTestId('db-ready')).toBeVisible();
-    await expect(page.getByTestId('table-MemberEvent')).toContainText('1 条');
-    // and a second start inserts them no more
-    await expect(page.getByTestId('table-Work')).toContainText('4 条');
-    await expect(page.getByTestId('table-WorkPeriod')).toContainText('7 条');
+    // consent was given: straight to the tabs, and the defaults are not inserted again
+    await expect(page.getByText('工作台').first()).toBeVisible();
+    await expect(page.getByText('同意并继续')).toHaveCount(0);
+    await expect.poll(() => rowCounts(page)).toMatchObject({ Work: 4, WorkPeriod: 7, MemberEvent: 1 });
     const rows = await page.evaluate(() =>
       (window as unknown as { __roster: Roster }).__roster.db.memberEventProvider.getAlls(),
     );
@@ -69,7 +78,7 @@ test('a second tab is told plainly that the data is in use', async ({ browser })
   const context = await browser.newContext();
   const first = await context.newPage();
   await first.goto(E2E_URL);
-  await expect(first.getByTestId('db-ready')).toBeVisible();
+  await expect(first.getByText('同意并继续')).toBeVisible();
   const second = await context.newPage();
   await second.goto(E2E_URL);
   await expect(second.getByRole('alert')).toContainText('另一个标签页', { timeout: 20_000 });

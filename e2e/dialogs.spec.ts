@@ -15,7 +15,8 @@ async function settled(page: Page): Promise<void> {
 
 async function ready(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('db-ready')).toBeVisible();
+  // the consent page of a fresh profile is the screen the dialogs open over
+  await expect(page.getByText('同意并继续')).toBeVisible();
 }
 
 test('a dialog and a wheel picker open at 360×640 and the back button closes them', async ({
@@ -33,7 +34,7 @@ test('a dialog and a wheel picker open at 360×640 and the back button closes th
   await page.screenshot({ path: info.outputPath('dialog.png') });
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('db-ready')).toBeVisible();
+  await expect(page.getByText('同意并继续')).toBeVisible();
 
   await page.evaluate(() => {
     const { ui } = (window as unknown as { __roster: Hooks }).__roster;
@@ -46,6 +47,6 @@ test('a dialog and a wheel picker open at 360×640 and the back button closes th
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   // the back button never left the app
-  await expect(page.getByTestId('db-ready')).toBeVisible();
+  await expect(page.getByText('同意并继续')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });

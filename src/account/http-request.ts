@@ -1,3 +1,4 @@
+import { deviceInfoHeaderValue } from '../app/device-info-header';
 import { session } from './authorization';
 
 /** The decoded answer of every account-API call: "code", "msg", "data" and, on login, "token". */
@@ -31,11 +32,12 @@ export function accountUrl(path: string): string {
 }
 
 /**
- * The value of the "deviceInfo" header. The encrypted device description is
- * built at start-up; until that exists every call carries an empty value.
+ * The value of the "deviceInfo" header: the encrypted device description built
+ * at start-up, read afresh for every call. Calls made before it exists carry
+ * an empty value.
  */
 export function deviceInfoHeader(): string {
-  return '';
+  return deviceInfoHeaderValue();
 }
 
 /** The headers of one JSON call. The length header is the browser's to set. */

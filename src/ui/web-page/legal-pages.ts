@@ -1,6 +1,8 @@
-import { navigatorKey, type NavigatorState } from '../../platform/navigation';
+import { createElement } from 'react';
+import { CorvaUtil } from '../../platform/device';
+import { navigatorKey, type NavigatorState, type Page } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { openNewWeb } from './new-web';
+import { NEW_WEB_RESULT, NewWeb, openNewWeb } from './new-web';
 
 export interface LegalPage {
   /** File name on the legal site. */
@@ -55,4 +57,76 @@ export function openLegalPage(
     return Promise.resolve(undefined);
   }
   return openNewWeb({ url, title: legal.title, flag: false }, navigator);
+}
+
+/** The app name as the legal site's "name" parameter: UTF-8 percent-encoding, "+" for a blank. */
+export function legalQueryName(appName: string): string {
+  return encodeURIComponent(appName).replace(/%20/g, '+');
+}
+
+function legalUrl(legal: LegalPage): string {
+  return `${legalBaseUrl()}/${legal.page}?name=${legalQueryName(CorvaUtil.appName)}&lang=${LEGAL_LANG}`;
+}
+
+/** Each built anew on every call, with the app's current name. */
+export function privacyPolicyUrl(): string {
+  return legalUrl(LEGAL_PAGES.privacy);
+}
+
+export function userAgreementUrl(): string {
+  return legalUrl(LEGAL_PAGES.userAgreement);
+}
+
+export function infoListUrl(): string {
+  return legalUrl(LEGAL_PAGES.personalInfo);
+}
+
+export function sharingListUrl(): string {
+  return legalUrl(LEGAL_PAGES.thirdSdk);
+}
+
+/**
+ * A new in-app web page for one legal page, to push on `navigator`. Without a
+ * configured address the page stays empty and the user is told so.
+ */
+function buildLegalPage(
+  legal: LegalPage,
+  url: () => string,
+  navigator: NavigatorState = navigatorKey.currentState,
+): Page {
+  let address = '';
+  try {
+    address = url();
+  } catch {
+    showToast('页面地址未配置');
+  }
+  const page: Page = {
+    name: 'NewWeb',
+    render: () =>
+      createElement(NewWeb, {
+        url: address,
+        title: legal.title,
+        flag: false,
+        onBack: () => {
+          if (navigator.top === page) navigator.pop(NEW_WEB_RESULT);
+        },
+      }),
+  };
+  return page;
+}
+
+export function buildPrivacyPolicyPage(navigator?: NavigatorState): Page {
+  return buildLegalPage(LEGAL_PAGES.privacy, privacyPolicyUrl, navigator);
+}
+
+export function buildUserAgreementPage(navigator?: NavigatorState): Page {
+  return buildLegalPage(LEGAL_PAGES.userAgreement, userAgreementUrl, navigator);
+}
+
+export function buildInfoListPage(navigator?: NavigatorState): Page {
+  return buildLegalPage(LEGAL_PAGES.personalInfo, infoListUrl, navigator);
+}
+
+export function buildSharingListPage(navigator?: NavigatorState): Page {
+  return buildLegalPage(LEGAL_PAGES.thirdSdk, sharingListUrl, navigator);
 }

@@ -1,0 +1,56 @@
+import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { px } from '../ui/screen';
+import { argbToCss, themeAt } from '../ui/themes';
+import { workStore } from '../state/work-store';
+
+/** What is left on screen after the app was quit. */
+export const APP_EXITED_TEXT = '已退出，可关闭此页面';
+
+function AppExitedView() {
+  const theme = themeAt(workStore.themeIndex);
+  return (
+    <main
+      aria-label="已退出"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(theme.pageBackground),
+      }}
+    >
+      <FixedSizeText
+        data={APP_EXITED_TEXT}
+        textAlign="center"
+        style={{ fontSize: px(16), color: argbToCss(theme.secondaryTextColor) }}
+      />
+    </main>
+  );
+}
+
+/** The last page: nothing on it leads back into the app, and the back key stays on it. */
+export const AppExitedPage: Page = {
+  name: 'AppExitedPage',
+  render: () => <AppExitedView />,
+  onBack: () => false,
+};
+
+/**
+ * Quits the app. A browser closes only the windows a script opened, so when
+ * the window stays the whole stack is replaced by a plain page saying the app
+ * was left: nothing of the app keeps running behind it, and no button on it
+ * waits for a tap that can no longer do anything.
+ */
+export function exitApp(
+  nav: NavigatorState = navigatorKey.currentState,
+  win: Pick<Window, 'close'> = window,
+): void {
+  try {
+    win.close();
+  } catch {
+    // Refused: the page below says what happened.
+  }
+  void nav.replaceAll(AppExitedPage);
+}

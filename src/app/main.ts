@@ -1,0 +1,379 @@
+import { alarmStore } from '../alarms/alarm-store';
+import { placeProvider } from '../db';
+import { UsercacheUtil } from '../account/usercache-util';
+import { CustomerServicePage } from '../my/customer-service-page';
+import { GromoreAds } from '../platform/ads';
+import { RangersApplogPlugin, UmengCommonSdk, type UmengDeviceInfo } from '../platform/analytics';
+import { PartnerSettings } from '../platform/build-settings';
+import {
+  CorvaUtil,
+  androidInfo,
+  deviceId,
+  getDeviceInfo,
+  loadAndroidInfo,
+  loadPackageInfo,
+} from '../platform/device';
+import { debugLog } from '../platform/log';
+import { Interaction } from '../platform/native-channel';
+import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { rateMyApp } from '../platform/rating';
+import { WeChatSdk } from '../platform/wechat';
+import { loadAutoStartFlag, loadPeriods, loadWorks, payDayList } from '../state/loaders';
+import { workStore } from '../state/work-store';
+import { startBrandBackPopProbes } from '../ui/alarm-permission-dialogs';
+import { ConfigTask, SplashSettings } from './config-task';
+import { initRequestHead } from './device-info-header';
+import { handleUncaughtError, installGuardedZone } from './guarded-zone';
+import { PREF_IS_AUTHORIZATION, saveBool } from './preference-keys';
+import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
+
+// --- process-wide values of the start-up ---
+
+let authorized = false;
+let alarmHome = false;
+let alarmPayload: Readonly<Record<string, string>> = {};
+
+/** The user has consented: a "PlaceInfo" row "appFirstStart" with an id other than 0 was read at start. */
+export function isAuthorization(): boolean {
+  return authorized;
+}
+
+/** A ringing page is up, or is to be the root view's home. */
+export function alarm(): boolean {
+  return alarmHome;
+}
+
+/** The notification handlers set it when an alarm notification arrives; the ringing page clears it when dismissed. */
+export function setAlarm(value: boolean): void {
+  alarmHome = value;
+}
+
+/** The payload of the alarm notification that started the root view. */
+export function payload(): Readonly<Record<string, string>> {
+  return alarmPayload;
+}
+
+export function setPayload(value: Readonly<Record<string, string>>): void {
+  alarmPayload = value;
+}
+
+/** The analytics SDK's device information in map form ("androidId", "deviceId", "model", "osver", "oaId", …). */
+export let umengDeviceInfomap: UmengDeviceInfo = {};
+/** The decoded device JSON (read by the feedback and share requests). */
+export let info: Record<string, unknown> = {};
+/** The local time-zone identifier the alarms are scheduled in. */
+export let localTimeZone: string | undefined;
+/** WeChat is installed; read by the login screen. */
+export let isWxInstall: boolean | undefined;
+/** The vendor sub-channel of this installation; no code assigns it. */
+export const HW_SUBPACK_CHANNEL = '';
+
+/** The analytics channel name. */
+const CHANNEL = SplashSettings.umeng_channel;
+
+const OAID_RETRY_MS = 300;
+const PARAMETER_PAUSE_MS = 1000;
+
+// --- the journal ---
+
+const journal: string[] = [];
+
+/**
+ * Every start-up step in the order it began, awaited or started. Support and
+ * tests read the order from it; it holds names only, never a value.
+ */
+export function startupJournal(): readonly string[] {
+  return journal;
+}
+
+export function clearStartupJournal(): void {
+  journal.length = 0;
+}
+
+function step(name: string): void {
+  journal.push(name);
+}
+
+const startedSteps: Promise<unknown>[] = [];
+
+/**
+ * A step that is started and not awaited. Its failure takes the road of
+ * every uncaught error and stops nothing.
+ */
+function started(name: string, run: () => Promise<unknown> | unknown): void {
+  step(name);
+  try {
+    const result = run();
+    if (result instanceof Promise) {
+      startedSteps.push(result.catch((e: unknown) => handleUncaughtError(e)));
+    }
+  } catch (e) {
+    handleUncaughtError(e);
+  }
+}
+
+/** Settles when every step started so far has answered (tests wait for it before they look at the tables). */
+export async function startedStepsSettled(): Promise<void> {
+  let seen = 0;
+  while (seen < startedSteps.length) {
+    const batch = startedSteps.slice(seen);
+    seen = startedSteps.length;
+    await Promise.all(batch);
+  }
+}
+
+// --- options ---
+
+export interface StartupOptions {
+  /** The preferences store; the browser's by default. */
+  readonly preferences?: PreferencesStore;
+  /** The clock of the loaders and the rating facility. */
+  readonly clock?: () => Date;
+  /** The fixed pauses of the second stage. */
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** Sets up the guarded zone; the window's by default. */
+  readonly installZone?: () => void;
+  /** Draws the root view; by default it mounts `MyApp` into the page. */
+  readonly render?: () => Promise<void> | void;
+}
+
+const defaults = {
+  clock: (): Date => new Date(),
+  sleep: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+  installZone: (): void => {
+    installGuardedZone({ customerServicePage: CustomerServicePage });
+  },
+  render: async (): Promise<void> => {
+    // Loaded here, not at the top: the views and their style sheets are not
+    // needed before the first screen, and Node tests of the start-up run without them.
+    const { mountApp } = await import('./my-app');
+    await mountApp();
+  },
+};
+
+let options: StartupOptions = {};
+
+const clock = (): Date => (options.clock ?? defaults.clock)();
+const sleep = (ms: number): Promise<void> => (options.sleep ?? defaults.sleep)(ms);
+
+// --- the entry point ---
+
+/**
+ * The entry point: the guarded zone, the first stage, the consent rows, then
+ * `initSystemParameter`. The app is never left without a screen: a failure
+ * anywhere before the root view is posted, and the root view still starts —
+ * without consent when the first stage or the consent read failed (the
+ * consent page is the one screen that works without the rest), with the
+ * remaining steps skipped when the second stage failed. Resolves when the
+ * root view has been started.
+ */
+let databaseFailureText: string | undefined;
+
+/** Why the roster database could not be opened at start, in words for the user; undefined when it opened. */
+export function databaseFailure(): string | undefined {
+  return databaseFailureText;
+}
+
+export async function main(startup: StartupOptions = {}): Promise<void> {
+  options = startup;
+  (options.installZone ?? defaults.installZone)();
+  try {
+    await firstStage();
+    readConsentRows(await readPlaceRows());
+  } catch (e) {
+    // Another tab holding the data, no local storage, a damaged file: say so
+    // instead of offering a consent page that could store nothing.
+    if (e instanceof DatabaseOpenError) databaseFailureText = openFailureMessage(e);
+    handleUncaughtError(e);
+    authorized = false;
+  }
+  await initSystemParameter();
+}
+
+async function firstStage(): Promise<void> {
+  // React needs nothing set up before the first render.
+  step('uiBinding');
+  step('openPreferences');
+  openPreferences(options.preferences);
+  // A browser draws no status bar of ours: the step has nothing to do.
+  step('statusBar');
+  step('analyticsPreInit');
+  UmengCommonSdk.preInit(PartnerSettings.umengAppKeyAndroid, CHANNEL);
+  step('CorvaUtil.init');
+  await CorvaUtil.init();
+}
+
+async function readPlaceRows() {
+  step('getAllPlace');
+  return placeProvider.getAllPlace();
+}
+
+/** Consent and tutorial from the key-value rows; the first row of each name decides. */
+function readConsentRows(rows: readonly { id: number; name: string }[]): void {
+  const consent = rows.find((r) => r.name === 'appFirstStart');
+  const intro = rows.find((r) => r.name === 'intro');
+  if (consent) authorized = consent.id !== 0;
+  if (intro) workStore.setIntro(true);
+}
+
+/** The second stage for a consenting user, then the root view whatever became of it. */
+export async function initSystemParameter(): Promise<void> {
+  if (authorized) {
+    try {
+      await initParameter();
+    } catch (e) {
+      handleUncaughtError(e);
+    }
+  }
+  await openAPP();
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 'null';
+}
+
+function textOf(value: unknown, missing: string): string {
+  return value === undefined || value === null ? missing : String(value);
+}
+
+/**
+ * The second stage: everything the screens rely on. Awaited steps fail it
+ * at the first failure; started steps report their own failures to the
+ * zone. The consent page runs it too, after the user agreed.
+ */
+export async function initParameter(): Promise<void> {
+  const now = clock();
+  started('loadUserInfo', () => UsercacheUtil.loadUserInfo());
+  started('saveIsAuthorization', () => saveBool(PREF_IS_AUTHORIZATION, true));
+  started('analyticsInit', () =>
+    UmengCommonSdk.initCommon(
+      PartnerSettings.umengAppKeyAndroid,
+      CHANNEL,
+      PartnerSettings.umengMessageSecret,
+    ),
+  );
+  step('initRangersAppLog');
+  try {
+    startedSteps.push(
+      RangersApplogPlugin.initRangersAppLog(CHANNEL, GromoreAds.aui).catch((e: unknown) =>
+        handleUncaughtError(e),
+      ),
+    );
+  } catch (e) {
+    // Only a failure of the call itself is dropped; the SDK reports its own.
+    debugLog('initRangersAppLog failed to start', e instanceof Error ? e.message : String(e));
+  }
+
+  step('rateMyApp');
+  rateMyApp.init(now);
+
+  step('analyticsDeviceInfo');
+  let map: UmengDeviceInfo = { ...(await UmengCommonSdk.getDeviceInfo()) };
+  if (isMissing(map['androidId'])) {
+    step('deviceId');
+    let id = '';
+    try {
+      id = deviceId();
+    } catch (e) {
+      debugLog('device id unavailable', e instanceof Error ? e.message : String(e));
+    }
+    map['androidId'] = id;
+  }
+  if (map['oaId'] === undefined || map['oaId'] === null || map['oaId'] === '') {
+    step('analyticsDeviceInfoRetry');
+    await sleep(OAID_RETRY_MS);
+    // The second answer replaces the first whole, the id added above included.
+    map = { ...(await UmengCommonSdk.getDeviceInfo()) };
+  }
+  umengDeviceInfomap = map;
+
+  if (!authorized) {
+    // Only the run in which consent is given gets here with no consent read:
+    // the web crash layer has no SDK to start, the reports are kept as they are posted.
+    started('crashInit', () => undefined);
+  }
+  // The web crash layer sends no device id with its reports; the id is handed nowhere and never logged.
+  started('crashSetDeviceId', () => undefined);
+
+  const androidId = textOf(map['androidId'], '');
+  const model = map['model'] === undefined || map['model'] === null ? null : String(map['model']);
+  step('getDeviceInfo');
+  info = JSON.parse(await getDeviceInfo(androidId, model)) as Record<string, unknown>;
+
+  started('getShareConfig', () =>
+    ConfigTask.getShareConfig(
+      CHANNEL,
+      CorvaUtil.packageName,
+      CorvaUtil.buildNumber,
+      textOf(map['androidId'], '-1'),
+      textOf(map['deviceId'], '-1'),
+      textOf(map['model'], ''),
+      textOf(map['osver'], ''),
+    ),
+  );
+
+  step('pause');
+  await sleep(PARAMETER_PAUSE_MS);
+
+  started('initRequestHead', () => initRequestHead(androidId, model));
+  // Speech (the spoken time of the ringing page) is not part of this build yet; its start goes here.
+
+  step('payDayList');
+  await payDayList();
+  started('loadWorks', () => loadWorks(now));
+  started('loadPeriods', () => loadPeriods());
+
+  step('isOverlay');
+  alarmStore.setOverlay(await Interaction.isOverlay());
+  step('isBatteryopt');
+  alarmStore.setBattery(await Interaction.isBatteryopt());
+  step('isLockShow');
+  alarmStore.setLockShow(await Interaction.isLockShow());
+  step('isBackPop');
+  alarmStore.setBackPop(await Interaction.isBackPop());
+
+  started('loadAutoStartFlag', () => loadAutoStartFlag());
+  // The device's current alarm ringtone is read here once the ringtone service exists.
+
+  step('androidInfo');
+  await loadAndroidInfo();
+  step('packageInfo');
+  await loadPackageInfo();
+
+  // The web notification service keeps no channels: "alarm_notif" in group
+  // "alarm_notif_group" has nothing to set up, and the alarm engine names the
+  // channel with every notification it creates.
+  step('notificationChannel');
+
+  const brand = androidInfo().manufacturer.toLowerCase();
+  if (brand === 'huawei' || brand === 'oppo') started('brandBackPopProbes', () => startBrandBackPopProbes());
+
+  started('initWeChat', () => initWeChat());
+
+  step('localTimeZone');
+  localTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // The notification listeners are registered here once the notification service takes them.
+}
+
+/** Registers the app with WeChat, then records whether WeChat is installed. */
+export async function initWeChat(): Promise<void> {
+  await WeChatSdk.registerApi(PartnerSettings.weChatAppId, PartnerSettings.weChatUniversalLink);
+  isWxInstall = await WeChatSdk.isWeChatInstalled();
+}
+
+/**
+ * Portrait is the only orientation, then the root view. A browser grants the
+ * lock only in full screen; the manifest asks for portrait as well, so a
+ * refusal changes nothing.
+ */
+export async function openAPP(): Promise<void> {
+  step('openAPP');
+  const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } })
+    .screen?.orientation;
+  try {
+    await orientation?.lock?.('portrait-primary');
+  } catch {
+    // Outside full screen browsers refuse; nothing to do about it.
+  }
+  await (options.render ?? defaults.render)();
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GromoreAds } from '../platform/ads';
+import { RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { NavigatorState, page } from '../platform/navigation';
+import { createMemoryPreferences, openPreferences } from '../platform/preferences';
+import { clearToastJournal, toastJournal } from '../platform/toast';
+import { EXIT_HINT, MyTabBarPageState } from './my-tab-bar-page';
+import { MyWidgetsBindingObserver } from './splash-page';
+
+openPreferences(createMemoryPreferences());
+
+describe('the tab shell', () => {
+  let clock = 0;
+  let quit: ReturnType<typeof vi.fn<() => void>>;
+  let shell: MyTabBarPageState;
+  const lifecycle = new FakeLifecycle();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    clock = 1_700_000_000_000;
+    quit = vi.fn<() => void>();
+    clearToastJournal();
+    shell = new MyTabBarPageState({ nav: new NavigatorState(), lifecycle, now: () => clock, quit });
+  });
+
+  afterEach(() => {
+    shell.dispose();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [8000, true],
+    [8001, false],
+  ])('a second back press %i ms after the hint leaves: %s', (gap, leaves) => {
+    shell.onWillPop();
+    expect(quit).not.toHaveBeenCalled();
+    expect(toastJournal().map((t) => t.text)).toEqual([EXIT_HINT]);
+    clock += gap;
+    expect(shell.onWillPop()).toBe(false);
+    expect(quit).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(toastJournal()).toHaveLength(leaves ? 1 : 2);
+  });
+
+  it('reports the minutes online 1 to 15, online_900s once more at 16, then stops', () => {
+    const v3 = vi.spyOn(RangersApplogPlugin, 'onEventV3');
+    const umeng = vi.spyOn(UmengCommonSdk, 'onEvent');
+    shell.start();
+    vi.advanceTimersByTime(20 * 60_000);
+    const names = v3.mock.calls.map((c) => c[0]);
+    expect(names).toEqual([
+      ...Array.from({ length: 15 }, (_, i) => `online_${(i + 1) * 60}s`),
+      'online_900s',
+    ]);
+    expect(umeng.mock.calls.at(-1)).toEqual(['online', { min: '900s' }]);
+  });
+
+  it('skips ticks while inactive and counts from one minute again after the return', () => {
+    const v3 = vi.spyOn(RangersApplogPlugin, 'onEventV3');
+    shell.start();
+    vi.advanceTimersByTime(5 * 60_000);
+    lifecycle.drive('inactive');
+    vi.advanceTimersByTime(2 * 60_000);
+    lifecycle.drive('resumed');
+    vi.advanceTimersByTime(60_000);
+    expect(v3.mock.calls.map((c) => c[0])).toEqual([
+      'online_60s',
+      'online_120s',
+      'online_180s',
+      'online_240s',
+      'online_300s',
+      'online_60s',
+    ]);
+  });
+});
+
+describe('the hot splash after a trip to the background', () => {
+  const sst = GromoreAds.SST;
+  afterEach(() => {
+    GromoreAds.SST = sst;
+  });
+
+  function trip(awayMs: number, states: ('inactive' | 'paused' | 'resumed')[] = ['paused', 'resumed']) {
+    let clock = 1_700_000_000_000;
+    const nav = new NavigatorState();
+    void nav.push(page('MyTabBarPage', () => null));
+    const observer = new MyWidgetsBindingObserver(nav, () => clock);
+    for (const s of states) {
+      if (s === 'resumed') clock += awayMs;
+      observer.didChangeAppLifecycleState(s);
+    }
+    return nav.stack.map((r) => r.page.name);
+  }
+
+  it.each([
+    [15_000, ['MyTabBarPage']],
+    [15_001, ['MyTabBarPage', 'SplashPage']],
+  ])('away %i ms with SST 15 gives the stack %j', (away, stack) => {
+    GromoreAds.SST = 15;
+    expect(trip(away)).toEqual(stack);
+  });
+
+  it('an inactive report between paused and resumed cancels it', () => {
+    GromoreAds.SST = 15;
+    expect(trip(60_000, ['paused', 'inactive', 'resumed'])).toEqual(['MyTabBarPage']);
+  });
+});

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { workStore } from '../state/work-store';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { px } from '../ui/screen';
+import { argbToCss, themeAt } from '../ui/themes';
+
+/**
+ * A tab page whose feature is not built yet: its title bar and a plain note.
+ * It sits inside the tab shell, above the bottom bar, so it has no back arrow.
+ */
+export const TabPlaceholder = observer(function TabPlaceholder({
+  title,
+  children,
+}: {
+  title: string;
+  children?: ReactNode;
+}) {
+  const theme = themeAt(workStore.themeIndex);
+  return (
+    <section
+      aria-label={title}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(theme.pageBackground),
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: px(48),
+          flexShrink: 0,
+          background: argbToCss(theme.appBarBackground),
+        }}
+      >
+        <FixedSizeText
+          as="h1"
+          data={title}
+          style={{ fontSize: px(17), fontWeight: 600, color: argbToCss(theme.textColor) }}
+        />
+      </header>
+      <div style={{ padding: `${px(24)}px ${px(16)}px` }}>
+        {children ?? (
+          <FixedSizeText
+            as="p"
+            data="该功能即将推出。"
+            style={{ fontSize: px(15), color: argbToCss(theme.secondaryTextColor) }}
+          />
+        )}
+      </div>
+    </section>
+  );
+});

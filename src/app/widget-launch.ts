@@ -1,0 +1,94 @@
+import { backlogSchedulePage } from '../calendar/backlog-schedule-page';
+import { memberBacklogProvider } from '../db';
+import { HelpTextPage } from '../my/help-text-page';
+import { navigatorKey, type NavigatorState } from '../platform/navigation';
+import { memberStore } from '../state/member-store';
+import { workStore } from '../state/work-store';
+import { dayText, isoWeekday, localMidnight } from '../ui/date-format';
+
+/**
+ * The URL parameter a home-screen widget opens the app with:
+ * `?widget=newBacklog` (a new to-do of today), `?widget=goSet` (the alarm
+ * permission guide) or `?widget=<n>` (today's to-do at position n, from 0).
+ */
+export const WIDGET_LAUNCH_PARAM = 'widget';
+
+export type WidgetLaunch =
+  | { readonly kind: 'newBacklog' }
+  | { readonly kind: 'goSet' }
+  | { readonly kind: 'backlog'; readonly itemIndex: number };
+
+const POSITION = /^\d{1,9}$/;
+
+/**
+ * What a widget launch asks for, or undefined for anything this app does not
+ * send: a launch URL is outside input, and a made-up one must open nothing.
+ * A position must name one of today's to-dos (`todayItemCount` of them).
+ */
+export function parseWidgetLaunch(
+  path: string | null | undefined,
+  todayItemCount: number,
+): WidgetLaunch | undefined {
+  if (path === 'newBacklog') return { kind: 'newBacklog' };
+  if (path === 'goSet') return { kind: 'goSet' };
+  if (path == null || !POSITION.test(path)) return undefined;
+  const itemIndex = Number(path);
+  return itemIndex < todayItemCount ? { kind: 'backlog', itemIndex } : undefined;
+}
+
+/** Whether the path is worth reading today's to-dos for. */
+function isPosition(path: string): boolean {
+  return POSITION.test(path);
+}
+
+/** How many to-dos the member has on the day of `now`. */
+export async function todayBacklogCount(now: Date, mid: number): Promise<number> {
+  const row = await memberBacklogProvider.getMemberBacklog(dayText(localMidnight(now)), mid);
+  return row.backlog === '' ? 0 : row.backlog.split(',').length;
+}
+
+/**
+ * The widget path of this page's URL, taken out of the address so that a
+ * reload does not open the same page a second time. The history entry keeps
+ * its state.
+ */
+export function takeWidgetLaunch(win: Window = window): string | undefined {
+  const url = new URL(win.location.href);
+  const path = url.searchParams.get(WIDGET_LAUNCH_PARAM);
+  if (path === null) return undefined;
+  url.searchParams.delete(WIDGET_LAUNCH_PARAM);
+  win.history.replaceState(win.history.state, '', url.href);
+  return path;
+}
+
+/**
+ * Opens the page a widget launch asks for, on top of whatever is shown; an
+ * unknown path opens nothing. Resolves with what was opened.
+ */
+export async function launchedFromWidget(
+  path: string | null | undefined,
+  now: Date,
+  nav: NavigatorState = navigatorKey.currentState,
+): Promise<WidgetLaunch | undefined> {
+  if (path == null) return undefined;
+  const mid = memberStore.memberGroupId;
+  const count = isPosition(path) ? await todayBacklogCount(now, mid) : 0;
+  const launch = parseWidgetLaunch(path, count);
+  if (!launch) return undefined;
+  const weekday = isoWeekday(now);
+  workStore.setWeekday(weekday);
+  if (launch.kind === 'goSet') {
+    void nav.push(HelpTextPage);
+    return launch;
+  }
+  void nav.push(
+    backlogSchedulePage({
+      mid,
+      date: now,
+      weekText: workStore.weekEE[weekday - 1] ?? '',
+      itemIndex: launch.kind === 'newBacklog' ? -1 : launch.itemIndex,
+      fromWidget: true,
+    }),
+  );
+  return launch;
+}
