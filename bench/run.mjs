@@ -121,6 +121,8 @@ try {
       const { db, state, bulk } = window.__roster;
       const pad = (n) => String(n).padStart(2, '0');
       const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
+      // A first start stores the default shift kinds; the roster below uses them.
+      await state.loadStartupData();
       // 5 members x 3 years: a roster entry every day, a to-do every third day, a pay day a month.
       const kinds = (await db.workProvider.getAll()).map((w) => w.id);
       const members = [1, 2, 3, 4, 5];
@@ -223,6 +225,8 @@ try {
   const blank = median(empty);
   console.log('reload to the tab shell drawn, 4x CPU throttling, median of 5');
   console.log(`tab shell: ${s.toFixed(0)} ms (goal < 1500 ms)`);
+  // The second start-up stage waits 300 ms for a second device-info answer and then 1 s by design.
+  console.log(`of which the start-up's fixed waits: 1300 ms; everything else: ${(s - 1300).toFixed(0)} ms`);
   console.log(`the same page with an empty script: ${blank.toFixed(0)} ms`);
   console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x`);
 } finally {
