@@ -1,4 +1,3 @@
-import { AesEncodeString, RsaEncodeString } from '../account/encryption';
 import { getDeviceInfo } from '../platform/device';
 import { debugLog } from '../platform/log';
 
@@ -45,6 +44,8 @@ export function deviceInfoHeaderValue(): string {
  * either encryption yields nothing.
  */
 export async function buildDeviceInfoHeader(deviceJson: string, pem?: string): Promise<string> {
+  // The ciphers are a large library the first screen does not need: the header is built after it.
+  const { AesEncodeString, RsaEncodeString } = await import('../account/encryption');
   const nonce = randomAlphanumeric(NONCE_LENGTH);
   const key = randomAlphanumeric(NONCE_LENGTH);
   const cipherText = await AesEncodeString(deviceJson, key, nonce);
