@@ -211,73 +211,50 @@ export class MyTabBarPageState {
 
 // --- icons: drawn inline, in the colour of their tab ---
 
+/** The frame of the tab icons: an outline drawing in the tab's colour, sized by its box. */
+function OutlineIcon({ color, viewBox, children }: { color: string; viewBox: string; children: ReactNode }) {
+  return (
+    <svg viewBox={viewBox} width="100%" height="100%" fill="none" stroke={color} strokeWidth="2" aria-hidden>
+      {children}
+    </svg>
+  );
+}
+
 function CalendarIcon({ color }: { color: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="100%"
-      height="100%"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
+    <OutlineIcon color={color} viewBox="0 0 24 24">
       <rect x="3" y="5" width="18" height="16" rx="2" />
       <path d="M3 10h18M8 3v4M16 3v4" strokeLinecap="round" />
-    </svg>
+    </OutlineIcon>
   );
 }
 
 function WorkbenchIcon({ color }: { color: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="100%"
-      height="100%"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
+    <OutlineIcon color={color} viewBox="0 0 24 24">
       <rect x="3" y="3" width="7.5" height="7.5" rx="1.5" />
       <rect x="13.5" y="3" width="7.5" height="7.5" rx="1.5" />
       <rect x="3" y="13.5" width="7.5" height="7.5" rx="1.5" />
       <rect x="13.5" y="13.5" width="7.5" height="7.5" rx="1.5" />
-    </svg>
+    </OutlineIcon>
   );
 }
 
 function ClockIcon({ color }: { color: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="100%"
-      height="100%"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
+    <OutlineIcon color={color} viewBox="0 0 24 24">
       <circle cx="12" cy="13" r="8" />
       <path d="M12 9v4l3 2M4 4l3-2M20 4l-3-2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </OutlineIcon>
   );
 }
 
 function MyIcon({ color }: { color: string }) {
   return (
-    <svg
-      viewBox="0 0 20 24"
-      width="100%"
-      height="100%"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
+    <OutlineIcon color={color} viewBox="0 0 20 24">
       <circle cx="10" cy="7" r="5" />
       <path d="M1.5 23c0-4.7 3.8-8.5 8.5-8.5s8.5 3.8 8.5 8.5" strokeLinecap="round" />
-    </svg>
+    </OutlineIcon>
   );
 }
 

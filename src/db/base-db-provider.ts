@@ -1,4 +1,5 @@
 import type { Database } from '../platform/sqlite';
+import { strftimeMonth } from './month-key';
 import { SqlManager } from './sql-manager';
 
 /**
@@ -31,6 +32,17 @@ export abstract class BaseDbProvider {
       await this.preparing;
     }
     return SqlManager.getCurrentDatabase();
+  }
+
+  /**
+   * Deletes every row of the table whose date lies in the month of a month
+   * text, for all members (a restore replaces whole months). A text shorter
+   * than a month fails before anything is sent.
+   */
+  protected async deleteRowsOfMonth(month: string, dateColumn = 'date'): Promise<number> {
+    const key = strftimeMonth(month);
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${this.tableName} WHERE strftime('%Y/%m', ${dateColumn}) = ?`, [key]);
   }
 
   async prepare(tableName: string, createSql: string): Promise<void> {

@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { MemberBacklog } from './member-backlog';
-import { strftimeMonth } from './month-key';
 
 const TABLE = 'MemberBacklog';
 const MID = 'mid';
@@ -49,10 +48,8 @@ export class MemberBacklogDbProvider extends BaseDbProvider {
   }
 
   /** Every to-do row of the month, of all members (a restore replaces whole months). */
-  async deleteMonth(month: string): Promise<number> {
-    const key = strftimeMonth(month);
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  deleteMonth(month: string): Promise<number> {
+    return this.deleteRowsOfMonth(month, DATE);
   }
 
   async getAlls(): Promise<MemberBacklog[]> {

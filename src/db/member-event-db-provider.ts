@@ -4,7 +4,6 @@ import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';
 import { Count } from './count';
 import { MemberEvent } from './member-event';
-import { strftimeMonth } from './month-key';
 
 const TABLE = 'MemberEvent';
 const MID = 'mid';
@@ -80,10 +79,8 @@ export class MemberEventDbProvider extends BaseDbProvider {
   }
 
   /** Every entry of the month, of all members (a restore replaces whole months). */
-  async deleteMonth(month: string): Promise<number> {
-    const key = strftimeMonth(month);
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  deleteMonth(month: string): Promise<number> {
+    return this.deleteRowsOfMonth(month, DATE);
   }
 
   /** All or nothing: one row that does not convert fails the load. */

@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';
-import { strftimeMonth } from './month-key';
 import { PayDay } from './pay-day';
 
 const TABLE = 'PayDay';
@@ -45,10 +44,8 @@ export class PayDayDbProvider extends BaseDbProvider {
   }
 
   /** Every mark of the month, of all members (a restore replaces whole months). */
-  async deleteMonth(month: string): Promise<number> {
-    const key = strftimeMonth(month);
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  deleteMonth(month: string): Promise<number> {
+    return this.deleteRowsOfMonth(month, DATE);
   }
 
   async getAll(): Promise<PayDay[]> {

@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { ConflictAlgorithm } from '../platform/sqlite';
 import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
-import { strftimeMonth } from './month-key';
 import type { PayrollRecord } from './payroll-record';
 
 const TABLE = 'PayrollRecord';
@@ -104,10 +103,8 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
    * The day records of a month, before a restore inserts the backup's. The
    * templates stay: strftime of an absent, empty or "null" date is NULL.
    */
-  async deleteMonth(month: string): Promise<number> {
-    const key = strftimeMonth(month);
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE strftime('%Y/%m', ${DATE}) = ?`, [key]);
+  deleteMonth(month: string): Promise<number> {
+    return this.deleteRowsOfMonth(month, DATE);
   }
 
   /** Raw rows; callers convert them with `PayrollRecord.fromMap`. */
