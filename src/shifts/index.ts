@@ -1,0 +1,1 @@
+export { FlightManagementPage, flightManagementPage } from './flight-management-page';
