@@ -1,6 +1,321 @@
-import { TabPlaceholder } from '../app/tab-placeholder';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SplashSettings } from '../app/config-task';
+import { HW_SUBPACK_CHANNEL } from '../app/main';
+import { currentTabBarPageState } from '../app/my-tab-bar-page';
+import { PREF_BOOT_TIMES, readInt, saveInt } from '../app/preference-keys';
+import { GromoreAds } from '../platform/ads';
+import { bootTimesEvent, PageEvent, RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
+import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
+import { observer } from '../platform/reactive';
+import { memberStore, refreshHomeWidgets, workStore } from '../state';
+import { px, screenSize, statusBarHeight } from '../ui/screen';
+import { argbToCss, gradientToCss, themeAt } from '../ui/themes';
+import { CalendarGrid } from './calendar-grid';
+import { CalendarHeader } from './calendar-header';
+import { CalendarPageState } from './calendar-page-state';
+import { DayBacklogPanel } from './day-backlog-panel';
+import { BackupHint, BannerSlot, DayDetailPanel } from './day-detail-panel';
+import { QuickShiftBar, startOffset } from './shift-bar';
+import { StatisticsPanel } from './statistics-panel';
 
-/** The calendar tab "日历"; the month view, the day panels and the tutorial come with the calendar feature. */
+const POP_AD_DELAY_MS = 2500;
+const BANNER_DELAY_MS = 3000;
+const BANNER_HOLD_MS = 2000;
+const RESUME_REDRAW_MS = 1000;
+
+export const TUTORIAL_TEXTS = [
+  '欢迎使用Ferlinta，当前区域为成员管理，点击可以切换成员和管理成员',
+  '该区域为年月显示区域点击可快速返回当前月份',
+  '当前区域为日历表，上下滑动可切换周、双周、月模式',
+  '该区域显示班次的详细内容',
+  '该区域显示每天的待办事项',
+] as const;
+
+/** The start-up interstitial. */
+function loadInitPopAd(): Promise<unknown> {
+  return GromoreAds.showInterstitialFullAd(
+    SplashSettings.TT_INTERID,
+    SplashSettings.TT_IOS_INTERPOPID,
+    GromoreAds.rcp,
+  );
+}
+
+/** The start counter: "bootTimes_1" … "bootTimes_5" with the real count, then one more. */
+export function countBoot(): void {
+  const n = readInt(PREF_BOOT_TIMES);
+  RangersApplogPlugin.onEventV3(bootTimesEvent(n), { bt: n });
+  saveInt(PREF_BOOT_TIMES, n + 1);
+}
+
+/** The page's own timers and its lifecycle observer, apart from the view. */
+export class CalendarPageController implements AppLifecycleObserver {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(readonly state: CalendarPageState) {}
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private redrawBanner(): void {
+    this.state.adInfoSetter?.();
+  }
+
+  start(): void {
+    workStore.setOffset(startOffset());
+    workStore.calculatePage();
+    memberStore.updateCalMember();
+    workStore.setCurrentPage(0);
+    appLifecycle().addObserver(this);
+    UmengCommonSdk.onPageEvent(PageEvent.calendar);
+  }
+
+  /** After the first frame: the tutorial, or the start-up ads; then the attribution and start counter. */
+  firstFrame(startTutorial: () => void): void {
+    if (workStore.intro || SplashSettings.skin > 2) {
+      this.later(POP_AD_DELAY_MS, () => {
+        loadInitPopAd().catch(() => undefined);
+        this.later(BANNER_DELAY_MS, () => {
+          this.state.setBannerState(0);
+          this.redrawBanner();
+        });
+      });
+    } else {
+      startTutorial();
+    }
+    RangersApplogPlugin.onEventV3('grown_attribution_event_custom_activition', { hwsub: HW_SUBPACK_CHANNEL });
+    countBoot();
+  }
+
+  /** A new day was selected: the banner slot steps aside for a moment. */
+  holdBanner(): void {
+    this.state.setBannerState(1);
+    this.redrawBanner();
+    this.later(BANNER_HOLD_MS, () => {
+      this.state.setBannerState(0);
+      this.redrawBanner();
+    });
+  }
+
+  didChangeAppLifecycleState(s: AppLifecycleState): void {
+    if (s === 'resumed') {
+      // A banner that failed gets another chance; one the user closed stays closed.
+      this.state.setBannerState(this.state.bannerState === 1 ? 1 : 0);
+      requestAnimationFrame(() => this.later(RESUME_REDRAW_MS, () => this.redrawBanner()));
+    } else if (s === 'detached') {
+      refreshHomeWidgets();
+    }
+  }
+
+  dispose(): void {
+    appLifecycle().removeObserver(this);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
+
+/** The calendar card appears one frame after the page, behind a placeholder, and fades in. */
+function LateCard({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const f = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(f);
+  }, []);
+  if (!ready) return <div style={{ width: px(340), height: px(640), margin: '0 auto' }} />;
+  return <div className="fade-in">{children}</div>;
+}
+
+/** The five areas the tutorial points at, in step order. */
+class TutorialAnchors {
+  private readonly elements: (HTMLElement | null)[] = [];
+  private readonly refs = TUTORIAL_TEXTS.map((_, i) => (el: HTMLElement | null) => {
+    this.elements[i] = el;
+  });
+
+  ref(i: number): (el: HTMLElement | null) => void {
+    return this.refs[i]!;
+  }
+
+  rect(i: number): DOMRect | undefined {
+    return this.elements[i]?.getBoundingClientRect();
+  }
+}
+
+/** A dimmed screen with one step's text by its area; a tap goes on to the next step. */
+function Tutorial({ anchors, onDone }: { anchors: TutorialAnchors; onDone: () => void }) {
+  const [step, setStep] = useState(0);
+  const [rect, setRect] = useState(() => anchors.rect(0));
+  const next = () => {
+    currentTabBarPageState()?.onShowcaseComplete(step);
+    if (step + 1 >= TUTORIAL_TEXTS.length) {
+      onDone();
+      return;
+    }
+    setStep(step + 1);
+    setRect(anchors.rect(step + 1));
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label="使用引导"
+      onClick={next}
+      style={{ position: 'fixed', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.6)' }}
+    >
+      {rect ? (
+        <div
+          aria-hidden
+          style={{
+            position: 'fixed',
+            left: rect.left - 4,
+            top: rect.top - 4,
+            width: rect.width + 8,
+            height: rect.height + 8,
+            borderRadius: step === 0 ? '50%' : px(10),
+            boxShadow: '0 0 0 2px #fff',
+          }}
+        />
+      ) : null}
+      <div
+        style={{
+          position: 'fixed',
+          left: px(20),
+          right: px(20),
+          top: rect ? Math.min(rect.bottom + 12, screenSize.height - px(120)) : px(200),
+          background: '#fff',
+          color: '#000',
+          borderRadius: px(8),
+          padding: px(12),
+          fontSize: px(14),
+        }}
+      >
+        {TUTORIAL_TEXTS[step]}
+      </div>
+    </div>
+  );
+}
+
+const PageBackground = observer(function PageBackground({ children }: { children: ReactNode }) {
+  const theme = themeAt(workStore.themeIndex);
+  const background =
+    workStore.themeIndex === 1
+      ? argbToCss(0xff111111)
+      : gradientToCss({ colors: [0xfff1fcfd, 0xfff1faf1], stops: [0, 1] });
+  return (
+    <div
+      className="calendar-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background,
+        color: argbToCss(theme.textColor),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const CalendarCard = observer(function CalendarCard({
+  state,
+  holdBanner,
+}: {
+  state: CalendarPageState;
+  holdBanner: () => void;
+}) {
+  const theme = themeAt(workStore.themeIndex);
+  return (
+    <div
+      style={{
+        width: px(340),
+        margin: '0 auto',
+        background: argbToCss(theme.cardBackground),
+        borderRadius: px(10),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        overflow: 'hidden',
+      }}
+    >
+      <CalendarGrid state={state} holdBanner={holdBanner} />
+    </div>
+  );
+});
+
+/** The calendar tab "日历": the shown member's roster by day, the day panels and the quick shift bar. */
 export function CalendarPage() {
-  return <TabPlaceholder title="日历" />;
+  const [state] = useState(() => new CalendarPageState());
+  const [controller] = useState(() => new CalendarPageController(state));
+  const [tutorial, setTutorial] = useState(false);
+  const [anchors] = useState(() => new TutorialAnchors());
+
+  useEffect(() => {
+    controller.start();
+    const f = requestAnimationFrame(() => controller.firstFrame(() => setTutorial(true)));
+    return () => {
+      cancelAnimationFrame(f);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <PageBackground>
+      <div style={{ position: 'relative' }}>
+        <div
+          ref={anchors.ref(0)}
+          style={{
+            position: 'absolute',
+            left: px(10),
+            top: px(16.33),
+            width: px(100),
+            height: px(35),
+            pointerEvents: 'none',
+          }}
+        />
+        <div
+          ref={anchors.ref(1)}
+          style={{
+            position: 'absolute',
+            left: px(120),
+            top: px(16.33),
+            width: px(150),
+            height: px(50),
+            pointerEvents: 'none',
+          }}
+        />
+        <CalendarHeader />
+      </div>
+      <div
+        className="calendar-page__scroll"
+        style={{
+          height: screenSize.height - (statusBarHeight + px(136)),
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          paddingBottom: px(90),
+          boxSizing: 'border-box',
+        }}
+      >
+        <div ref={anchors.ref(2)}>
+          <LateCard>
+            <CalendarCard state={state} holdBanner={() => controller.holdBanner()} />
+          </LateCard>
+        </div>
+        <BackupHint />
+        <BannerSlot state={state} />
+        <div ref={anchors.ref(3)}>
+          <DayDetailPanel state={state} />
+        </div>
+        <div ref={anchors.ref(4)}>
+          <DayBacklogPanel state={state} />
+        </div>
+        <StatisticsPanel state={state} />
+      </div>
+      <QuickShiftBar state={state} />
+      {tutorial ? <Tutorial anchors={anchors} onDone={() => setTutorial(false)} /> : null}
+    </PageBackground>
+  );
 }

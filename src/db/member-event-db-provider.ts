@@ -51,6 +51,22 @@ export class MemberEventDbProvider extends BaseDbProvider {
     ]);
   }
 
+  /**
+   * Gives the member's day the entry's shift kind, shown, whatever the row
+   * held before (also a row of a hidden kind, which memory does not know),
+   * and inserts the row only when the day had none, so a day never gets two.
+   */
+  async assignDay(event: MemberEvent): Promise<'updated' | 'inserted'> {
+    const db = await this.getDataBase();
+    const changed = await db.rawUpdate(
+      `update ${TABLE} set ${CLASS_ID} = ?, ${IS_SHOW} = 1 where ${MID} = ? and ${DATE} = ?`,
+      [event.classId, event.mid, event.date],
+    );
+    if (changed > 0) return 'updated';
+    await db.insert(TABLE, { ...event.toMap(), is_show: 1 });
+    return 'inserted';
+  }
+
   /** A shift kind's entries follow its shown flag, for every member and day. */
   async updateWhere(classId: number, isShow: number): Promise<number> {
     const db = await this.getDataBase();

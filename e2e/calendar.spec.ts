@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Roster = {
+  db: {
+    memberEventProvider: {
+      getAlls(): Promise<{ mid: number; classId: number; date: string; isShow: number }[]>;
+    };
+  };
+};
+
+const cell = (page: Page, day: string) => page.locator(`[role="gridcell"][data-day="${day}"]`);
+
+function rosterRows(page: Page) {
+  return page.evaluate(async () => {
+    const { db } = (window as unknown as { __roster: Roster }).__roster;
+    return (await db.memberEventProvider.getAlls()).map((r) => r.date);
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  // 13 May 2024, a Monday morning.
+  await page.clock.install({ time: new Date('2024-05-13T09:00:00+08:00') });
+});
+
+test('the shift bar fills consecutive days, which survive a reload, and "删除" clears one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('同意并继续').click();
+  await expect(cell(page, '2024-05-13')).toBeVisible();
+  await expect(page.locator('.calendar-month')).toHaveText('05月');
+
+  await page.getByRole('button', { name: '排班', exact: true }).click();
+  const panel = page.getByRole('region', { name: '排班面板' });
+  for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: '早班' }).click();
+
+  for (const day of ['2024-05-13', '2024-05-14', '2024-05-15']) {
+    await expect(cell(page, day).locator('.day-cell__shift')).toContainText('早班');
+  }
+  await expect(cell(page, '2024-05-16')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => rosterRows(page))
+    .toEqual(['2024-05-13 00:00:00.000', '2024-05-14 00:00:00.000', '2024-05-15 00:00:00.000']);
+
+  await page.screenshot({ path: 'test-results/calendar-month.png' });
+
+  await page.reload();
+  await expect(cell(page, '2024-05-14').locator('.day-cell__shift')).toContainText('早班');
+
+  // The focus is today again after a start: clear the 13th.
+  await page.getByRole('button', { name: '排班', exact: true }).click();
+  await page.getByRole('region', { name: '排班面板' }).getByRole('button', { name: '删除' }).click();
+  await expect(cell(page, '2024-05-13').locator('.day-cell__shift')).toHaveCount(0);
+  await expect.poll(() => rosterRows(page)).toEqual(['2024-05-14 00:00:00.000', '2024-05-15 00:00:00.000']);
+  await page.getByRole('button', { name: '收起' }).click();
+
+  // Turning to the next month and back.
+  await page.getByRole('button', { name: '下个月' }).click();
+  await expect(page.locator('.calendar-month')).toHaveText('06月');
+  await expect(cell(page, '2024-06-13')).toBeVisible();
+  await page.getByRole('button', { name: '上个月' }).click();
+  await expect(page.locator('.calendar-month')).toHaveText('05月');
+  await expect(cell(page, '2024-05-14').locator('.day-cell__shift')).toContainText('早班');
+});

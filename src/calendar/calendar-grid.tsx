@@ -1,0 +1,233 @@
+import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
+import { observer, runAction } from '../platform/reactive';
+import { workStore, type CalendarFormat } from '../state';
+import { formatDateParts, localMidnight } from '../ui/date-format';
+import { px } from '../ui/screen';
+import { argbToCss } from '../ui/themes';
+import type { CalendarPageState } from './calendar-page-state';
+import {
+  buildDayCellModel,
+  weekdayHeaderColor,
+  weekdayHeaderLabels,
+  type CalendarEnum,
+} from './day-cell-model';
+import { selectCalendarDay } from './day-focus';
+
+const NOW_YEAR = new Date().getFullYear();
+const FIRST_DAY = new Date(NOW_YEAR - 100, 0, 1);
+const LAST_DAY = new Date(NOW_YEAR + 100, 11, 31);
+
+const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
+  today: 'today',
+  selected: 'select',
+  outside: 'outside',
+  default: 'def',
+};
+
+/** The calendar's page changed: the header follows and the statistics are the new month's. */
+export function onCalendarPageChanged(state: CalendarPageState, focused: Date): void {
+  runAction('onCalendarPageChanged', () => {
+    const day = localMidnight(focused);
+    state.customStore.setIsCustomStatistics(false);
+    workStore.setFocusedDay(day);
+    workStore.setCalendarYear(formatDateParts(day, ['yyyy']));
+    workStore.setCalendarMonth(formatDateParts(day, ['mm', '月']));
+    workStore.myEvents();
+  });
+}
+
+/** A tap on a day other than the selected one focuses it and holds the banner slot back. */
+export function onCalendarDaySelected(
+  state: CalendarPageState,
+  selected: Date,
+  focused: Date,
+  holdBanner: () => void,
+): void {
+  const current = workStore.selectedDay;
+  if (current && localMidnight(current).getTime() === localMidnight(selected).getTime()) return;
+  runAction('onCalendarDaySelected', () => {
+    workStore.setSelectedDay(selected);
+    workStore.setFocusedDay(localMidnight(focused));
+    selectCalendarDay(selected);
+  });
+  void state;
+  holdBanner();
+}
+
+/** The day cell: shift box, marks, lunar text; it redraws by itself when what it reads changes. */
+export const DayCell = observer(function DayCell({
+  day,
+  kind,
+  today,
+}: {
+  day: Date;
+  kind: CalendarEnum;
+  today: Date;
+}) {
+  const m = buildDayCellModel(day, kind, today);
+  const lines = m.lunarText.split('\n');
+  return (
+    <div
+      className="day-cell"
+      style={{
+        margin: px(2),
+        height: `calc(100% - ${px(4)}px)`,
+        boxSizing: 'border-box',
+        borderRadius: px(5),
+        border: `${px(1)}px solid ${m.selectBorder ? argbToCss(0xff0cb87f) : 'transparent'}`,
+        background: m.todayBackground ? argbToCss(0xfffdd47f) : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: px(12), flex: 'none' }}>
+        {m.holidayMark ? (
+          <span
+            className="day-cell__holiday"
+            style={{
+              position: 'absolute',
+              left: px(2),
+              top: 0,
+              fontSize: px(10),
+              lineHeight: 1.2,
+              color: argbToCss(m.holidayMark.color),
+            }}
+          >
+            {m.holidayMark.text}
+          </span>
+        ) : null}
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: px(17),
+            right: px(17),
+            top: px(4),
+            height: px(2),
+            borderRadius: px(2),
+            background: m.backlog ? argbToCss(0xfffbaa00) : 'transparent',
+          }}
+        />
+        {m.payDay ? (
+          <span
+            className="day-cell__pay"
+            style={{
+              position: 'absolute',
+              right: px(2),
+              top: 0,
+              fontSize: px(10),
+              lineHeight: 1.2,
+              color: argbToCss(0xffe62929),
+            }}
+          >
+            薪
+          </span>
+        ) : null}
+      </div>
+      <div
+        style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', flex: 1, minHeight: 0 }}
+      >
+        <span
+          className="day-cell__number"
+          style={{ fontSize: px(18), lineHeight: 1.1, color: argbToCss(m.dayColor), whiteSpace: 'nowrap' }}
+        >
+          {m.dayNumber}
+        </span>
+        {m.lunarText ? (
+          <span
+            className="day-cell__lunar"
+            style={{
+              fontSize: px(8),
+              lineHeight: 1.15,
+              marginLeft: px(1),
+              color: argbToCss(m.lunarHighlight ? 0xffff3636 : 0xff999999),
+              display: '-webkit-box',
+              WebkitLineClamp: 6,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              maxWidth: px(20),
+              wordBreak: 'break-all',
+            }}
+          >
+            {lines.map((l, i) => (
+              <span key={i} style={{ display: 'block' }}>
+                {l}
+              </span>
+            ))}
+          </span>
+        ) : null}
+      </div>
+      {m.shift ? (
+        <div
+          className="day-cell__shift"
+          style={{
+            margin: `${px(1)}px ${px(2)}px`,
+            padding: px(1),
+            alignSelf: 'stretch',
+            borderRadius: px(2),
+            background: argbToCss(m.shift.color),
+            color: '#fff',
+            fontSize: px(10),
+            lineHeight: 1.15,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            flex: 'none',
+          }}
+        >
+          <div style={{ overflow: 'hidden', textOverflow: 'clip' }}>{m.shift.name}</div>
+          {m.shift.hours ? <div>{m.shift.hours}</div> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The roster calendar of the shown member inside the calendar card. */
+export const CalendarGrid = observer(function CalendarGrid({
+  state,
+  holdBanner,
+}: {
+  state: CalendarPageState;
+  holdBanner: () => void;
+}) {
+  const today = localMidnight(new Date());
+  const startWeek = workStore.startWeek;
+  const labels = weekdayHeaderLabels(startWeek);
+  const firstWeekday = workStore.startingDay[startWeek] as IsoWeekday;
+  const selected = workStore.selectedDay;
+  return (
+    <TableCalendar
+      firstDay={FIRST_DAY}
+      lastDay={LAST_DAY}
+      focusedDay={workStore.focusedDay}
+      format={workStore.calendarFormat}
+      startingDayOfWeek={firstWeekday}
+      rowHeight={px(70)}
+      daysOfWeekHeight={px(50)}
+      showOutsideDays={workStore.month}
+      today={today}
+      isSelected={(d) => selected !== undefined && localMidnight(selected).getTime() === d.getTime()}
+      buildWeekday={(w) => (
+        <span style={{ fontSize: px(10), color: argbToCss(weekdayHeaderColor(w)) }}>
+          {labels[(w - firstWeekday + 7) % 7]}
+        </span>
+      )}
+      buildDay={(day, kind) =>
+        kind === 'disabled' ? (
+          <div style={{ opacity: 0.3, textAlign: 'center', fontSize: px(18) }}>{day.getDate()}</div>
+        ) : (
+          <DayCell day={day} kind={KIND_OF[kind]} today={today} />
+        )
+      }
+      onPageChanged={(focused) => onCalendarPageChanged(state, focused)}
+      onFormatChanged={(format: CalendarFormat) => {
+        if (format !== workStore.calendarFormat) workStore.setCalendarFormat(format);
+      }}
+      onDaySelected={(sel, focused) => onCalendarDaySelected(state, sel, focused, holdBanner)}
+    />
+  );
+});

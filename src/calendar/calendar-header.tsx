@@ -1,0 +1,317 @@
+import { useState, type ReactNode } from 'react';
+import { SplashSettings } from '../app/config-task';
+import { placeProvider, Info } from '../db';
+import { GromoreAds } from '../platform/ads';
+import { navigatorKey } from '../platform/navigation';
+import { observer, runAction } from '../platform/reactive';
+import { showToast } from '../platform/toast';
+import { LoginPage } from '../account/login-page';
+import { memberManagementPage } from '../members/member-management-page';
+import { scanPage } from '../members/scan-page';
+import { sharedShiftSchedulePage } from '../members/shared-shift-schedule-page';
+import {
+  MANAGE,
+  memberStore,
+  payDayKey,
+  selectCheckedMember,
+  setShownMember,
+  SHOWN_MEMBER_ROW_ID,
+  workStore,
+} from '../state';
+import { dayText, localMidnight } from '../ui/date-format';
+import { requestPermissionWithDialog } from '../ui/permissions';
+import { px } from '../ui/screen';
+import { ACCENT_GREEN, argbToCss } from '../ui/themes';
+import { lookupDayShift } from './day-focus';
+
+/** The member menu's choice: an index into `calMembers`, or "管理". */
+export function chooseMember(value: number | typeof MANAGE): void {
+  if (value === MANAGE) {
+    void navigatorKey.currentState.push(memberManagementPage());
+    return;
+  }
+  const m = memberStore.calMembers[value];
+  if (!m) return;
+  runAction('chooseMember', () => {
+    setShownMember(m.id, m.name);
+    void placeProvider
+      .update(new Info({ id: SHOWN_MEMBER_ROW_ID, name: m.name, desc: String(m.id) }))
+      .catch(() => undefined);
+    selectCheckedMember();
+    lookupDayShift(workStore.focusedDay);
+    workStore.setCalPayDay(memberStore.payDays.has(payDayKey(m.id, dayText(workStore.focusedDay))));
+    workStore.myEvents();
+    memberStore.memberSomeDayBacklogList();
+  });
+  void GromoreAds.toastBannerAdView(
+    SplashSettings.TT_BANNERID_HOME,
+    330,
+    SplashSettings.TT_IOS_BANNERID,
+    px(100),
+  );
+}
+
+/** The arrows move a month keeping the day number; ordinary date arithmetic rolls past a short month. */
+export function monthArrow(direction: -1 | 1): void {
+  const f = workStore.focusedDay;
+  workStore.setFocusedDay(new Date(f.getFullYear(), f.getMonth() + direction, f.getDate()));
+}
+
+export function backToToday(now: Date = new Date()): void {
+  workStore.setFocusedDay(localMidnight(now));
+}
+
+/** Scanning needs a signed-in user and the camera. */
+export async function openScan(): Promise<void> {
+  if (!workStore.usercache.is_login_state) {
+    showToast('请登录后继续操作');
+    void navigatorKey.currentState.push(LoginPage);
+    return;
+  }
+  const status = await requestPermissionWithDialog({
+    permission: 'camera',
+    explanationTitle: '获取相机权限说明',
+    explanationText: '用于扫描识别二维码，不允许该权限无法使用分享功能。',
+    title: '开启相机权限',
+    text: '相机权限申请已被拒绝。请在权限设置中手动允许。',
+  });
+  if (status === 'granted') void navigatorKey.currentState.push(scanPage());
+}
+
+const MemberSwitcher = observer(function MemberSwitcher() {
+  const [open, setOpen] = useState(false);
+  const name = memberStore.checkedMember;
+  const items = memberStore.popItemList;
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        aria-label="切换成员"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{
+          width: px(100),
+          height: px(35),
+          borderRadius: px(10),
+          border: 'none',
+          background: argbToCss(ACCENT_GREEN),
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: px(4),
+          padding: `0 ${px(6)}px`,
+        }}
+      >
+        <span
+          className="member-switcher__name"
+          style={{ fontSize: px(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {name === '' ? MANAGE : name}
+        </span>
+        <span aria-hidden style={{ fontSize: px(8) }}>
+          ▼
+        </span>
+      </button>
+      {open ? (
+        <>
+          <div
+            aria-hidden
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
+          />
+          <ul
+            role="menu"
+            aria-label="成员"
+            style={{
+              position: 'absolute',
+              top: px(35),
+              left: 0,
+              minWidth: px(120),
+              margin: 0,
+              padding: `${px(4)}px 0`,
+              listStyle: 'none',
+              background: argbToCss(ACCENT_GREEN),
+              borderRadius: px(10),
+              zIndex: 21,
+              boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+            }}
+          >
+            {items.map((item, i) =>
+              item.kind === 'divider' ? (
+                <li
+                  key={`d${i}`}
+                  role="separator"
+                  style={{ height: item.height, display: 'flex', alignItems: 'center' }}
+                >
+                  <span style={{ flex: 1, height: item.thickness, background: argbToCss(item.color) }} />
+                </li>
+              ) : (
+                <li key={`i${i}`} role="none">
+                  <button
+                    type="button"
+                    role="menuitem"
+                    onClick={() => {
+                      setOpen(false);
+                      chooseMember(item.value);
+                    }}
+                    style={{
+                      width: '100%',
+                      height: item.height,
+                      border: 'none',
+                      background: 'transparent',
+                      color: argbToCss(item.color),
+                      fontSize: item.fontSize,
+                      textAlign: 'left',
+                      padding: `0 ${px(14)}px`,
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {item.label}
+                  </button>
+                </li>
+              ),
+            )}
+          </ul>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+const YearMonth = observer(function YearMonth() {
+  const arrow = (label: string, glyph: string, direction: -1 | 1) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        monthArrow(direction);
+      }}
+      style={{
+        width: px(26),
+        height: px(26),
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background: 'rgba(12, 184, 127, 0.12)',
+        color: argbToCss(0xff009966),
+        fontSize: px(16),
+        lineHeight: 1,
+      }}
+    >
+      <span aria-hidden>{glyph}</span>
+    </button>
+  );
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="回到今天"
+      onClick={() => backToToday()}
+      style={{
+        flex: 1,
+        height: px(50),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        cursor: 'pointer',
+        minWidth: 0,
+      }}
+    >
+      <span
+        className="calendar-year"
+        style={{ fontSize: px(16), color: argbToCss(0xff009966), lineHeight: 1.1 }}
+      >
+        {workStore.calendarYear}
+      </span>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {arrow('上个月', '‹', -1)}
+        <span
+          className="calendar-month"
+          style={{
+            fontSize: px(20),
+            color: argbToCss(0xfffbaa00),
+            margin: `0 ${px(15.67)}px`,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {workStore.calendarMonth}
+        </span>
+        {arrow('下个月', '›', 1)}
+      </div>
+    </div>
+  );
+});
+
+const SCAN_ICON = (
+  <svg viewBox="0 0 24 24" width="100%" height="100%" fill="none" stroke="currentColor" strokeWidth="2.2">
+    <path d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4M3 12h18" strokeLinecap="round" />
+  </svg>
+);
+
+const SHARE_ICON = (
+  <svg viewBox="0 0 24 24" width="100%" height="100%" fill="none" stroke="currentColor" strokeWidth="2.2">
+    <path d="M12 15V3M7 8l5-5 5 5M5 13v7h14v-7" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+
+function RoundButton({ label, glyph, onClick }: { label: string; glyph: ReactNode; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: px(33.33),
+        height: px(33.33),
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background: argbToCss(ACCENT_GREEN),
+        color: '#fff',
+        fontSize: px(16),
+        lineHeight: 1,
+      }}
+    >
+      <span aria-hidden style={{ display: 'inline-block', width: px(18), height: px(18) }}>
+        {glyph}
+      </span>
+    </button>
+  );
+}
+
+/** Member switcher, year and month with the arrows, scan and share. */
+export function CalendarHeader() {
+  return (
+    <header
+      style={{
+        width: px(340),
+        margin: `${px(16.33)}px auto ${px(13.33)}px`,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'space-between',
+      }}
+    >
+      <MemberSwitcher />
+      <YearMonth />
+      <div
+        style={{
+          width: px(80),
+          height: px(35),
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <RoundButton label="扫一扫" glyph={SCAN_ICON} onClick={() => void openScan()} />
+        <RoundButton
+          label="共享排班"
+          glyph={SHARE_ICON}
+          onClick={() => void navigatorKey.currentState.push(sharedShiftSchedulePage())}
+        />
+      </div>
+    </header>
+  );
+}

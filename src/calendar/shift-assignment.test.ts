@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { startStateProcess, type StateProcess } from '../../test/state-process';
+import type * as Assignment from './shift-assignment';
+
+type Proc = StateProcess & { tap: typeof Assignment };
+
+const ME = 10010101;
+const may13 = new Date(2024, 4, 13);
+
+/** A first start on a fresh install (default kinds and member), focused on 13 May 2024. */
+async function start(): Promise<Proc> {
+  const p = await startStateProcess();
+  await p.state.loadStartupData(new Date(2024, 4, 13, 9));
+  const tap = await import('./shift-assignment');
+  p.state.workStore.setFocusedDay(may13);
+  p.state.workStore.setCurrentPage(0);
+  return Object.assign(p, { tap });
+}
+
+async function roster(p: Proc) {
+  await p.tap.rosterWritesSettled();
+  return (await p.raw()).rawQuery('select mid, class_id, date, is_show from MemberEvent order by date', []);
+}
+
+const kindId = (p: Proc, name: string) => p.state.workStore.calWorks.find((w) => w.name === name)!.id;
+const position = (p: Proc, name: string) => p.state.workStore.calWorks.findIndex((w) => w.name === name);
+const noQuestion = () => Promise.reject(new Error('no question expected'));
+
+describe('a tap on a shift button', () => {
+  it('stores the kind for the focused day, then focuses and selects the next day', async () => {
+    const p = await start();
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    const ws = p.state.workStore;
+    expect(await roster(p)).toEqual([
+      { mid: ME, class_id: kindId(p, '早班'), date: '2024-05-13 00:00:00.000', is_show: 1 },
+    ]);
+    expect(p.state.memberStore.events.has(p.state.eventKey(may13, ME))).toBe(true);
+    expect(ws.focusedDay).toEqual(new Date(2024, 4, 14));
+    expect(ws.selectedDay).toEqual(new Date(2024, 4, 14));
+    expect([ws.date, ws.weekday]).toEqual(['5.14', 2]);
+  });
+
+  it('fills consecutive days across a month end by calendar days', async () => {
+    const p = await start();
+    p.state.workStore.setFocusedDay(new Date(2024, 4, 30));
+    for (let i = 0; i < 3; i++) await p.tap.onShiftButtonTap(position(p, '中班'), noQuestion);
+    expect((await roster(p)).map((r) => r['date'])).toEqual([
+      '2024-05-30 00:00:00.000',
+      '2024-05-31 00:00:00.000',
+      '2024-06-01 00:00:00.000',
+    ]);
+    expect(p.state.workStore.focusedDay).toEqual(new Date(2024, 5, 2));
+  });
+
+  it('changes the kind of a taken day instead of adding a row, also a row of a hidden kind', async () => {
+    const p = await start();
+    const db = await p.raw();
+    // A day whose kind is hidden: the row is in the table but not in memory.
+    await db.rawInsert('insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, 0)', [
+      ME,
+      kindId(p, '晚班'),
+      '2024-05-13 00:00:00.000',
+    ]);
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    p.state.workStore.setFocusedDay(may13);
+    await p.tap.onShiftButtonTap(position(p, '中班'), noQuestion);
+    expect(await roster(p)).toEqual([
+      { mid: ME, class_id: kindId(p, '中班'), date: '2024-05-13 00:00:00.000', is_show: 1 },
+    ]);
+  });
+
+  it('takes the kind from the page the bar shows', async () => {
+    const p = await start();
+    const ws = p.state.workStore;
+    expect(
+      p.tap.pageKinds(
+        Array.from({ length: 11 }, (_, i) => i),
+        1,
+      ),
+    ).toEqual([8, 9, 10]);
+    expect(p.tap.kindIndex(1, 0)).toBe(8);
+    ws.setCurrentPage(1);
+    await expect(p.tap.onShiftButtonTap(0, noQuestion)).rejects.toThrow('no shift kind at 8');
+    // The error ends the tap before anything was stored or moved.
+    expect(await roster(p)).toEqual([]);
+    expect(ws.focusedDay).toEqual(may13);
+  });
+
+  it('stores nothing without a shown member but still moves on', async () => {
+    const p = await start();
+    p.state.setShownMember(0, '');
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    expect(await roster(p)).toEqual([]);
+    expect(p.state.workStore.focusedDay).toEqual(new Date(2024, 4, 14));
+  });
+});
+
+describe('"删除" and the pay of the day', () => {
+  async function withPayDay(p: Proc) {
+    const date = '2024-05-13 00:00:00.000';
+    const payDay = new p.db.PayDay({ mid: ME, date });
+    await p.db.payDayDbProvider.insert(payDay);
+    p.state.memberStore.setPayDays(new Map([[p.state.payDayKey(ME, date), payDay]]));
+  }
+
+  it('clears the day; on a pay day "确认" also removes the pay day, any other close keeps it', async () => {
+    for (const confirm of [true, false]) {
+      const p = await start();
+      await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+      p.state.workStore.setFocusedDay(may13);
+      await withPayDay(p);
+      let asked = 0;
+      await p.tap.onShiftButtonTap(0, () => {
+        asked++;
+        if (confirm) p.tap.deleteFocusedPayDay(ME);
+        return Promise.resolve();
+      });
+      expect(asked).toBe(1);
+      expect(await roster(p)).toEqual([]);
+      expect(p.state.memberStore.events.size).toBe(0);
+      const payDays = await (await p.raw()).rawQuery('select * from PayDay', []);
+      expect(payDays.length).toBe(confirm ? 0 : 1);
+      expect(p.state.memberStore.payDays.size).toBe(confirm ? 0 : 1);
+    }
+  });
+
+  it('drops the first pay record of the day only when the shift changed', async () => {
+    const p = await start();
+    const early = kindId(p, '早班');
+    const record = (id: number) =>
+      new p.db.PayrollRecord({
+        id,
+        mid: ME,
+        classId: early,
+        date: '2024-05-13',
+        workTime: 3_600_000,
+        compensation: 0,
+        overtimeTime: 0,
+        overtimeAllowance: 0,
+        restTime: 0,
+      });
+    p.state.memberStore.setPayrolls([record(1), record(2)]);
+    const ids = () => p.state.memberStore.payrolls.map((r) => r.id);
+
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    expect(ids()).toEqual([2]);
+    // The same kind again: nothing changed, the record stays.
+    p.state.workStore.setFocusedDay(may13);
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    expect(ids()).toEqual([2]);
+    // "删除" on an empty day changes nothing either.
+    p.state.workStore.setFocusedDay(new Date(2024, 4, 20));
+    await p.tap.onShiftButtonTap(0, noQuestion);
+    expect(ids()).toEqual([2]);
+    // Deleting the entry drops it.
+    p.state.workStore.setFocusedDay(may13);
+    await p.tap.onShiftButtonTap(0, noQuestion);
+    expect(ids()).toEqual([]);
+  });
+});

@@ -1,0 +1,158 @@
+import { memberEventProvider, MemberEvent, payDayDbProvider, payrollRecordDbProvider } from '../db';
+import { AlarmUtil } from '../alarms';
+import { debugLog } from '../platform/log';
+import { runAction } from '../platform/reactive';
+import { vibration } from '../platform/vibration';
+import {
+  eventKey,
+  memberStore,
+  model,
+  payDayKey,
+  refreshHomeWidgets,
+  updateMemberEventRange,
+  workStore,
+} from '../state';
+import { dateOnlyText, dayText, formatDateParts, isoWeekday, parseDateTime } from '../ui/date-format';
+import { lookupDayShift } from './day-focus';
+
+/** Buttons on one page of the shift bar. */
+export const SHIFT_PAGE_SIZE = 8;
+
+/** The index in `calWorks` of the button at `position` of `page`; 0 is "删除". */
+export function kindIndex(page: number, position: number): number {
+  return page * SHIFT_PAGE_SIZE + position;
+}
+
+/** The elements of `calWorks` that page `page` shows. */
+export function pageKinds<T>(calWorks: readonly T[], page: number): T[] {
+  return calWorks.slice(
+    page * SHIFT_PAGE_SIZE,
+    Math.min(page * SHIFT_PAGE_SIZE + SHIFT_PAGE_SIZE, calWorks.length),
+  );
+}
+
+// Roster writes of consecutive taps go to the table one after the other, so
+// an update that finds no row and falls back to an insert cannot race a later
+// tap on the same day.
+let rosterWrites: Promise<unknown> = Promise.resolve();
+
+function queueRosterWrite(write: () => Promise<unknown>): void {
+  rosterWrites = rosterWrites.then(write).catch((e: unknown) => {
+    // The model keeps the new state; the next start reads the table again.
+    debugLog(`roster write failed: ${String(e)}`);
+  });
+}
+
+/** Resolves when every roster write started so far has answered (tests, the bench). */
+export function rosterWritesSettled(): Promise<void> {
+  return rosterWrites.then(() => undefined);
+}
+
+/**
+ * Drops the first dated pay record of member `mid` on the calendar's focused
+ * day, from memory and from the table, and hands the observers a fresh list.
+ * Templates (no date) never match.
+ */
+export function removeFocusedDayPayroll(mid: number): void {
+  runAction('removeFocusedDayPayroll', () => {
+    const t = dateOnlyText(workStore.focusedDay);
+    const payrolls = memberStore.payrolls;
+    const r = [...payrolls].find((p) => p.mid === mid && p.date === t);
+    if (r) {
+      payrolls.splice(payrolls.indexOf(r), 1);
+      void payrollRecordDbProvider.deletePlace({ id: r.id });
+    }
+    memberStore.setPayrolls([...payrolls]);
+  });
+}
+
+/** Deletes the focused day's pay day of member `mid` ("确认" of the pay-day question). */
+export function deleteFocusedPayDay(mid: number): void {
+  runAction('deleteFocusedPayDay', () => {
+    workStore.setCalPayDay(false);
+    const focused = workStore.focusedDay.getTime();
+    void payDayDbProvider.delete(mid, { date: dayText(workStore.focusedDay) });
+    const payDays = memberStore.payDays;
+    for (const [key, p] of [...payDays]) {
+      if (p.mid === mid && parseDateTime(p.date)?.getTime() === focused) payDays.delete(key);
+    }
+    memberStore.setPayDays(payDays);
+  });
+}
+
+/** Asks whether a pay day goes too; resolves when the question is closed, however. */
+export type AskDeletePayDay = () => Promise<void>;
+
+/**
+ * A tap on the shift button at `position` of the shown page: gives the kind
+ * to the focused day of the shown member (or clears the day for "删除"), then
+ * moves the focus to the next calendar day.
+ */
+export async function onShiftButtonTap(position: number, askDeletePayDay: AskDeletePayDay): Promise<void> {
+  const mid = memberStore.memberGroupId;
+  const day = workStore.focusedDay;
+  const k = kindIndex(workStore.currentPage, position);
+  let changed = false;
+
+  if (k !== 0) {
+    const kind = workStore.calWorks[k];
+    if (!kind) throw new Error(`no shift kind at ${k}`);
+    if (mid !== 0) {
+      const e = new MemberEvent({ mid, classId: kind.id, date: dayText(day), isShow: 1 });
+      const before = lookupDayShift(day);
+      changed = before === undefined || before.classId !== kind.id;
+      runAction('onShiftButtonTap.assign', () => {
+        model.memberEvents.set(eventKey(day, mid), e);
+        updateMemberEventRange();
+        memberStore.updateMemberEvent();
+      });
+      queueRosterWrite(() => memberEventProvider.assignDay(e));
+      void AlarmUtil.rescheduleShiftAlarms();
+      lookupDayShift(day);
+    }
+  } else if (mid !== 0) {
+    if (memberStore.payDays.has(payDayKey(mid, dayText(day)))) await askDeletePayDay();
+    const date = dayText(day);
+    queueRosterWrite(() => memberEventProvider.delete({ mid, date }));
+    workStore.myEvents();
+    if (lookupDayShift(day)) {
+      changed = true;
+      runAction('onShiftButtonTap.delete', () => {
+        model.memberEvents.delete(eventKey(day, mid));
+        memberStore.updateMemberEvent();
+      });
+      void AlarmUtil.rescheduleShiftAlarms();
+      refreshHomeWidgets();
+    }
+  }
+
+  runAction('onShiftButtonTap.end', () => {
+    // A tap that left the day as it was keeps the day's own pay.
+    if (changed) removeFocusedDayPayroll(mid);
+    refreshHomeWidgets();
+    workStore.myEvents();
+    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    workStore.setFocusedDay(next);
+    workStore.setDate(formatDateParts(next, ['m', '.', 'd']));
+    workStore.setWeekday(isoWeekday(next));
+    workStore.setSelectedDay(next);
+    lookupDayShift(next);
+    workStore.setCalPayDay(memberStore.payDays.has(payDayKey(mid, dayText(next))));
+    memberStore.memberSomeDayBacklogList();
+  });
+}
+
+/**
+ * A long press on a shift button: a short buzz, and on "删除" the batch
+ * deletion of the shown member's roster.
+ */
+export async function onShiftButtonLongPress(
+  position: number,
+  openBatchDelete: (mid: number) => void,
+): Promise<void> {
+  const has = await vibration()
+    .hasVibrator()
+    .catch(() => undefined);
+  if (has !== undefined) vibration().vibrate(20);
+  if (kindIndex(workStore.currentPage, position) === 0) openBatchDelete(memberStore.memberGroupId);
+}

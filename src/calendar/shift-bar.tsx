@@ -1,0 +1,401 @@
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import type { Work } from '../db';
+import { SplashSettings } from '../app/config-task';
+import { GromoreAds } from '../platform/ads';
+import { navigatorKey, DEFAULT_BARRIER_COLOR } from '../platform/navigation';
+import { observer } from '../platform/reactive';
+import { cycleSchedulePage } from '../roster/cycle-schedule-page';
+import { ShiftPageDots } from '../roster/shift-page-dots';
+import { flightManagementPage } from '../shifts';
+import { memberStore, workStore, type Offset } from '../state';
+import { px, screenSize, statusBarHeight } from '../ui/screen';
+import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
+import type { CalendarPageState } from './calendar-page-state';
+import { showBatchDeleteDialog } from './batch-delete-dialog';
+import { lookupDayShift } from './day-focus';
+import { deleteFocusedPayDay, onShiftButtonLongPress, onShiftButtonTap, pageKinds } from './shift-assignment';
+
+const LONG_PRESS_MS = 500;
+const PANEL_HEIGHT = 166;
+
+/** Where the floating button starts: the bottom right corner of the tab. */
+export function startOffset(w = screenSize.width, h = screenSize.height, t = statusBarHeight): Offset {
+  return { dx: w - px(76), dy: h - (t + px(136)) };
+}
+
+/**
+ * Where the floating button goes for a finger at (gx, gy) on the screen: it
+ * hangs under the finger but stays clear of the sides, the top and the tab bar.
+ * The top bound 56 is a screen position, not a design size.
+ */
+export function dragOffset(
+  gx: number,
+  gy: number,
+  w = screenSize.width,
+  h = screenSize.height,
+  t = statusBarHeight,
+): Offset {
+  let x = gx - px(33);
+  if (gx < px(45)) x = px(10);
+  if (gx > w - px(45)) x = w - px(76);
+  let y = gy >= 56 ? gy - px(50) : 56 - px(33);
+  if (gy > h - (t + px(76))) y = h - (t + px(136));
+  return { dx: x, dy: y };
+}
+
+/** A released button goes to the nearer side; exactly in the middle it stays. */
+export function snapOffset(offset: Offset, w = screenSize.width): Offset {
+  if (offset.dx < w / 2) return { dx: px(10), dy: offset.dy };
+  if (offset.dx > w / 2) return { dx: w - px(76), dy: offset.dy };
+  return offset;
+}
+
+/** "是否同时删除发薪日？" before a pay day's entry is cleared; resolves however it is closed. */
+export function askDeletePayDay(): Promise<void> {
+  const nav = navigatorKey.currentState;
+  const theme = themeAt(workStore.themeIndex);
+  const mid = memberStore.memberGroupId;
+  const button = (label: string, color: number, background: number, onClick: () => void) => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        height: px(44.67),
+        borderRadius: px(10),
+        border: 'none',
+        background: argbToCss(background),
+        color: argbToCss(color),
+        fontSize: px(16),
+        fontWeight: 500,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return nav
+    .push({
+      name: 'AskDeletePayDay',
+      kind: 'dialog',
+      barrierDismissible: true,
+      barrierColor: DEFAULT_BARRIER_COLOR,
+      render: () => (
+        <div
+          role="dialog"
+          aria-label="删除"
+          style={{
+            width: px(280),
+            padding: px(16),
+            boxSizing: 'content-box',
+            background: argbToCss(theme.dialogBackground),
+            borderRadius: px(17),
+            margin: 'auto',
+          }}
+        >
+          <div style={{ textAlign: 'center', fontSize: px(18), color: argbToCss(theme.textColor) }}>删除</div>
+          <div
+            style={{
+              textAlign: 'center',
+              fontSize: px(16),
+              color: argbToCss(theme.textColor),
+              margin: `${px(16)}px 0 ${px(16.67)}px`,
+            }}
+          >
+            是否同时删除发薪日？
+          </div>
+          <div style={{ display: 'flex', gap: px(13.33) }}>
+            {button('取消', 0xff999999, 0xffeeeeee, () => nav.pop())}
+            {button('确认', 0xffffffff, ACCENT_GREEN, () => {
+              nav.pop();
+              deleteFocusedPayDay(mid);
+            })}
+          </div>
+        </div>
+      ),
+    })
+    .then(() => undefined);
+}
+
+function reportTapError(e: unknown): void {
+  // The tap stops where it failed; the guarded zone reports it.
+  queueMicrotask(() => {
+    throw e;
+  });
+}
+
+/** One coloured shift button; a hold of half a second is a long press. */
+function ShiftButton({ kind, position, index }: { kind: Work; position: number; index: number }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const cancel = () => clearTimeout(timer.current);
+  return (
+    <button
+      type="button"
+      className="shift-button"
+      onPointerDown={() => {
+        longPressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          void onShiftButtonLongPress(position, (mid) => showBatchDeleteDialog({ mid }));
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) return;
+        onShiftButtonTap(position, askDeletePayDay).catch(reportTapError);
+      }}
+      style={{
+        width: px(76),
+        height: px(40),
+        padding: 0,
+        border: 'none',
+        borderRadius: px(10),
+        background: argbToCss(Number(kind.color) >>> 0),
+        boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
+        color: '#fff',
+        fontSize: px(kind.name.length > 4 ? 12 : 16),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        animation: `shift-button-in 375ms ease ${(Math.floor(index / 4) + (index % 4)) * 40}ms both`,
+      }}
+    >
+      {kind.name}
+    </button>
+  );
+}
+
+/** The pager of shift buttons, eight to a page, and its dots. */
+const ShiftPager = observer(function ShiftPager({
+  pagerRef,
+}: {
+  pagerRef: RefObject<HTMLDivElement | null>;
+}) {
+  const calWorks = workStore.calWorks;
+  const pages = Array.from({ length: workStore.pageCount }, (_, n) => pageKinds(calWorks, n));
+  if (workStore.workStatus.length === 0) {
+    return (
+      <div
+        style={{
+          height: px(118),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: px(25),
+          fontWeight: 700,
+          color: argbToCss(0xffaaaaaa),
+        }}
+      >
+        暂无班次
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={pagerRef}
+      className="shift-pager"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+        if (page !== workStore.currentPage) workStore.setCurrentPage(page);
+      }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        height: px(93),
+      }}
+    >
+      {pages.map((kinds, n) => (
+        <div
+          key={n}
+          data-page={n}
+          style={{
+            flex: '0 0 100%',
+            scrollSnapAlign: 'start',
+            display: 'grid',
+            gridTemplateColumns: `repeat(4, ${px(76)}px)`,
+            gridAutoRows: px(40),
+            columnGap: px(10),
+            rowGap: px(13),
+            justifyContent: 'center',
+          }}
+        >
+          {kinds.map((kind, p) => (
+            <ShiftButton key={`${kind.id}-${n}`} kind={kind} position={p} index={p} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The floating "排班" button: drag it anywhere, tap it to open or close the shift panel. */
+export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap }: { onTap: () => void }) {
+  const drag = useRef<{ id: number; moved: boolean; x: number; y: number } | undefined>(undefined);
+  const offset = workStore.offset;
+  const onMove = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    if (Math.abs(e.clientX - d.x) + Math.abs(e.clientY - d.y) > 6) d.moved = true;
+    if (d.moved) workStore.setOffset(dragOffset(e.clientX, e.clientY - statusBarHeight));
+  };
+  return (
+    <button
+      type="button"
+      aria-label="排班"
+      className="floating-shift-button"
+      onPointerDown={(e) => {
+        drag.current = { id: e.pointerId, moved: false, x: e.clientX, y: e.clientY };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={onMove}
+      onPointerUp={() => {
+        const d = drag.current;
+        drag.current = undefined;
+        if (d?.moved) workStore.setOffset(snapOffset(workStore.offset));
+        else onTap();
+      }}
+      onPointerCancel={() => (drag.current = undefined)}
+      style={{
+        position: 'absolute',
+        left: offset.dx,
+        top: offset.dy,
+        width: px(66),
+        height: px(66),
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background: `radial-gradient(circle at 35% 30%, #3fd9a0, ${argbToCss(ACCENT_GREEN)})`,
+        boxShadow: '0 3px 8px rgba(12, 184, 127, 0.45)',
+        color: '#fff',
+        fontSize: px(15),
+        fontWeight: 600,
+        touchAction: 'none',
+        zIndex: 5,
+      }}
+    >
+      <span aria-hidden>排班</span>
+    </button>
+  );
+});
+
+/** The bottom panel "排班" with its header buttons and the shift pager. */
+export const ShiftPanel = observer(function ShiftPanel({
+  state,
+  pagerRef,
+}: {
+  state: CalendarPageState;
+  pagerRef: RefObject<HTMLDivElement | null>;
+}) {
+  const theme = themeAt(workStore.themeIndex);
+  const open = state.barOpen;
+  const headerButton = (label: string, onClick: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: px(86),
+        height: px(33),
+        borderRadius: px(25),
+        border: 'none',
+        padding: 0,
+        background: argbToCss(ACCENT_GREEN),
+        color: '#fff',
+        fontSize: px(13),
+        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <section
+      className="shift-panel"
+      aria-label="排班面板"
+      aria-hidden={!open}
+      inert={!open}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: px(PANEL_HEIGHT),
+        background: argbToCss(theme.cardBackground),
+        borderTopLeftRadius: px(20),
+        borderTopRightRadius: px(20),
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+        transform: open ? 'translateY(0)' : 'translateY(100%)',
+        opacity: open ? 1 : 0,
+        transition: 'transform 300ms linear, opacity 300ms linear',
+        zIndex: 6,
+      }}
+    >
+      <div style={{ height: px(47), display: 'flex', alignItems: 'center', padding: `0 ${px(10)}px` }}>
+        <span style={{ flex: 1, paddingLeft: '4%', fontSize: px(16), color: argbToCss(theme.textColor) }}>
+          排班
+        </span>
+        <div style={{ width: px(260), height: px(33), display: 'flex', justifyContent: 'space-evenly' }}>
+          {headerButton('周期排班', () => {
+            void navigatorKey.currentState.push<boolean>(cycleSchedulePage()).then((result) => {
+              if (result === true) lookupDayShift(workStore.focusedDay);
+            });
+          })}
+          {headerButton('班次管理', () => void navigatorKey.currentState.push(flightManagementPage()))}
+          <button
+            type="button"
+            aria-label="收起"
+            onClick={() => {
+              state.setBarOpen(false);
+              void GromoreAds.toastBannerAdView(
+                SplashSettings.TT_BANNERID_HOME,
+                330,
+                SplashSettings.TT_IOS_BANNERID,
+                px(500),
+              );
+            }}
+            style={{
+              width: px(33),
+              height: px(33),
+              borderRadius: '50%',
+              border: `${px(1)}px solid ${argbToCss(0xffcccccc)}`,
+              background: 'transparent',
+              color: argbToCss(0xff999999),
+              fontSize: px(16),
+              padding: 0,
+            }}
+          >
+            <span aria-hidden>⌄</span>
+          </button>
+        </div>
+      </div>
+      <div style={{ margin: `0 ${px(13)}px`, height: px(118) }}>
+        <ShiftPager pagerRef={pagerRef} />
+        <ShiftPageDots />
+      </div>
+    </section>
+  );
+});
+
+/** The floating button and the panel it opens, sharing the pager. */
+export function QuickShiftBar({ state }: { state: CalendarPageState }) {
+  const pagerRef = useRef<HTMLDivElement | null>(null);
+  const toggle = () => {
+    workStore.setCurrentPage(0);
+    pagerRef.current?.scrollTo({ left: 0 });
+    state.setBarOpen(!state.barOpen);
+  };
+  return (
+    <>
+      <FloatingShiftButton onTap={toggle} />
+      <ShiftPanel state={state} pagerRef={pagerRef} />
+    </>
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  pageStart,
+  sameDate,
+  samePage,
+  swipeFormat,
+  turnPage,
+  visibleDays,
+  type CalendarFormat,
+  type IsoWeekday,
+} from './month-grid';
+
+/** How the view sees a day: the app draws each kind with its own builder. */
+export type DayKind = 'today' | 'selected' | 'outside' | 'default' | 'disabled';
+
+export interface TableCalendarProps {
+  firstDay: Date;
+  lastDay: Date;
+  /** The day whose page is shown; the view follows it. */
+  focusedDay: Date;
+  format: CalendarFormat;
+  startingDayOfWeek: IsoWeekday;
+  /** Pixel heights of a week row and of the weekday header. */
+  rowHeight: number;
+  daysOfWeekHeight: number;
+  /** Days of the adjacent months fill the month grid; otherwise their places stay blank. */
+  showOutsideDays: boolean;
+  isSelected(day: Date): boolean;
+  /** The clock's today, for the today cell. */
+  today: Date;
+  buildDay(day: Date, kind: DayKind): ReactNode;
+  buildWeekday(weekday: IsoWeekday): ReactNode;
+  /** The view now shows another page: the day it focuses there (the 1st after a swipe by month). */
+  onPageChanged(focusedDay: Date): void;
+  onFormatChanged(format: CalendarFormat): void;
+  onDaySelected(selectedDay: Date, focusedDay: Date): void;
+}
+
+const SWIPE_PX = 40;
+
+/**
+ * A month, two-week or week calendar: a weekday header over whole weeks.
+ * A sideways swipe turns the page, an upward swipe shows fewer weeks and a
+ * downward swipe more. Days are local midnights. The app owns the focus: the
+ * view reports what the user did and shows the page of `focusedDay`.
+ */
+export function TableCalendar(props: TableCalendarProps) {
+  const { focusedDay, format, startingDayOfWeek: start } = props;
+  const days = visibleDays(focusedDay, format, start);
+  const [dragX, setDragX] = useState(0);
+  const gesture = useRef<{ x: number; y: number; id: number; moved: boolean } | undefined>(undefined);
+  const swallowClick = useRef(false);
+  // The page last reported, so a page the app moved to by itself is reported once too.
+  const reported = useRef(pageStart(focusedDay, format, start));
+  const { onPageChanged } = props;
+
+  useEffect(() => {
+    const page = pageStart(focusedDay, format, start);
+    if (!samePage(page, reported.current, format, start)) {
+      reported.current = page;
+      onPageChanged(focusedDay);
+    } else {
+      reported.current = page;
+    }
+  }, [focusedDay, format, start, onPageChanged]);
+
+  const inRange = (d: Date) => d >= props.firstDay && d <= props.lastDay;
+
+  const turn = (direction: number) => {
+    const next = turnPage(focusedDay, format, start, direction);
+    if (!inRange(next)) return;
+    reported.current = pageStart(next, format, start);
+    props.onPageChanged(next);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    gesture.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false };
+    // Only the click that ends this gesture may be swallowed.
+    swallowClick.current = false;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    const dx = e.clientX - g.x;
+    const dy = e.clientY - g.y;
+    if (Math.abs(dx) > 8 || Math.abs(dy) > 8) g.moved = true;
+    if (Math.abs(dx) > Math.abs(dy)) setDragX(dx);
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const g = gesture.current;
+    gesture.current = undefined;
+    setDragX(0);
+    if (!g || g.id !== e.pointerId) return;
+    const dx = e.clientX - g.x;
+    const dy = e.clientY - g.y;
+    if (g.moved) swallowClick.current = true;
+    if (Math.abs(dx) >= Math.abs(dy) && Math.abs(dx) > SWIPE_PX) turn(dx < 0 ? 1 : -1);
+    else if (Math.abs(dy) > SWIPE_PX) {
+      const next = swipeFormat(format, dy < 0);
+      if (next !== format) props.onFormatChanged(next);
+    }
+  };
+
+  const tap = (day: Date) => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    if (!inRange(day)) return;
+    props.onDaySelected(day, day);
+  };
+
+  const weekdays = Array.from({ length: 7 }, (_, i) => (((start - 1 + i) % 7) + 1) as IsoWeekday);
+  const rows: Date[][] = [];
+  for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
+
+  return (
+    <div
+      className="table-calendar"
+      role="grid"
+      aria-label="日历"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{ touchAction: 'none', userSelect: 'none', overflow: 'hidden' }}
+    >
+      <div role="row" style={{ display: 'flex', height: props.daysOfWeekHeight }}>
+        {weekdays.map((w) => (
+          <div
+            key={w}
+            role="columnheader"
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {props.buildWeekday(w)}
+          </div>
+        ))}
+      </div>
+      <div style={{ transform: dragX ? `translateX(${dragX}px)` : undefined }}>
+        {rows.map((week) => (
+          <div role="row" key={week[0]!.getTime()} style={{ display: 'flex', height: props.rowHeight }}>
+            {week.map((day) => {
+              const outside = format === 'month' && day.getMonth() !== focusedDay.getMonth();
+              const kind: DayKind = !inRange(day)
+                ? 'disabled'
+                : props.isSelected(day)
+                  ? 'selected'
+                  : sameDate(day, props.today)
+                    ? 'today'
+                    : outside || (format !== 'month' && day.getMonth() !== focusedDay.getMonth())
+                      ? 'outside'
+                      : 'default';
+              const blank = outside && !props.showOutsideDays;
+              return (
+                <div
+                  key={day.getTime()}
+                  role="gridcell"
+                  data-day={dayAttr(day)}
+                  aria-selected={kind === 'selected'}
+                  onClick={blank ? undefined : () => tap(day)}
+                  style={{ flex: 1, minWidth: 0, height: '100%' }}
+                >
+                  {blank ? null : props.buildDay(day, kind)}
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function dayAttr(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
