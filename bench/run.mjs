@@ -229,6 +229,62 @@ try {
   console.log(`of which the start-up's fixed waits: 1300 ms; everything else: ${(s - 1300).toFixed(0)} ms`);
   console.log(`the same page with an empty script: ${blank.toFixed(0)} ms`);
   console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x`);
+
+  // The calendar of member 1 in June 2025: five shown kinds, a shift every day, to-dos, a pay day
+  // and official holidays; a whole month of cells drawn, and one shift-button tap to the redrawn grid.
+  await page.goto(URL);
+  await page.waitForFunction(() => window.__roster, undefined, { timeout: 30_000 });
+  await page.evaluate(async () => {
+    const { db } = window.__roster;
+    await db.workProvider.insert(
+      new db.Work({
+        id: 99,
+        isShow: 1,
+        name: '夜班',
+        color: '4283215696',
+        start_time: '22:00',
+        end_time: '次日06:00',
+      }),
+    );
+    await db.placeProvider.update(new db.Info({ id: 1001001, name: '成员1', desc: '1' }));
+  });
+  await page.goto(URL);
+  await page.locator('[role="gridcell"]').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(async () => {
+    window.__roster.state.workStore.setFocusedDay(new Date(2025, 5, 10));
+    await new Promise((r) => setTimeout(r, 300));
+  });
+  await page.getByRole('button', { name: '排班', exact: true }).click();
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const calendar = await page.evaluate(async (runs) => {
+    const ws = window.__roster.state.workStore;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const render = [];
+    const tap = [];
+    for (let r = 0; r < runs; r++) {
+      ws.setCalendarFormat('week');
+      await frame();
+      let t = performance.now();
+      ws.setCalendarFormat('month');
+      await frame();
+      render.push(performance.now() - t);
+      ws.setFocusedDay(new Date(2025, 5, 10 + r));
+      await frame();
+      const button = document.querySelectorAll('.shift-button')[1 + (r % 4)];
+      t = performance.now();
+      button.click();
+      await frame();
+      tap.push(performance.now() - t);
+    }
+    return { render, tap, cells: document.querySelectorAll('.day-cell').length };
+  }, RUNS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `calendar month of ${calendar.cells} cells, 5 shown kinds and full marks, 4x CPU throttling, median of ${RUNS}`,
+  );
+  console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms`);
+  console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal < 100 ms)`);
 } finally {
   await context?.close();
   server.kill();
