@@ -62,3 +62,39 @@ test('the shift bar fills consecutive days, which survive a reload, and "删除"
   await expect(page.locator('.calendar-month')).toHaveText('05月');
   await expect(cell(page, '2024-05-14').locator('.day-cell__shift')).toContainText('早班');
 });
+
+test('swipes turn the page and change the format; a day of the next month selects it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('同意并继续').click();
+  const grid = page.getByRole('grid', { name: '日历' });
+  await expect(cell(page, '2024-05-13')).toBeVisible();
+  const swipe = async (dx: number, dy: number) => {
+    const box = (await grid.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + (dy <= 0 ? box.height - 10 : 60);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
+    await page.mouse.move(x + dx, y + dy, { steps: 4 });
+    await page.mouse.up();
+  };
+
+  await swipe(-150, 0);
+  await expect(page.locator('.calendar-month')).toHaveText('06月');
+  await swipe(150, 0);
+  await expect(page.locator('.calendar-month')).toHaveText('05月');
+
+  // Upward twice: two weeks, then one week.
+  await swipe(0, -120);
+  await expect(page.getByRole('gridcell')).toHaveCount(14);
+  await swipe(0, -120);
+  await expect(page.getByRole('gridcell')).toHaveCount(7);
+  await swipe(0, 120);
+  await swipe(0, 120);
+  await expect(page.getByRole('gridcell')).toHaveCount(35);
+
+  // 1 June sits in the last row of May's grid.
+  await cell(page, '2024-06-01').click();
+  await expect(page.locator('.calendar-month')).toHaveText('06月');
+  await expect(cell(page, '2024-06-01')).toHaveAttribute('aria-selected', 'true');
+});

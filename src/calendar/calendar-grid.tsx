@@ -37,12 +37,7 @@ export function onCalendarPageChanged(state: CalendarPageState, focused: Date): 
 }
 
 /** A tap on a day other than the selected one focuses it and holds the banner slot back. */
-export function onCalendarDaySelected(
-  state: CalendarPageState,
-  selected: Date,
-  focused: Date,
-  holdBanner: () => void,
-): void {
+export function onCalendarDaySelected(selected: Date, focused: Date, holdBanner: () => void): void {
   const current = workStore.selectedDay;
   if (current && localMidnight(current).getTime() === localMidnight(selected).getTime()) return;
   runAction('onCalendarDaySelected', () => {
@@ -50,7 +45,6 @@ export function onCalendarDaySelected(
     workStore.setFocusedDay(localMidnight(focused));
     selectCalendarDay(selected);
   });
-  void state;
   holdBanner();
 }
 
@@ -227,7 +221,7 @@ export const CalendarGrid = observer(function CalendarGrid({
       onFormatChanged={(format: CalendarFormat) => {
         if (format !== workStore.calendarFormat) workStore.setCalendarFormat(format);
       }}
-      onDaySelected={(sel, focused) => onCalendarDaySelected(state, sel, focused, holdBanner)}
+      onDaySelected={(sel, focused) => onCalendarDaySelected(sel, focused, holdBanner)}
     />
   );
 });

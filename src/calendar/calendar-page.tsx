@@ -10,12 +10,14 @@ import { observer } from '../platform/reactive';
 import { memberStore, refreshHomeWidgets, workStore } from '../state';
 import { px, screenSize, statusBarHeight } from '../ui/screen';
 import { argbToCss, gradientToCss, themeAt } from '../ui/themes';
+import './calendar.css';
 import { CalendarGrid } from './calendar-grid';
 import { CalendarHeader } from './calendar-header';
 import { CalendarPageState } from './calendar-page-state';
 import { DayBacklogPanel } from './day-backlog-panel';
 import { BackupHint, BannerSlot, DayDetailPanel } from './day-detail-panel';
-import { QuickShiftBar, startOffset } from './shift-bar';
+import { startOffset } from './floating-button';
+import { QuickShiftBar } from './shift-bar';
 import { StatisticsPanel } from './statistics-panel';
 
 const POP_AD_DELAY_MS = 2500;
@@ -126,7 +128,7 @@ function LateCard({ children }: { children: ReactNode }) {
     return () => cancelAnimationFrame(f);
   }, []);
   if (!ready) return <div style={{ width: px(340), height: px(640), margin: '0 auto' }} />;
-  return <div className="fade-in">{children}</div>;
+  return <div className="calendar-card-fade">{children}</div>;
 }
 
 /** The five areas the tutorial points at, in step order. */

@@ -83,7 +83,11 @@ export function TableCalendar(props: TableCalendarProps) {
     if (!g || g.id !== e.pointerId) return;
     const dx = e.clientX - g.x;
     const dy = e.clientY - g.y;
-    if (Math.abs(dx) > 8 || Math.abs(dy) > 8) g.moved = true;
+    if (!g.moved && (Math.abs(dx) > 8 || Math.abs(dy) > 8)) {
+      g.moved = true;
+      // A swipe may leave the calendar; it is still ours. A tap is never captured, so its click reaches the day.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     if (Math.abs(dx) > Math.abs(dy)) setDragX(dx);
   };
   const onPointerEnd = (e: PointerEvent) => {
