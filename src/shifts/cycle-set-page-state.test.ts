@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { startStateProcess } from '../../test/state-process';
+
+const NOW = new Date(2024, 4, 1, 12);
+
+/** A first start with the default kinds and cycles, and the editor's module of that process. */
+async function started() {
+  const p = await startStateProcess();
+  await p.state.loadStartupData(NOW);
+  const { CycleSetPageState, CYCLE_SET_PAGE } = await import('./cycle-set-page-state');
+  const { NavigatorState } = await import('../platform/navigation');
+  const toast = await import('../platform/toast');
+  const nav = new NavigatorState();
+  void nav.push({ name: CYCLE_SET_PAGE, render: () => null });
+  const kinds = p.state.workStore.calWorks;
+  /** Tag position of a kind's name on the first page. */
+  const tag = (name: string) => kinds.findIndex((k) => k.name === name);
+  const names = () => p.state.periodStore.period.map((d) => p.state.model.works.get(d[0])?.name);
+  return { p, nav, toast, tag, names, make: () => new CycleSetPageState(nav) };
+}
+
+describe('the cycle editor', () => {
+  it('appends, replaces and removes days at the cursor', async () => {
+    const { p, tag, names, make } = await started();
+    p.state.periodStore.setEditId(-1);
+    const s = make();
+    for (const n of ['早班', '中班', '晚班', '休息', '休息']) s.tapShiftTag(0, tag(n));
+    expect(names()).toEqual(['早班', '中班', '晚班', '休息', '休息']);
+    expect(s.cursor).toBe(5);
+    // the pseudo tag on the extra slot does nothing
+    expect(s.tapShiftTag(0, 0)).toBeUndefined();
+
+    s.selectSlot(1);
+    s.tapShiftTag(0, tag('晚班'));
+    s.tapShiftTag(0, tag('早班'));
+    expect(names()).toEqual(['早班', '早班', '晚班', '休息', '休息']);
+    expect(s.cursor).toBe(1);
+
+    expect(s.tapShiftTag(0, 0)).toBe('askDelete');
+    s.removeDayAtCursor();
+    expect(names()).toEqual(['早班', '晚班', '休息', '休息']);
+    expect(s.cursor).toBe(1);
+  });
+
+  it('refuses an empty name, stores a new cycle and selects it', async () => {
+    const { p, nav, toast, tag, make } = await started();
+    p.state.periodStore.setEditId(-1);
+    const s = make();
+    s.tapShiftTag(0, tag('早班'));
+    toast.clearToastJournal();
+    await s.saveCycle(777);
+    expect(toast.toastJournal().map((t) => t.text)).toEqual(['周期名称不能为空']);
+    expect(nav.stack).toHaveLength(1);
+
+    s.nameController.text = '早';
+    await s.saveCycle(777);
+    const db = await p.raw();
+    const early = p.state.workStore.calWorks[tag('早班')]!.id;
+    expect(await db.rawQuery('select name, desc from WorkPeriod where id = 777', [])).toEqual([
+      { name: '早', desc: JSON.stringify([[String(early), 1]]) },
+    ]);
+    const { periodStore } = p.state;
+    expect(periodStore.periodStatus[periodStore.check]?.id).toBe(777);
+    expect(nav.stack).toHaveLength(0);
+  });
+
+  it('saves an opened cycle without the days of a kind that takes no part', async () => {
+    const { p, tag, make } = await started();
+    const { periodStore, workStore } = p.state;
+    const middle = workStore.calWorks[tag('中班')]!;
+    const { toggleShiftKind } = await import('./shift-kind-actions');
+    await toggleShiftKind(middle, { now: NOW });
+    const at = periodStore.periodStatus.findIndex((c) => c.name === '上三休二');
+    const shown = JSON.parse(periodStore.periodStatus[at]!.desc) as [string, number][];
+    periodStore.setEditId(at);
+    periodStore.setPeriod(shown.filter((d) => d[1] !== 0));
+    const s = make();
+    expect(s.cursor).toBe(4);
+    expect(s.nameController.text).toBe('上三休二');
+    await s.saveCycle();
+    const saved = JSON.parse(periodStore.periodStatus[at]!.desc) as [string, number][];
+    expect(saved).toHaveLength(4);
+    expect(saved.some((d) => d[0] === String(middle.id))).toBe(false);
+    expect(periodStore.check).toBe(at);
+  });
+});

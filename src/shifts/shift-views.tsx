@@ -1,0 +1,227 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from '../platform/reactive';
+import { workStore } from '../state/work-store';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { px } from '../ui/screen';
+import { OpacityTansWidget } from '../ui/small-views';
+import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
+
+export const GREY_TEXT = 0xff999999;
+export const WHITE = 0xffffffff;
+
+export const currentTheme = (): AppTheme => themeAt(workStore.themeIndex);
+
+function BackArrow({ color }: { color: string }) {
+  return (
+    <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
+      <path d="M15 5 L8 12 L15 19" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A full page of this feature: a title bar with a back arrow, then the body filling the rest. */
+export const ShiftPageFrame = observer(function ShiftPageFrame({
+  title,
+  onBack,
+  action,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const theme = currentTheme();
+  const text = argbToCss(theme.textColor);
+  return (
+    <section
+      aria-label={title}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(theme.pageBackground),
+        textSizeAdjust: 'none',
+      }}
+    >
+      <header
+        style={{
+          flexShrink: 0,
+          height: px(48),
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+          background: argbToCss(theme.appBarBackground),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{
+            width: px(48),
+            height: px(48),
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 0,
+          }}
+        >
+          <BackArrow color={text} />
+        </button>
+        <FixedSizeText
+          as="h1"
+          data={title}
+          textAlign="center"
+          style={{
+            position: 'absolute',
+            left: px(60),
+            right: px(60),
+            fontSize: px(17),
+            fontWeight: 600,
+            color: text,
+            pointerEvents: 'none',
+          }}
+        />
+        <div style={{ marginLeft: 'auto', paddingRight: px(12) }}>{action}</div>
+      </header>
+      {children}
+    </section>
+  );
+});
+
+/** A white rounded card of the page. */
+export function ShiftCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const theme = currentTheme();
+  return (
+    <div
+      style={{
+        background: argbToCss(theme.cardBackground),
+        borderRadius: px(10),
+        margin: `${px(10)}px ${px(12)}px 0`,
+        padding: `0 ${px(14)}px`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function RadioIcon({ checked }: { checked: boolean }) {
+  const size = px(18);
+  return (
+    <OpacityTansWidget key={String(checked)} style={{ display: 'flex' }}>
+      <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden>
+        {checked ? (
+          <>
+            <circle cx="10" cy="10" r="9" fill={argbToCss(ACCENT_GREEN)} />
+            <path d="M5.5 10.2 8.7 13.3 14.5 7" fill="none" stroke="#ffffff" strokeWidth="1.8" />
+          </>
+        ) : (
+          <circle cx="10" cy="10" r="8.5" fill="none" stroke={argbToCss(GREY_TEXT)} strokeWidth="1.3" />
+        )}
+      </svg>
+    </OpacityTansWidget>
+  );
+}
+
+/** One option of a pair of radio choices ("日薪" / "时薪", "普通" / "自定义"). */
+export function RadioOption({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const theme = currentTheme();
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      onClick={onPress}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(6),
+        height: px(44),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <RadioIcon checked={checked} />
+      <FixedSizeText data={label} style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
+    </button>
+  );
+}
+
+/** A dialog's pair of buttons, "取消" on the left. */
+export function DialogButtons({
+  onCancel,
+  onConfirm,
+  confirmColor = ACCENT_GREEN,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmColor?: number;
+}) {
+  const button = (label: string, color: number, background: number, onClick: () => void) => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        height: px(44),
+        borderRadius: px(10),
+        border: 'none',
+        background: argbToCss(background),
+        cursor: 'pointer',
+      }}
+    >
+      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(16), color: argbToCss(color) }} />
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', gap: px(13), width: '100%' }}>
+      {button('取消', GREY_TEXT, 0xffeeeeee, onCancel)}
+      {button('确认', WHITE, confirmColor, onConfirm)}
+    </div>
+  );
+}
+
+/** A dialog card of this feature: title, body, buttons. */
+export function DialogCard({ title, children }: { title: string; children: ReactNode }) {
+  const theme = currentTheme();
+  return (
+    <div
+      aria-label={title}
+      style={{
+        width: px(300),
+        boxSizing: 'border-box',
+        padding: px(16),
+        borderRadius: px(17),
+        background: argbToCss(theme.dialogBackground),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: px(12),
+      }}
+    >
+      <FixedSizeText
+        as="h2"
+        data={title}
+        textAlign="center"
+        style={{ fontSize: px(17), fontWeight: 600, color: argbToCss(theme.textColor) }}
+      />
+      {children}
+    </div>
+  );
+}
