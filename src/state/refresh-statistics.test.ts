@@ -52,15 +52,6 @@ describe('payroll-template repair', () => {
       { kept: [5], deletes: [9], templates: [] },
     ],
     [
-      'a dated row before the only undated row leaves the kind without a template',
-      [
-        [3, ME, 1, '2024-05-01'],
-        [4, 0, 1],
-      ],
-      [1],
-      { kept: [3], deletes: [4], templates: [] },
-    ],
-    [
       'rows of a deleted kind go, dated or not',
       [
         [1, 0, 1],
@@ -69,6 +60,16 @@ describe('payroll-template repair', () => {
       ],
       [1],
       { kept: [1], deletes: [2, 3], templates: [] },
+    ],
+    [
+      'a day record older than the template does not cost the kind its template',
+      [
+        [1, ME, 1, '2024-05-01'],
+        [2, 0, 1],
+        [3, 0, 1],
+      ],
+      [1],
+      { kept: [1, 2], deletes: [3], templates: [] },
     ],
     [
       'a dated row of the shown member counts as covering its kind',

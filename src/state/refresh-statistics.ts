@@ -34,7 +34,8 @@ export interface PayrollRepair {
 /**
  * What the repair does to the stored payroll records (`rows` in ascending
  * id): every kind gets a template unless it has a record of the shown member
- * or of every member; a kind keeps only its first undated record, which
+ * or of every member; a kind keeps only its first undated record (day records
+ * do not count), which
  * becomes a template of every member; records of deleted kinds go. The ids
  * of new templates count up from `firstId`.
  */
@@ -63,8 +64,11 @@ export function planPayrollRepair(
   const rewrites: PayrollRecord[] = [];
   const deletes: number[] = [];
   for (const r of rows) {
-    const passes = !seen.has(r.classId) || isDated(r);
-    if (passes) seen.add(r.classId);
+    // Only templates count as seen: a day record that happens to have a lower
+    // id must not make the kind's template look like a duplicate and delete it.
+    const dated = isDated(r);
+    const passes = dated || !seen.has(r.classId);
+    if (passes && !dated) seen.add(r.classId);
     if (!passes || !known.has(r.classId)) {
       deletes.push(r.id);
       continue;
