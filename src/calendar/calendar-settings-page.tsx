@@ -1,10 +1,382 @@
-import { PlaceholderPage } from '../app/placeholder-page';
+import { useState, type ReactNode } from 'react';
+import { SplashSettings } from '../app/config-task';
+import { GromoreAds } from '../platform/ads';
 import { navigatorKey, type Page } from '../platform/navigation';
+import { observer } from '../platform/reactive';
+import { colorToRgbHex } from '../shifts';
+import { workStore, type WorkStore } from '../state';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { openHueRingDialog } from '../ui/hue-ring-picker';
+import { px } from '../ui/screen';
+import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 
-/** "日历设置": what the calendar tab shows. */
-export function CalendarSettingsPage() {
-  return <PlaceholderPage title="日历设置" onBack={() => navigatorKey.currentState.pop()} />;
+const MUTED = 0xff999999;
+const HEX_TEXT = 0xff333333;
+const HEX_BOX = 0xffeeeeee;
+
+/** The on/off settings in screen order, each with the store action that flips and saves it. */
+type Flag =
+  | 'fest'
+  | 'lunar'
+  | 'month'
+  | 'currentClass'
+  | 'toDo'
+  | 'shiftStats'
+  | 'shiftDuration'
+  | 'breakTime'
+  | 'nonShiftBreakTime'
+  | 'weekColor';
+
+const FLAG_ROWS: readonly [label: string, flag: Flag, toggle: (s: WorkStore) => void][] = [
+  ['显示法定节假日', 'fest', (s) => s.updateFest()],
+  ['显示农历', 'lunar', (s) => s.updateLunar()],
+  ['显示上下月', 'month', (s) => s.updateMonth()],
+  ['显示当日班次', 'currentClass', (s) => s.updateCurrentClass()],
+  ['显示待办事项', 'toDo', (s) => s.updateToDo()],
+  ['显示班次统计', 'shiftStats', (s) => s.updateShiftStats()],
+  ['显示班次时长', 'shiftDuration', (s) => s.updateShiftDuration()],
+  ['休息时长', 'breakTime', (s) => s.updateBreakTime()],
+  ['非班休息时长', 'nonShiftBreakTime', (s) => s.updateNonShiftBreakTime()],
+];
+
+export interface WeekStartItem {
+  readonly value: number;
+  readonly height: number;
+  readonly label: string;
 }
+
+/** The page's working values: the week-start menu, built once per opening. */
+export class CalendarSettingsPageState {
+  readonly weekStartItems: readonly WeekStartItem[];
+
+  constructor(store: WorkStore = workStore) {
+    this.weekStartItems = store.weekEEE.map((label, value) => ({ value, height: 48, label }));
+  }
+
+  /** The colour picker's handler: every colour it reports is stored at once, also mid-drag. */
+  changeColor(argb: number): void {
+    workStore.updateCustomColors(argb);
+  }
+}
+
+function BackArrow({ color }: { color: number }) {
+  return (
+    <svg width={px(26)} height={px(26)} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M15 5l-7 7 7 7"
+        fill="none"
+        stroke={argbToCss(color)}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The switch image: green and knob right when on, grey and knob left when off. */
+const Switch = observer(function Switch({
+  label,
+  flag,
+  toggle,
+}: {
+  label: string;
+  flag: Flag;
+  toggle: () => void;
+}) {
+  const on = workStore[flag];
+  const w = px(36);
+  const h = px(25);
+  const knob = h - px(6);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      onClick={toggle}
+      style={{
+        position: 'relative',
+        width: w,
+        height: h,
+        flex: 'none',
+        padding: 0,
+        border: 'none',
+        borderRadius: h / 2,
+        background: on ? argbToCss(ACCENT_GREEN) : '#cccccc',
+        cursor: 'pointer',
+        transition: 'background 150ms',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: px(3),
+          left: on ? w - knob - px(3) : px(3),
+          width: knob,
+          height: knob,
+          borderRadius: '50%',
+          background: '#ffffff',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
+          transition: 'left 150ms',
+        }}
+      />
+    </button>
+  );
+});
+
+function Row({ label, theme, children }: { label: string; theme: AppTheme; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${px(12)}px ${px(20)}px`,
+      }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: px(16), color: argbToCss(theme.textColor) }} />
+      {children}
+    </div>
+  );
+}
+
+function Divider({ theme }: { theme: AppTheme }) {
+  return (
+    <div style={{ height: px(0.8), margin: `0 ${px(20)}px`, background: argbToCss(theme.dividerColor) }} />
+  );
+}
+
+const WeekStartMenu = observer(function WeekStartMenu({ items }: { items: readonly WeekStartItem[] }) {
+  const [open, setOpen] = useState(false);
+  const name = workStore.weekEEE[workStore.startWeek] ?? '';
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        aria-label={`一周开始日：${name}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <FixedSizeText data={name} style={{ fontSize: px(14), color: argbToCss(MUTED) }} />
+        <svg width={px(25)} height={px(25)} viewBox="0 0 24 24" aria-hidden>
+          <path d="M7 10l5 5 5-5Z" fill={argbToCss(ACCENT_GREEN)} />
+        </svg>
+      </button>
+      {open ? (
+        <>
+          <div
+            aria-hidden
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
+          />
+          <ul
+            role="menu"
+            aria-label="一周开始日"
+            style={{
+              position: 'absolute',
+              top: px(30),
+              right: 0,
+              width: px(110),
+              margin: 0,
+              padding: 0,
+              listStyle: 'none',
+              background: argbToCss(ACCENT_GREEN),
+              borderRadius: px(10),
+              zIndex: 21,
+              overflow: 'hidden',
+              boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+            }}
+          >
+            {items.map((item) => (
+              <li key={item.value} role="none">
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    setOpen(false);
+                    workStore.updateStartWeek(item.value);
+                  }}
+                  style={{
+                    width: '100%',
+                    height: px(item.height),
+                    padding: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <FixedSizeText
+                    data={item.label}
+                    textAlign="center"
+                    style={{ fontSize: px(15), color: '#ffffff' }}
+                  />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+/** Present only while the weekend colour is on; the colour itself is kept while it is off. */
+const WeekendColorRow = observer(function WeekendColorRow({
+  state,
+  theme,
+}: {
+  state: CalendarSettingsPageState;
+  theme: AppTheme;
+}) {
+  if (!workStore.weekColor) return null;
+  const color = workStore.custom_colors;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${px(15)}px ${px(10)}px ${px(12)}px`,
+      }}
+    >
+      <FixedSizeText
+        data="颜色数值(RGB)"
+        style={{ flex: 1, fontSize: px(16), color: argbToCss(theme.textColor) }}
+      />
+      <div
+        data-testid="weekend-color-hex"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: px(100),
+          height: px(33),
+          borderRadius: px(15),
+          background: argbToCss(HEX_BOX),
+          whiteSpace: 'pre',
+        }}
+      >
+        <span style={{ fontSize: px(16), color: argbToCss(MUTED) }}>{'#\t'}</span>
+        <span style={{ fontSize: px(16), color: argbToCss(HEX_TEXT) }}>{colorToRgbHex(color)}</span>
+      </div>
+      <button
+        type="button"
+        aria-label="选择周末颜色"
+        onClick={() => void openHueRingDialog(workStore.custom_colors, (c) => state.changeColor(c))}
+        style={{
+          width: px(66),
+          height: px(33),
+          marginLeft: px(10),
+          padding: 0,
+          border: 'none',
+          borderRadius: px(15),
+          background: argbToCss(color),
+          cursor: 'pointer',
+        }}
+      />
+    </div>
+  );
+});
+
+/** "日历设置": what the calendar tab shows. Every control saves at once; there is nothing to confirm. */
+export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
+  const [state] = useState(() => new CalendarSettingsPageState());
+  const theme = themeAt(workStore.themeIndex);
+  const banner = GromoreAds.isShowAd
+    ? GromoreAds.bannerView(SplashSettings.TT_BANNERID, 200, 340, SplashSettings.TT_IOS_BANNERID)
+    : null;
+  return (
+    <section
+      aria-label="日历设置"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(theme.pageBackground),
+      }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: px(48),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          flex: 'none',
+          background: argbToCss(theme.appBarBackground),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => navigatorKey.currentState.pop()}
+          style={{
+            position: 'absolute',
+            left: px(6),
+            width: px(38),
+            height: px(38),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <BackArrow color={theme.textColor} />
+        </button>
+        <FixedSizeText
+          as="h1"
+          data="日历设置"
+          style={{ fontSize: px(18), color: argbToCss(theme.textColor) }}
+        />
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          style={{
+            marginTop: px(16.67),
+            paddingBottom: px(16),
+            background: argbToCss(theme.cardBackground),
+          }}
+        >
+          {FLAG_ROWS.map(([label, flag, toggle]) => (
+            <div key={flag}>
+              <Row label={label} theme={theme}>
+                <Switch label={label} flag={flag} toggle={() => toggle(workStore)} />
+              </Row>
+              <Divider theme={theme} />
+            </div>
+          ))}
+          <Row label="一周开始日" theme={theme}>
+            <WeekStartMenu items={state.weekStartItems} />
+          </Row>
+          <Divider theme={theme} />
+          <Row label="周末的字体颜色" theme={theme}>
+            <Switch label="周末的字体颜色" flag="weekColor" toggle={() => workStore.updateWeekColor()} />
+          </Row>
+          <WeekendColorRow state={state} theme={theme} />
+          <div
+            data-testid="settings-banner"
+            style={{ width: px(340), margin: `${px(5)}px auto 0`, height: banner ? 200 : 0 }}
+          >
+            {banner ? <div style={{ width: 340, height: 200 }}>{banner}</div> : null}
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+});
 
 /** The page on the navigation stack. */
 export function calendarSettingsPage(): Page {

@@ -40,6 +40,21 @@ describe('a tap on a shift button', () => {
     expect([ws.date, ws.weekday]).toEqual(['5.14', 2]);
   });
 
+  it('counts the new day in the month statistics', async () => {
+    const p = await start();
+    p.state.workStore.setCalendarYear('2024');
+    p.state.workStore.setCalendarMonth('05月');
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    await p.tap.onShiftButtonTap(position(p, '晚班'), noQuestion);
+    await p.tap.rosterWritesSettled();
+    await p.state.statisticsSettled();
+    const counts = () => p.state.workStore.count.map((c) => [c.classId, c.count]);
+    await expect.poll(counts).toEqual([
+      [kindId(p, '早班'), 1],
+      [kindId(p, '晚班'), 1],
+    ]);
+  });
+
   it('fills consecutive days across a month end by calendar days', async () => {
     const p = await start();
     p.state.workStore.setFocusedDay(new Date(2024, 4, 30));

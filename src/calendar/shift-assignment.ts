@@ -114,7 +114,6 @@ export async function onShiftButtonTap(position: number, askDeletePayDay: AskDel
     if (memberStore.payDays.has(payDayKey(mid, dayText(day)))) await askDeletePayDay();
     const date = dayText(day);
     queueRosterWrite(() => memberEventProvider.delete({ mid, date }));
-    workStore.myEvents();
     if (lookupDayShift(day)) {
       changed = true;
       runAction('onShiftButtonTap.delete', () => {
@@ -130,7 +129,6 @@ export async function onShiftButtonTap(position: number, askDeletePayDay: AskDel
     // A tap that left the day as it was keeps the day's own pay.
     if (changed) removeFocusedDayPayroll(mid);
     refreshHomeWidgets();
-    workStore.myEvents();
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     workStore.setFocusedDay(next);
     workStore.setDate(formatDateParts(next, ['m', '.', 'd']));
@@ -140,6 +138,8 @@ export async function onShiftButtonTap(position: number, askDeletePayDay: AskDel
     workStore.setCalPayDay(memberStore.payDays.has(payDayKey(mid, dayText(next))));
     memberStore.memberSomeDayBacklogList();
   });
+  // The month's counts are read from the table: only once this tap's write has answered.
+  void rosterWrites.then(() => workStore.myEvents());
 }
 
 /**

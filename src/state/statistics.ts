@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { Count, memberEventProvider, type PayrollRecord, WorkTimeCount } from '../db';
-import { runAction } from '../platform/reactive';
+import { reaction, runAction } from '../platform/reactive';
 import { dayText, localMidnight, parseDateTime } from '../ui/date-format';
 import { isNullOrEmpty, truncateDecimals } from '../ui/number-text';
 import { memberStore } from './member-store';
@@ -189,4 +189,81 @@ export async function updateMyEvent({ count, range }: UpdateMyEventArgs = {}): P
     workStore.setCount(result.count);
     workStore.setWorkTimeCount(result.workTimeCount);
   });
+}
+
+/**
+ * The working time of one counted kind in the period, in milliseconds: its
+ * template's time on every counted day, moved by each dated record of the
+ * member inside the period. A kind without a template has no time, as it has
+ * no pay in `computeStatistics`.
+ */
+export function kindWorkTime(
+  c: Count,
+  payrolls: readonly PayrollRecord[],
+  memberId: number,
+  isInPeriod: (date: string) => boolean,
+): number {
+  const template = payrolls.find(
+    (t) => !isDated(t) && (t.mid === 0 || t.mid === memberId) && t.classId === c.classId,
+  );
+  if (!template) return 0;
+  let time = template.workTime * c.count;
+  for (const r of payrolls) {
+    // Day records belong to one member; one written for every member is none the app makes.
+    if (r.mid !== memberId || r.classId !== c.classId || !isDated(r) || !isInPeriod(r.date!)) continue;
+    time += r.workTime - template.workTime;
+  }
+  return time;
+}
+
+/** The count lists a range computation stored, so a follower can tell them from the month's. */
+const rangeCounts = new WeakSet<Count[]>();
+
+/**
+ * `updateMyEvent` over a custom range, marking what it stores as the
+ * range's. A failing query leaves the previous figures in place.
+ */
+export async function updateRangeEvent(range: StatisticsRange): Promise<void> {
+  const memberId = memberStore.memberGroupId;
+  const counts = await myEventListTimePeriod(range.start, range.end);
+  const result = computeStatistics({
+    counts,
+    payrolls: memberStore.payrolls,
+    memberId,
+    isInPeriod: (d) => isInRange(d, range),
+  });
+  rangeCounts.add(result.count);
+  runAction('updateRangeEvent', () => {
+    workStore.setCount(result.count);
+    workStore.setWorkTimeCount(result.workTimeCount);
+  });
+}
+
+/** The custom range of a page's store while it is on. */
+export function customRangeOf(custom: {
+  readonly isCustomStatistics: boolean;
+  readonly startDate: Date;
+  readonly endDate: Date;
+}): StatisticsRange | undefined {
+  return custom.isCustomStatistics ? { start: custom.startDate, end: custom.endDate } : undefined;
+}
+
+/**
+ * Keeps a custom range on screen while it is on: every recomputation of the
+ * month (a shift assigned, a pay record edited, another member shown) would
+ * otherwise put the month's figures under the range's title, so each one is
+ * followed by a recomputation of the range. Returns the disposer.
+ */
+export function followCustomRange(
+  custom: Parameters<typeof customRangeOf>[0],
+  onError: (e: unknown) => void = () => undefined,
+): () => void {
+  return reaction(
+    () => workStore.count,
+    (count) => {
+      const range = customRangeOf(custom);
+      if (!range || rangeCounts.has(count)) return;
+      updateRangeEvent(range).catch(onError);
+    },
+  );
 }

@@ -1,0 +1,196 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Count, Work, WorkTimeCount } from '../db';
+import { createMemoryPreferences, openPreferences } from '../platform/preferences';
+import { runAction } from '../platform/reactive';
+import { memberStore, model, updateRangeEvent, WorkStore, workStore } from '../state';
+import { CalendarPageState } from './calendar-page-state';
+import { confirmEndPick, confirmStartPick, moneyText, StatisticsPanel } from './statistics-panel';
+
+vi.mock('../state/statistics', async (original) => ({
+  ...(await original<typeof import('../state/statistics')>()),
+  updateRangeEvent: vi.fn(async () => undefined),
+}));
+
+const H = 3_600_000;
+const kinds = [
+  new Work({ id: 1, isShow: 1, name: '早班', color: '4281175262', start_time: '07:00', end_time: '17:00' }),
+  new Work({ id: 2, isShow: 1, name: '晚班', color: '4293604730', start_time: '17:00', end_time: '21:00' }),
+  new Work({ id: 3, isShow: 1, name: '休息', color: '4294934313', start_time: '', end_time: '' }),
+];
+
+const totals = (f: Partial<ConstructorParameters<typeof WorkTimeCount>[0]> = {}) =>
+  new WorkTimeCount({
+    pay: 0,
+    deduction: 0,
+    overtimePay: 0,
+    totalPay: 0,
+    restTime: 0,
+    overtimeTime: 0,
+    totalTime: 0,
+    nonShiftRestTime: 0,
+    ...f,
+  });
+
+function setCounts(...pairs: [number, number][]): void {
+  runAction('test', () => workStore.setCount(pairs.map(([classId, count]) => new Count({ classId, count }))));
+}
+
+let state: CalendarPageState;
+
+beforeAll(() => {
+  openPreferences(createMemoryPreferences());
+});
+
+beforeEach(() => {
+  workStore.works = new Map(kinds.map((k) => [String(k.id), k]));
+  runAction('test', () => {
+    workStore.setCalendarYear('2024');
+    workStore.setCalendarMonth('05月');
+    workStore.setFocusedDay(new Date(2024, 4, 15));
+    workStore.setWorkTimeCount(totals());
+    workStore.setShiftStats(true);
+    memberStore.setClassAndWorkTime(true);
+    memberStore.setPayrolls([]);
+  });
+  setCounts([1, 10], [2, 5]);
+  // The page was opened on 13 May.
+  state = new CalendarPageState(new WorkStore(new Date(2024, 4, 13, 9)));
+  vi.mocked(updateRangeEvent).mockClear();
+});
+
+afterEach(cleanup);
+
+const panel = () => screen.getByRole('region', { name: '班次统计' });
+const rows = () =>
+  screen
+    .getAllByTestId('statistics-row')
+    .map((r) => [r.textContent, within(r).getByRole('meter').getAttribute('aria-valuenow')]);
+
+describe('StatisticsPanel, days per kind', () => {
+  it('lists the kinds most days first against the days of the header month', () => {
+    render(<StatisticsPanel state={state} />);
+    expect(within(panel()).getByRole('heading').textContent).toBe('05月班次统计');
+    expect(rows()).toEqual([
+      ['早班10天', '32'],
+      ['晚班5天', '16'],
+    ]);
+  });
+
+  it.each([
+    ['the setting is off', () => workStore.setShiftStats(false)],
+    ['the period has no roster day', () => workStore.setCount([])],
+  ])('is hidden when %s', (_, change) => {
+    render(<StatisticsPanel state={state} />);
+    act(() => runAction('test', change));
+    expect(screen.queryByRole('region', { name: '班次统计' })).toBeNull();
+  });
+
+  it('a custom range of 10 days fills half the bar of a kind worked on 5 of them', async () => {
+    model.memberEventEndDate = new Date(2024, 11, 31);
+    render(<StatisticsPanel state={state} />);
+    await act(() => confirmStartPick(state.customStore, new Date(2024, 4, 1, 15)));
+    await act(() => confirmEndPick(state.customStore, new Date(2024, 4, 10)));
+    act(() => setCounts([2, 5]));
+    expect(within(panel()).getByRole('heading').textContent).toBe('自定义班次统计');
+    expect(rows()).toEqual([['晚班5天', '50']]);
+  });
+});
+
+describe('the custom range', () => {
+  it.each([
+    ['the last roster day when it comes first', new Date(2024, 4, 20), new Date(2024, 4, 20)],
+    ['30 days on otherwise', new Date(2024, 11, 31), new Date(2024, 4, 31)],
+  ])('a first start pick sets the end to %s; a later one keeps it', async (_, lastDay, end) => {
+    model.memberEventEndDate = lastDay;
+    const custom = state.customStore;
+    await confirmStartPick(custom, new Date(2024, 4, 1, 15));
+    expect([custom.isCustomStatistics, custom.startDate, custom.endDate]).toEqual([
+      true,
+      new Date(2024, 4, 1),
+      end,
+    ]);
+    expect(updateRangeEvent).toHaveBeenLastCalledWith({ start: new Date(2024, 4, 1), end });
+
+    await confirmStartPick(custom, new Date(2024, 4, 12));
+    expect([custom.startDate, custom.endDate]).toEqual([new Date(2024, 4, 12), end]);
+  });
+
+  it('an end pick before any start pick starts on the day the page opened', async () => {
+    await confirmEndPick(state.customStore, new Date(2024, 4, 25, 8));
+    expect(updateRangeEvent).toHaveBeenCalledWith({
+      start: new Date(2024, 4, 13),
+      end: new Date(2024, 4, 25),
+    });
+  });
+});
+
+describe('StatisticsPanel, hours and pay', () => {
+  function showHours(): void {
+    render(<StatisticsPanel state={state} />);
+    fireEvent.click(screen.getByRole('button', { name: '工时' }));
+  }
+
+  it('shows the month, hours of kinds with working times only, and the figures', () => {
+    runAction('test', () => {
+      memberStore.setPayrolls([]);
+      workStore.setWorkTimeCount(totals({ totalTime: 40 * H + 20 * 60_000, restTime: 90 * 60_000 }));
+    });
+    setCounts([1, 1], [3, 4]);
+    showHours();
+    expect(screen.getByRole('button', { name: '起始：2024-05-01' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '结束：2024-05-31' })).toBeTruthy();
+    // No template: no hours, and "休息" has no times at all.
+    expect(rows()).toEqual([['早班0小时', '0']]);
+    const text = panel().textContent!;
+    for (const part of ['班次薪资：￥0.0', '合计薪资：￥0.0', '休息时长：1小时30分', '总工时：40小时20分']) {
+      expect(text).toContain(part);
+    }
+    // The non-shift rest line is off on a first start.
+    expect(text).not.toContain('非班休息时长');
+    act(() => workStore.updateBreakTime());
+    expect(panel().textContent).not.toContain('休息时长');
+    act(() => workStore.updateBreakTime());
+  });
+
+  it('fills an hours bar by whole hours of the total', async () => {
+    const { PayrollRecord } = await import('../db');
+    const template = new PayrollRecord({
+      id: 1,
+      mid: 0,
+      classId: 1,
+      compensation: 0,
+      workTime: 10 * H,
+      overtimeTime: 0,
+      overtimeAllowance: 0,
+      restTime: 0,
+    });
+    runAction('test', () => {
+      memberStore.setPayrolls([template]);
+      workStore.setWorkTimeCount(totals({ totalTime: 40 * H }));
+    });
+    setCounts([1, 1]);
+    showHours();
+    expect(rows()).toEqual([['早班10小时', '25']]);
+    act(() => runAction('test', () => workStore.setWorkTimeCount(totals({ totalTime: 50 * 60_000 }))));
+    expect(rows()).toEqual([['早班10小时', '0']]);
+  });
+
+  it('the start picker opens on the focused day kept inside the roster days', () => {
+    model.memberEventStartDate = new Date(2024, 0, 5);
+    model.memberEventEndDate = new Date(2024, 2, 10);
+    showHours();
+    fireEvent.click(screen.getByRole('button', { name: '起始：2024-05-01' }));
+    expect(screen.getByRole('button', { name: '当前选择的是：3月' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '当前选择的是：10日' })).toBeTruthy();
+  });
+});
+
+it.each([
+  [0, '￥0.0'],
+  [12, '￥12.0'],
+  [1234.5, '￥1234.5'],
+  [-12.34, '￥-12.34'],
+])('money %s reads %s', (amount, text) => {
+  expect(moneyText(amount)).toBe(text);
+});
