@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 import { Alarm, CommonAlarm, MemberEvent, PayDay } from '../db';
 import { dayText } from '../ui/date-format';
@@ -246,5 +246,47 @@ describe('re-arm passes', () => {
     expect(commonAlarmStore.commonAlarmClock.map((a) => [a.label, a.isShow, a.time])).toEqual(
       rows.map(([, isShow, , time], i) => [['x', 'y', 'z'][i], isShow, time]),
     );
+  });
+});
+
+describe('a to-do reminder through the scheduled notification layer', () => {
+  it('fires once at its minute with the to-do payload; a deleted one never fires', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(at(1, 9, 0, 30));
+      const p = await startStateProcess();
+      const layer = p.notifications;
+      const shown: Record<string, string>[] = [];
+      const service = layer.createScheduledNotifications({
+        storage: layer.createKeyValueNotificationStorage(layer.createMemoryKeyValueStorage()),
+        presenter: {
+          show: (n) => (shown.push({ ...n.payload }), Promise.resolve('page')),
+          close: () => undefined,
+        },
+        graceMs: 10 * 60_000,
+      });
+      layer.setNotifications(service);
+      service.start();
+      const { AlarmUtil, TYPE_BACKLOG, notificationIdFor } = p.alarms;
+      const ring = at(1, 9, 1);
+      const id = notificationIdFor(ring);
+      await AlarmUtil.scheduleAlarm(TYPE_BACKLOG, id, ring, '开会', '', 30, true);
+      await AlarmUtil.scheduleAlarm(TYPE_BACKLOG, id + 6, at(1, 9, 2), '取消', '', undefined, false);
+      await AlarmUtil.deleteAlarm(id + 6);
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      expect(shown).toEqual([
+        {
+          type: '0',
+          alarmId: String(id),
+          content: '开会',
+          audio: '',
+          autoCloseSecond: '30',
+          timeBroadcast: 'true',
+        },
+      ]);
+      expect(service.delivered().map((d) => d.shownAtMs)).toEqual([ring.getTime()]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,6 +15,7 @@ import {
 } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { Interaction } from '../platform/native-channel';
+import { startNotifications } from '../platform/notifications';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { rateMyApp } from '../platform/rating';
 import { WeChatSdk } from '../platform/wechat';
@@ -195,6 +196,8 @@ async function firstStage(): Promise<void> {
   step('uiBinding');
   step('openPreferences');
   openPreferences(options.preferences);
+  // Before any loader re-arms an alarm: the pending ones of the last visit come back first.
+  startNotifications();
   // A browser draws no status bar of ours: the step has nothing to do.
   step('statusBar');
   step('analyticsPreInit');

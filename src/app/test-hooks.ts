@@ -2,6 +2,7 @@ import * as db from '../db';
 import * as state from '../state';
 import * as ui from '../ui';
 import { navigatorKey } from '../platform/navigation';
+import * as notifications from '../platform/notifications';
 import { currentSqliteBackend, type BrowserConnection, type SqlValue } from '../platform/sqlite';
 
 /**
@@ -14,6 +15,8 @@ export function installTestHooks(): void {
     state,
     ui,
     navigatorKey,
+    /** The notification layer: what is pending, what was asked for and what was shown. */
+    notifications,
     /** One prepared statement over many rows in one transaction, inside the worker. */
     async bulk(sql: string, rows: SqlValue[][]): Promise<number> {
       const database = await db.SqlManager.getCurrentDatabase();

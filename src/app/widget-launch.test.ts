@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { BacklogScheduleArgs } from '../calendar/backlog-schedule-page';
+import type { BacklogScheduleArgs, BacklogSchedulePageState } from '../calendar/backlog-schedule-page';
 import { startStateProcess } from '../../test/state-process';
 import { parseWidgetLaunch } from './widget-launch';
 
@@ -48,9 +48,22 @@ describe('launchedFromWidget', () => {
     const { proc, launch, nav, mid } = await setUp();
     expect(await launch.launchedFromWidget('1', SUNDAY, nav)).toEqual({ kind: 'backlog', itemIndex: 1 });
     expect(nav.stack.map((r) => r.page.name)).toEqual(['BacklogSchedulePage']);
-    const { args } = (nav.top!.render() as ReactElement<{ args: BacklogScheduleArgs }>).props;
+    const { args, state } = (
+      nav.top!.render() as ReactElement<{ args: BacklogScheduleArgs; state: BacklogSchedulePageState }>
+    ).props;
     expect(args).toEqual({ mid, date: SUNDAY, weekText: '周日', itemIndex: 1, fromWidget: true });
+    // Today's item, read from the table even before the loaders have run.
+    expect(state.textController.text).toBe('交电费');
     expect(proc.state.workStore.weekday).toBe(7);
+  });
+
+  it('edits today’s item even while the calendar shows another day', async () => {
+    const { proc, launch, nav } = await setUp();
+    proc.state.workStore.setFocusedDay(new Date(2024, 4, 20));
+    proc.state.memberStore.memberSomeDayBacklogList();
+    await launch.launchedFromWidget('0', SUNDAY, nav);
+    const { state } = (nav.top!.render() as ReactElement<{ state: BacklogSchedulePageState }>).props;
+    expect(state.textController.text).toBe('买菜');
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { splitBacklog } from '../calendar/backlog-item';
 import { backlogSchedulePage } from '../calendar/backlog-schedule-page';
 import { memberBacklogProvider } from '../db';
 import { HelpTextPage } from '../my/help-text-page';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { memberStore } from '../state/member-store';
+import { backlogKey, model } from '../state/model';
 import { workStore } from '../state/work-store';
 import { dayText, isoWeekday, localMidnight } from '../ui/date-format';
 
@@ -41,10 +43,20 @@ function isPosition(path: string): boolean {
   return POSITION.test(path);
 }
 
-/** How many to-dos the member has on the day of `now`. */
-export async function todayBacklogCount(now: Date, mid: number): Promise<number> {
+/**
+ * The member's to-dos on the day of `now`, from the table: a widget launch
+ * comes as the app starts, maybe before the loaders filled memory. The row
+ * goes into memory too, where the editor reads the item; the loader puts in
+ * the same row when it gets there.
+ */
+export async function todayBacklogItems(now: Date, mid: number): Promise<string[]> {
+  // Member 0 is nobody: a lookup under it would find another member's day.
+  if (mid === 0) return [];
   const row = await memberBacklogProvider.getMemberBacklog(dayText(localMidnight(now)), mid);
-  return row.backlog === '' ? 0 : row.backlog.split(',').length;
+  if (row.mid === 0 || row.date === undefined) return [];
+  model.memberBacklogs.set(backlogKey(row.date, row.mid), row);
+  memberStore.setMemberBacklog(new Map(model.memberBacklogs));
+  return splitBacklog(row.backlog);
 }
 
 /**
@@ -72,7 +84,7 @@ export async function launchedFromWidget(
 ): Promise<WidgetLaunch | undefined> {
   if (path == null) return undefined;
   const mid = memberStore.memberGroupId;
-  const count = isPosition(path) ? await todayBacklogCount(now, mid) : 0;
+  const count = isPosition(path) ? (await todayBacklogItems(now, mid)).length : 0;
   const launch = parseWidgetLaunch(path, count);
   if (!launch) return undefined;
   const weekday = isoWeekday(now);

@@ -1,5 +1,36 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AlarmStore, alarmStore } from '../alarms/alarm-store';
+import { Ringtone } from '../alarms/ringtone';
+import { SplashSettings } from '../app/config-task';
 import { PlaceholderPage } from '../app/placeholder-page';
+import { GromoreAds } from '../platform/ads';
+import { PageEvent, UmengCommonSdk } from '../platform/analytics';
+import { APP_IDENTITY, CorvaUtil } from '../platform/device';
+import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
 import { navigatorKey, type Page } from '../platform/navigation';
+import { notificationCapabilities } from '../platform/notifications';
+import { box, observer } from '../platform/reactive';
+import { showToast } from '../platform/toast';
+import { workStore } from '../state/work-store';
+import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
+import { showCenterToast } from '../ui/center-toast';
+import { formatDateParts } from '../ui/date-format';
+import { TextEditingController } from '../ui/dialogs/text-editing-controller';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { requestStoragePermission } from '../ui/permissions';
+import { InfiniteListTimePicker, InfiniteListTimePickerView } from '../ui/pickers';
+import { px } from '../ui/screen';
+import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
+import {
+  DEFAULT_AUTO_CLOSE_SECONDS,
+  MAX_AUTO_CLOSE_SECONDS,
+  MIN_AUTO_CLOSE_SECONDS,
+  dayBacklogItems,
+  parseBacklogItem,
+  reminderTimeOf,
+  sanitizeBacklogText,
+  saveBacklogItem,
+} from './backlog-item';
 
 /** What the to-do editor opens on: a member's day and, for an existing to-do, its position. */
 export interface BacklogScheduleArgs {
@@ -14,22 +45,574 @@ export interface BacklogScheduleArgs {
   readonly fromWidget: boolean;
 }
 
-/** The to-do editor "编辑待办". Until the editor comes with the calendar tab, it says so. */
-export function BacklogSchedulePage({ args, onBack }: { args: BacklogScheduleArgs; onBack: () => void }) {
+export const BACKLOG_TEXT_MAX = 100;
+const REPEAT_MS = 100;
+/** How long "+" or "−" must be held before it repeats. */
+const LONG_PRESS_MS = 500;
+
+/** The storage permission's dialog texts of the to-do screens, with the app's display name. */
+export function backlogStorageRequest() {
+  const name = CorvaUtil.appName || APP_IDENTITY.appName;
+  return {
+    color: ACCENT_GREEN,
+    title: `${name}需要申请存储权限`,
+    text: `${name}需要申请存储权限来解析某些机型的uri、获取本地音频的数据，用以实现闹钟和待办事项的铃声功能。拒绝或者取消授权可能影响某些机型的正常使用。`,
+  };
+}
+
+/** The ringtone chooser is not part of this build yet: the choice stays as it is. */
+function SelectRingtonePlaceholder() {
+  return <PlaceholderPage title="选择铃声" onBack={() => navigatorKey.currentState.pop()} />;
+}
+
+function selectRingtone(_current: Ringtone): Promise<Ringtone | undefined> {
+  return navigatorKey.currentState.push<Ringtone>({
+    name: 'SelectRingtonePage',
+    render: () => <SelectRingtonePlaceholder />,
+  });
+}
+
+/**
+ * The working values of one opening of the editor. The reminder switch
+ * itself is the shared alarm store's `alarmTips`, so it carries over from one
+ * new to-do to the next.
+ */
+export class BacklogSchedulePageState implements AppLifecycleObserver {
+  /** The title date ("2024年05月06日"). */
+  readonly date: string;
+  readonly textController = new TextEditingController('backlogText');
+  readonly pageAlarmStore = new AlarmStore();
+  readonly timePicker: InfiniteListTimePicker;
+  private readonly remind = box('_BacklogSchedulePageState.remindTime', { hour: 0, minute: 0 });
+  private readonly busy = box('_BacklogSchedulePageState.saving', false);
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A held button repeated: the click that ends the press adds no step of its own. */
+  private repeated = false;
+
+  constructor(
+    readonly args: BacklogScheduleArgs,
+    /** Closes the page; `true` after a save. */
+    private readonly close: (result?: boolean) => void,
+    now: Date = new Date(),
+  ) {
+    let time = { hour: now.getHours(), minute: now.getMinutes() };
+    const theme = themeAt(workStore.themeIndex);
+    if (args.itemIndex === -1) {
+      this.pageAlarmStore.setChoiceBell(alarmStore.choiceBell);
+    } else {
+      const item = parseBacklogItem(dayBacklogItems(args.mid, args.date)[args.itemIndex] ?? '');
+      if (item.kind === 'reminder') {
+        alarmStore.setAlarmTips(true);
+        if (item.ringtone) this.pageAlarmStore.setChoiceBell(item.ringtone);
+        if (item.fields >= 5) {
+          this.pageAlarmStore.setAutoClose(item.autoCloseSecond !== undefined);
+          this.pageAlarmStore.setNumberTime(item.autoCloseSecond ?? DEFAULT_AUTO_CLOSE_SECONDS);
+        }
+        time = reminderTimeOf(item.time) ?? time;
+        this.textController.text = item.text;
+      } else {
+        alarmStore.setAlarmTips(false);
+        this.textController.text = item.text;
+      }
+    }
+    this.remind.set(time);
+    this.timePicker = new InfiniteListTimePicker({
+      backgroundColor: theme.cardBackground,
+      itemExtent: px(40),
+      colonColor: theme.textColor,
+      colonFontSize: px(24),
+      colonWidth: px(20),
+      textColor: theme.textColor,
+      fontSize: px(24),
+      hour: time.hour,
+      minute: time.minute,
+      width: px(70),
+    });
+    this.date = formatDateParts(args.date, ['yyyy', '年', 'mm', '月', 'dd', '日']);
+  }
+
+  get remindTime(): { hour: number; minute: number } {
+    return this.remind.get();
+  }
+
+  get saving(): boolean {
+    return this.busy.get();
+  }
+
+  /** Typed "," and "#" would break the stored format: they become their full-width look-alikes. */
+  setText(text: string): void {
+    this.textController.text = sanitizeBacklogText(text).slice(0, BACKLOG_TEXT_MAX);
+  }
+
+  start(): void {
+    appLifecycle().addObserver(this);
+    UmengCommonSdk.onPageEvent(PageEvent.backlog);
+  }
+
+  dispose(): void {
+    appLifecycle().removeObserver(this);
+    this.stopRepeat();
+    void GromoreAds.showInterstitialFullAd(
+      SplashSettings.TT_INTERPOPID,
+      SplashSettings.TT_IOS_INTERPOPID,
+      GromoreAds.rcp,
+    );
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // A widget opened the editor over whatever the user was doing; leaving the app drops it.
+    if (state === 'paused' && this.args.fromWidget) this.close();
+  }
+
+  /** Only switching a reminder on needs the phone ready to ring; switching it off always works. */
+  toggleReminder(): void {
+    if (alarmStore.alarmTips) {
+      alarmStore.setAlarmTips(false);
+      return;
+    }
+    if (ensureAlarmRingReady()) alarmStore.setAlarmTips(true);
+  }
+
+  async chooseRingtone(): Promise<void> {
+    await requestStoragePermission(backlogStorageRequest());
+    const chosen = await selectRingtone(this.pageAlarmStore.choiceBell);
+    if (chosen) this.pageAlarmStore.setChoiceBell(chosen);
+  }
+
+  toggleTimeBroadcast(): void {
+    this.pageAlarmStore.setTimeBroadcast(!this.pageAlarmStore.timeBroadcast);
+  }
+
+  toggleAutoClose(): void {
+    this.pageAlarmStore.setAutoClose(!this.pageAlarmStore.autoClose);
+  }
+
+  /** One step of the auto-close seconds, kept within 1..999. */
+  step(delta: 1 | -1): void {
+    const n = this.pageAlarmStore.numberTime;
+    if (delta > 0 && n >= MAX_AUTO_CLOSE_SECONDS) showCenterToast('最大不能超过999秒');
+    else if (delta < 0 && n <= MIN_AUTO_CLOSE_SECONDS) showCenterToast('至少需要1秒');
+    else this.pageAlarmStore.setNumberTime(n + delta);
+  }
+
+  /** A press on "+" or "−" began: held long enough, it repeats every 100 ms until it ends. */
+  pressStart(delta: 1 | -1): void {
+    this.stopRepeat();
+    this.repeated = false;
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = undefined;
+      this.repeated = true;
+      this.step(delta);
+      this.repeatTimer = setInterval(() => this.step(delta), REPEAT_MS);
+    }, LONG_PRESS_MS);
+  }
+
+  pressEnd(): void {
+    this.stopRepeat();
+  }
+
+  /** A tap; the click that ends a repeating press adds nothing. */
+  tap(delta: 1 | -1): void {
+    if (this.repeated) {
+      this.repeated = false;
+      return;
+    }
+    this.step(delta);
+  }
+
+  stopRepeat(): void {
+    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
+    if (this.repeatTimer !== undefined) clearInterval(this.repeatTimer);
+    this.holdTimer = undefined;
+    this.repeatTimer = undefined;
+  }
+
+  /** "保存". A second tap while one save runs would add the item twice: it is ignored. */
+  async save(now: Date = new Date()): Promise<void> {
+    if (this.saving) return;
+    const on = alarmStore.alarmTips;
+    if (on) this.remind.set({ hour: this.timePicker.hour, minute: this.timePicker.minute });
+    const store = this.pageAlarmStore;
+    this.busy.set(true);
+    let result;
+    try {
+      result = await saveBacklogItem(
+        {
+          mid: this.args.mid,
+          day: this.args.date,
+          itemIndex: this.args.itemIndex,
+          text: this.textController.text,
+          reminder: on
+            ? {
+                hour: this.remindTime.hour,
+                minute: this.remindTime.minute,
+                ringtone: store.choiceBell,
+                autoCloseSecond: store.autoClose ? store.numberTime : undefined,
+                timeBroadcast: store.timeBroadcast,
+              }
+            : undefined,
+        },
+        now,
+      );
+    } finally {
+      this.busy.set(false);
+    }
+    if (result === 'saved') this.close(true);
+    else if (result === 'emptyText') showToast('请填写您的待办事项！');
+    else if (result === 'pastTime') showToast('您不能选择已过的时间');
+    else showToast('保存失败');
+  }
+}
+
+// --- the view ---
+
+const GREY: Argb = 0xff999999;
+
+function Card({ children, background }: { children: ReactNode; background: Argb }) {
   return (
-    <PlaceholderPage title="编辑待办" onBack={onBack}>
-      <p data-testid="backlog-schedule-args">
-        {args.itemIndex === -1 ? '新待办' : `第 ${args.itemIndex + 1} 条待办`} · {args.weekText}
-      </p>
-      <p>该功能即将推出。</p>
-    </PlaceholderPage>
+    <div
+      style={{
+        width: px(340),
+        margin: `${px(10)}px auto 0`,
+        padding: px(14),
+        boxSizing: 'border-box',
+        borderRadius: px(10),
+        background: argbToCss(background),
+      }}
+    >
+      {children}
+    </div>
   );
+}
+
+function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      onClick={onToggle}
+      style={{
+        position: 'relative',
+        width: px(44),
+        height: px(24),
+        padding: 0,
+        border: 'none',
+        borderRadius: px(12),
+        background: argbToCss(on ? ACCENT_GREEN : 0xffcccccc),
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: px(2),
+          left: on ? px(22) : px(2),
+          width: px(20),
+          height: px(20),
+          borderRadius: '50%',
+          background: '#ffffff',
+          transition: 'left 150ms ease',
+        }}
+      />
+    </button>
+  );
+}
+
+function SwitchRow(props: { label: string; on: boolean; onToggle: () => void; color: Argb }) {
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(36) }}
+    >
+      <FixedSizeText data={props.label} style={{ fontSize: px(15), color: argbToCss(props.color) }} />
+      <Switch label={props.label} on={props.on} onToggle={props.onToggle} />
+    </div>
+  );
+}
+
+function StepButton({
+  state,
+  delta,
+  color,
+}: {
+  state: BacklogSchedulePageState;
+  delta: 1 | -1;
+  color: Argb;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={delta > 0 ? '增加秒数' : '减少秒数'}
+      onClick={() => state.tap(delta)}
+      onPointerDown={() => state.pressStart(delta)}
+      onPointerUp={() => state.pressEnd()}
+      onPointerLeave={() => state.pressEnd()}
+      onPointerCancel={() => state.pressEnd()}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        width: px(36),
+        height: px(32),
+        border: `1px solid ${argbToCss(0xffdddddd)}`,
+        borderRadius: px(6),
+        background: 'transparent',
+        color: argbToCss(color),
+        fontSize: px(18),
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+      }}
+    >
+      {delta > 0 ? '+' : '−'}
+    </button>
+  );
+}
+
+const Editor = observer(function Editor({
+  state,
+  onBack,
+}: {
+  state: BacklogSchedulePageState;
+  onBack: () => void;
+}) {
+  const theme = themeAt(workStore.themeIndex);
+  const text = argbToCss(theme.textColor);
+  const store = state.pageAlarmStore;
+  const on = alarmStore.alarmTips;
+  const title = store.choiceBell.title;
+  return (
+    <section
+      aria-label="待办事项"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(theme.pageBackground),
+        color: text,
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: px(48),
+          flex: 'none',
+          background: argbToCss(theme.appBarBackground),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{
+            width: px(48),
+            height: px(48),
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
+            <path d="M15 5 L8 12 L15 19" fill="none" stroke={text} strokeWidth={2.2} strokeLinecap="round" />
+          </svg>
+        </button>
+        <FixedSizeText
+          as="h1"
+          data="待办事项"
+          textAlign="center"
+          style={{ flex: 1, margin: 0, fontSize: px(17), fontWeight: 500, color: text }}
+        />
+        <div style={{ width: px(48) }} />
+      </header>
+
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: px(16) }}>
+        <div style={{ textAlign: 'center', padding: `${px(14)}px 0 ${px(4)}px` }}>
+          <FixedSizeText
+            data={state.date}
+            textAlign="center"
+            style={{ fontSize: px(20), fontWeight: 500, color: argbToCss(ACCENT_GREEN) }}
+          />
+          <FixedSizeText
+            data={state.args.weekText}
+            textAlign="center"
+            style={{ fontSize: px(14), color: argbToCss(ACCENT_GREEN) }}
+          />
+        </div>
+
+        <Card background={theme.cardBackground}>
+          <textarea
+            aria-label="待办内容"
+            placeholder="填写您的待办事项"
+            value={state.textController.text}
+            maxLength={BACKLOG_TEXT_MAX}
+            rows={3}
+            onChange={(e) => state.setText(e.target.value)}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              maxHeight: `${8 * 1.4}em`,
+              border: 'none',
+              outline: 'none',
+              resize: 'none',
+              textAlign: 'center',
+              background: 'transparent',
+              color: text,
+              fontSize: px(15),
+              lineHeight: 1.4,
+              fontFamily: 'inherit',
+            }}
+          />
+        </Card>
+
+        <Card background={theme.cardBackground}>
+          <SwitchRow
+            label="设置闹钟提醒"
+            on={on}
+            onToggle={() => state.toggleReminder()}
+            color={theme.textColor}
+          />
+          <FixedSizeText
+            data={notificationCapabilities().text}
+            style={{ fontSize: px(12), color: argbToCss(GREY), marginTop: px(4) }}
+          />
+          {on ? (
+            <div style={{ height: px(150), marginTop: px(8) }}>
+              <InfiniteListTimePickerView picker={state.timePicker} />
+            </div>
+          ) : null}
+        </Card>
+
+        {on ? (
+          <>
+            <Card background={theme.cardBackground}>
+              <button
+                type="button"
+                aria-label="选择铃声"
+                onClick={() => void state.chooseRingtone()}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  width: '100%',
+                  padding: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  minHeight: px(32),
+                }}
+              >
+                <FixedSizeText data="选择铃声" style={{ fontSize: px(15), color: text }} />
+                <FixedSizeText
+                  data={`${title === '' ? '默认铃声' : title} >`}
+                  style={{ fontSize: px(14), color: argbToCss(GREY), maxWidth: px(200) }}
+                />
+              </button>
+            </Card>
+            <Card background={theme.cardBackground}>
+              <SwitchRow
+                label="时间播报"
+                on={store.timeBroadcast}
+                onToggle={() => state.toggleTimeBroadcast()}
+                color={theme.textColor}
+              />
+              <SwitchRow
+                label="自动关闭闹钟"
+                on={store.autoClose}
+                onToggle={() => state.toggleAutoClose()}
+                color={theme.textColor}
+              />
+              {store.autoClose ? (
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: px(16),
+                    marginTop: px(8),
+                  }}
+                >
+                  <StepButton state={state} delta={-1} color={theme.textColor} />
+                  <FixedSizeText
+                    data={`${store.numberTime}秒`}
+                    textAlign="center"
+                    style={{ minWidth: px(60), fontSize: px(16), color: text, whiteSpace: 'nowrap' }}
+                  />
+                  <StepButton state={state} delta={1} color={theme.textColor} />
+                </div>
+              ) : null}
+            </Card>
+          </>
+        ) : null}
+      </div>
+
+      <div style={{ flex: 'none', padding: `${px(10)}px ${px(20)}px ${px(20)}px` }}>
+        <button
+          type="button"
+          onClick={() => void state.save()}
+          disabled={state.saving}
+          style={{
+            width: '100%',
+            height: px(44),
+            border: 'none',
+            borderRadius: px(22),
+            background: argbToCss(ACCENT_GREEN),
+            color: '#ffffff',
+            fontSize: px(16),
+            cursor: 'pointer',
+          }}
+        >
+          保存
+        </button>
+      </div>
+    </section>
+  );
+});
+
+/** The to-do editor "待办事项": one to-do of one member's day, with an optional reminder. */
+export function BacklogSchedulePage({
+  args,
+  onBack,
+  onClose = onBack,
+  state: given,
+}: {
+  args: BacklogScheduleArgs;
+  /** The app-bar back arrow. */
+  onBack: () => void;
+  /** Closes the page, with `true` after a save; the back arrow's by default. */
+  onClose?: (result?: boolean) => void;
+  /** Made by the page factory; a page rendered on its own makes its own. */
+  state?: BacklogSchedulePageState;
+}) {
+  const [state] = useState(() => given ?? new BacklogSchedulePageState(args, onClose));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return <Editor state={state} onBack={onBack} />;
+}
+
+/** Pops `page` with `result`, and whatever was opened above it; nothing when it is no longer open. */
+function closeRoute(page: Page, result?: unknown): void {
+  const nav = navigatorKey.currentState;
+  if (!nav.stack.some((r) => r.page === page)) return;
+  while (nav.top && nav.top !== page) nav.pop();
+  nav.pop(result);
 }
 
 /** The editor as a page of the navigation stack. */
 export function backlogSchedulePage(args: BacklogScheduleArgs): Page {
-  return {
+  // Made here, when the page is opened, not while it draws: it sets the shared reminder switch.
+  const state = new BacklogSchedulePageState(args, (result) => closeRoute(page, result));
+  const page: Page = {
     name: 'BacklogSchedulePage',
-    render: () => <BacklogSchedulePage args={args} onBack={() => navigatorKey.currentState.pop()} />,
+    render: () => <BacklogSchedulePage args={args} onBack={() => closeRoute(page)} state={state} />,
+    // The system back leaves without a save and switches the reminder off for the next new to-do.
+    onBack: () => {
+      alarmStore.setAlarmTips(false);
+      return true;
+    },
   };
+  return page;
 }

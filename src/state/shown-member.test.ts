@@ -1,3 +1,4 @@
+import { dayText } from '../ui/date-format';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startProcess, type TestProcess } from '../../test/db-process';
 import { Member } from '../db';
@@ -135,9 +136,18 @@ describe('restoring the shown member', () => {
     await first.proc.db.placeProvider.update(new Info({ id: SHOWN_MEMBER_ROW_ID, name: '小王', desc: '2' }));
     const next = await freshProcess(() => first.proc.restart());
     next.state.model.group.push(new next.proc.db.Member({ id: 2, isShow: 1, name: '小王' }));
+    // 小王 has a to-do on the focused day; the day's list was read for the starting member.
+    next.state.memberStore.memberSomeDayBacklogList();
+    const focused = next.state.workStore.focusedDay;
+    const date = dayText(focused);
+    next.state.model.memberBacklogs.set(
+      next.state.backlogKey(date, 2),
+      new next.proc.db.MemberBacklog({ mid: 2, date, backlog: '交班' }),
+    );
     await next.state.checked();
     const s = next.state.memberStore;
     expect([s.checkedMember, next.state.model.groupId, s.memberGroupId]).toEqual(['小王', 2, 2]);
     expect(s.selectMember.map((m) => [m.id, m.name])).toEqual([[2, '小王']]);
+    expect(s.memberSomeDayBacklogs[0]).toBe('交班');
   });
 });

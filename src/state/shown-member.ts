@@ -45,6 +45,8 @@ export async function checked(): Promise<void> {
     else await placeProvider.update(info);
   } else if (id !== undefined) {
     setShownMember(id, row.name);
+    // The day's to-dos were read for the starting member; read them again for this one.
+    memberStore.memberSomeDayBacklogList();
   }
   // (A row whose id text is not a number is none the app wrote: the starting
   // member stays shown.)

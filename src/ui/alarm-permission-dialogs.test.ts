@@ -27,7 +27,8 @@ describe('isAlarmRingReady', () => {
     ['oppo', 'ao', false, true],
     ['oppo', 'aby', false, false],
     ['web', 'ao', true, true],
-    ['web', 'o', false, false],
+    ['web', 'o', false, true],
+    ['web', 'a', false, false],
     ['HUAWEI', 'ao', true, false],
   ])('%s with %s (hwBackPop %s): %s', (brand, on, hw, ready) => {
     expect(isAlarmRingReady(brand, flags(on), hw)).toBe(ready);

@@ -68,6 +68,9 @@ export function isAlarmRingReady(
       return huaweiBackPop ? autoStart && backPop && overlay : autoStart && overlay;
     case 'meizu':
       return autoStart;
+    case 'web':
+      // A browser has no auto-start switch to declare: only what the platform layer answers counts.
+      return overlay;
     default:
       return autoStart && overlay;
   }

@@ -1,45 +1,54 @@
 /**
- * Exact one-shot notifications at a local minute. The app keeps at most one
- * pending notification per id: creating one under an id that is already
- * pending replaces it, which is how two alarms due at the same minute share
- * one ring.
+ * Exact one-shot notifications at a local minute, one pending notification
+ * per id. Every request is kept in a journal so that tests (and support) see
+ * exactly what the alarm engine asked for.
  *
- * The implementation below keeps the pending notifications in memory only:
- * nothing is persisted and nothing fires yet. It records every request in a
- * journal so that tests (and a later platform implementation) can see exactly
- * what the alarm engine asked for.
+ * Until start-up calls `startNotifications`, and always in Node, the service
+ * keeps its notifications in memory and fires nothing. In the browser it
+ * becomes the scheduled service: kept in localStorage, fired by a timer in
+ * the page, shown through the service worker.
  */
-export interface ScheduledNotification {
-  /** The notification id; see `notificationIdFor`. */
-  readonly id: number;
-  readonly channel: string;
-  readonly title: string;
-  readonly body: string;
-  /** Every value is a text; absent values are sent as empty texts. */
-  readonly payload: Readonly<Record<string, string>>;
-  /** The local minute it fires at (seconds and milliseconds are zero). */
-  readonly fireAt: Date;
-}
+import {
+  createBrowserPresenter,
+  isNotificationClickMessage,
+  registerNotificationWorker,
+} from './browser-presenter';
+import { notificationGraceMinutes } from './capabilities';
+import { createKeyValueNotificationStorage, type NotificationStorage } from './notification-storage';
+import { createScheduledNotifications, type ScheduledNotificationService } from './scheduled-notifications';
+import type { NotificationRequest, NotificationService, ScheduledNotification } from './types';
 
-export type NotificationRequest =
-  | { readonly kind: 'create'; readonly notification: ScheduledNotification }
-  | { readonly kind: 'cancel'; readonly id: number }
-  | { readonly kind: 'cancelAll' };
+export type {
+  Delivery,
+  DeliveryRoute,
+  NotificationPresenter,
+  NotificationRequest,
+  NotificationService,
+  ScheduledNotification,
+} from './types';
+export {
+  createScheduledNotifications,
+  type DisplayedListener,
+  type PageEvents,
+  type ScheduledNotificationService,
+  type ScheduledNotificationsOptions,
+} from './scheduled-notifications';
+export {
+  createKeyValueNotificationStorage,
+  createMemoryKeyValueStorage,
+  PENDING_STORAGE_KEY,
+  type KeyValueStorage,
+  type NotificationStorage,
+} from './notification-storage';
+export {
+  DEFAULT_GRACE_MINUTES,
+  notificationCapabilities,
+  notificationGraceMinutes,
+  type NotificationCapabilities,
+} from './capabilities';
+export { createBrowserPresenter, registerNotificationWorker } from './browser-presenter';
 
-export interface NotificationService {
-  /** Resolves when the request is taken; replaces a pending notification of the same id. */
-  create(notification: ScheduledNotification): Promise<void>;
-  /** Cancels the notification of that id, pending or shown; an unknown id is no error. */
-  cancel(id: number): Promise<void>;
-  /** Cancels every notification of the app. */
-  cancelAll(): Promise<void>;
-  /** The pending notifications by id, in the order their ids were first created. */
-  pending(): ReadonlyMap<number, ScheduledNotification>;
-  /** Every request since the service was made, oldest first. */
-  journal(): readonly NotificationRequest[];
-}
-
-/** Keeps everything in memory; the service of this build and of tests. */
+/** Keeps everything in memory and fires nothing; the service of Node and of tests. */
 export function createMemoryNotifications(): NotificationService {
   const pending = new Map<number, ScheduledNotification>();
   const journal: NotificationRequest[] = [];
@@ -65,6 +74,7 @@ export function createMemoryNotifications(): NotificationService {
 }
 
 let service: NotificationService = createMemoryNotifications();
+let scheduled: ScheduledNotificationService | undefined;
 
 /** The process-wide notification service. */
 export function notifications(): NotificationService {
@@ -74,6 +84,56 @@ export function notifications(): NotificationService {
 /** Replaces the service, for a platform implementation or a test that wants a fresh journal. */
 export function setNotifications(next: NotificationService): void {
   service = next;
+}
+
+/** The scheduled service once start-up made it; undefined in Node and before start-up. */
+export function scheduledNotifications(): ScheduledNotificationService | undefined {
+  return scheduled;
+}
+
+export type TappedListener = (id: number, payload: Readonly<Record<string, string>>) => void;
+const tappedListeners = new Set<TappedListener>();
+
+/** Told when the user taps one of our notifications shown by the service worker. */
+export function onNotificationTapped(listener: TappedListener): () => void {
+  tappedListeners.add(listener);
+  return () => tappedListeners.delete(listener);
+}
+
+function browserStorage(): NotificationStorage | undefined {
+  try {
+    return createKeyValueNotificationStorage(globalThis.localStorage);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Makes the browser's scheduled service the process-wide one and starts it:
+ * what was pending before a reload is armed again, and what fell due while
+ * the app was closed fires now when it is within the grace period. Without a
+ * window (Node) it does nothing. Called once, early in start-up, before the
+ * loaders re-arm the alarms; a second call does nothing.
+ */
+export function startNotifications(): void {
+  if (scheduled || typeof window === 'undefined' || typeof document === 'undefined') return;
+  const storage = browserStorage();
+  if (!storage || !globalThis.localStorage) return;
+  const next = createScheduledNotifications({
+    storage,
+    presenter: createBrowserPresenter(),
+    graceMs: notificationGraceMinutes() * 60_000,
+    page: { window, document },
+  });
+  // Requests made before start-up got here (none in this app's order) are carried over.
+  for (const n of service.pending().values()) void next.create(n);
+  scheduled = next;
+  service = next;
+  void registerNotificationWorker();
+  globalThis.navigator?.serviceWorker?.addEventListener('message', (e: MessageEvent) => {
+    if (isNotificationClickMessage(e.data)) tappedListeners.forEach((l) => l(e.data.id, e.data.payload));
+  });
+  next.start();
 }
 
 export function create(notification: ScheduledNotification): Promise<void> {
