@@ -121,8 +121,9 @@ describe('the to-do editor', () => {
     vi.spyOn(p.db.memberBacklogProvider, 'update').mockResolvedValue(0);
     fireEvent.change(textBox(), { target: { value: '改' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    // The save goes through the database first: wait for its answer, however long the engine takes.
+    await vi.waitFor(async () => expect(await lastToast()).toBe('保存失败'));
     await settle();
-    expect(await lastToast()).toBe('保存失败');
     expect(routes()).toEqual(['BacklogSchedulePage']);
   });
 

@@ -20,6 +20,7 @@ import {
 } from '../state';
 import { dayText, localMidnight } from '../ui/date-format';
 import { requestPermissionWithDialog } from '../ui/permissions';
+import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { lookupDayShift } from './day-focus';
@@ -114,66 +115,41 @@ const MemberSwitcher = observer(function MemberSwitcher() {
         </span>
       </button>
       {open ? (
-        <>
-          <div
-            aria-hidden
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-          />
-          <ul
-            role="menu"
-            aria-label="成员"
-            style={{
-              position: 'absolute',
-              top: px(35),
-              left: 0,
-              minWidth: px(120),
-              margin: 0,
-              padding: `${px(4)}px 0`,
-              listStyle: 'none',
-              background: argbToCss(ACCENT_GREEN),
-              borderRadius: px(10),
-              zIndex: 21,
-              boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
-            }}
-          >
-            {items.map((item, i) =>
-              item.kind === 'divider' ? (
-                <li
-                  key={`d${i}`}
-                  role="separator"
-                  style={{ height: item.height, display: 'flex', alignItems: 'center' }}
-                >
-                  <span style={{ flex: 1, height: item.thickness, background: argbToCss(item.color) }} />
-                </li>
-              ) : (
-                <li key={`i${i}`} role="none">
-                  <button
-                    type="button"
-                    role="menuitem"
-                    onClick={() => {
-                      setOpen(false);
-                      chooseMember(item.value);
-                    }}
-                    style={{
-                      width: '100%',
-                      height: item.height,
-                      border: 'none',
-                      background: 'transparent',
-                      color: argbToCss(item.color),
-                      fontSize: item.fontSize,
-                      textAlign: 'left',
-                      padding: `0 ${px(14)}px`,
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {item.label}
-                  </button>
-                </li>
-              ),
-            )}
-          </ul>
-        </>
+        <PopupMenu
+          label="成员"
+          placement={{ top: px(35), left: 0, minWidth: px(120), padding: `${px(4)}px 0` }}
+          onClose={() => setOpen(false)}
+        >
+          {items.map((item, i) =>
+            item.kind === 'divider' ? (
+              <li
+                key={`d${i}`}
+                role="separator"
+                style={{ height: item.height, display: 'flex', alignItems: 'center' }}
+              >
+                <span style={{ flex: 1, height: item.thickness, background: argbToCss(item.color) }} />
+              </li>
+            ) : (
+              <PopupMenuItem
+                key={`i${i}`}
+                height={item.height}
+                onSelect={() => {
+                  setOpen(false);
+                  chooseMember(item.value);
+                }}
+                style={{
+                  color: argbToCss(item.color),
+                  fontSize: item.fontSize,
+                  textAlign: 'left',
+                  padding: `0 ${px(14)}px`,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {item.label}
+              </PopupMenuItem>
+            ),
+          )}
+        </PopupMenu>
       ) : null}
     </div>
   );

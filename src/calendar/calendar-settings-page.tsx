@@ -8,6 +8,7 @@ import { workStore, type WorkStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { openHueRingDialog } from '../ui/hue-ring-picker';
 import { px } from '../ui/screen';
+import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 
 const MUTED = 0xff999999;
@@ -173,58 +174,28 @@ const WeekStartMenu = observer(function WeekStartMenu({ items }: { items: readon
         </svg>
       </button>
       {open ? (
-        <>
-          <div
-            aria-hidden
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-          />
-          <ul
-            role="menu"
-            aria-label="一周开始日"
-            style={{
-              position: 'absolute',
-              top: px(30),
-              right: 0,
-              width: px(110),
-              margin: 0,
-              padding: 0,
-              listStyle: 'none',
-              background: argbToCss(ACCENT_GREEN),
-              borderRadius: px(10),
-              zIndex: 21,
-              overflow: 'hidden',
-              boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
-            }}
-          >
-            {items.map((item) => (
-              <li key={item.value} role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    setOpen(false);
-                    workStore.updateStartWeek(item.value);
-                  }}
-                  style={{
-                    width: '100%',
-                    height: px(item.height),
-                    padding: 0,
-                    border: 'none',
-                    background: 'transparent',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <FixedSizeText
-                    data={item.label}
-                    textAlign="center"
-                    style={{ fontSize: px(15), color: '#ffffff' }}
-                  />
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
+        <PopupMenu
+          label="一周开始日"
+          placement={{ top: px(30), right: 0, width: px(110) }}
+          onClose={() => setOpen(false)}
+        >
+          {items.map((item) => (
+            <PopupMenuItem
+              key={item.value}
+              height={px(item.height)}
+              onSelect={() => {
+                setOpen(false);
+                workStore.updateStartWeek(item.value);
+              }}
+            >
+              <FixedSizeText
+                data={item.label}
+                textAlign="center"
+                style={{ fontSize: px(15), color: '#ffffff' }}
+              />
+            </PopupMenuItem>
+          ))}
+        </PopupMenu>
       ) : null}
     </div>
   );

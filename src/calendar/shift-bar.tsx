@@ -6,6 +6,7 @@ import { navigatorKey, DEFAULT_BARRIER_COLOR } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { cycleSchedulePage } from '../roster/cycle-schedule-page';
 import { ShiftPageDots } from '../roster/shift-page-dots';
+import { PillButton } from '../ui/pill-button';
 import { flightManagementPage } from '../shifts';
 import { memberStore, workStore } from '../state';
 import { px, statusBarHeight } from '../ui/screen';
@@ -25,22 +26,16 @@ export function askDeletePayDay(): Promise<void> {
   const theme = themeAt(workStore.themeIndex);
   const mid = memberStore.memberGroupId;
   const button = (label: string, color: number, background: number, onClick: () => void) => (
-    <button
-      type="button"
+    <PillButton
+      label={label}
+      color={color}
+      background={background}
       onClick={onClick}
-      style={{
-        flex: 1,
-        height: px(44.67),
-        borderRadius: px(10),
-        border: 'none',
-        background: argbToCss(background),
-        color: argbToCss(color),
-        fontSize: px(16),
-        fontWeight: 500,
-      }}
-    >
-      {label}
-    </button>
+      height={44.67}
+      fontSize={16}
+      fontWeight={500}
+      style={{ flex: 1, borderRadius: px(10) }}
+    />
   );
   return nav
     .push({

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
+import { PillButton } from '../ui/pill-button';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { openHueRingDialog } from '../ui/hue-ring-picker';
 import { collapsedAt, UsNumberTextInputFormatter } from '../ui/input-formatters';
@@ -435,19 +436,15 @@ export const EditShiftsPage = observer(function EditShiftsPage({
     />
   );
   const bottomButton = (label: string, background: number, onClick: () => void) => (
-    <button
-      type="button"
+    <PillButton
+      label={label}
+      color={WHITE}
+      background={background}
       onClick={onClick}
-      style={{
-        flex: 1,
-        height: px(44),
-        borderRadius: px(22),
-        border: 'none',
-        background: argbToCss(background),
-      }}
-    >
-      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(16), color: argbToCss(WHITE) }} />
-    </button>
+      height={44}
+      fontSize={16}
+      style={{ flex: 1 }}
+    />
   );
   return (
     <ShiftPageFrame title={state.title} onBack={() => nav.pop()}>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
+import { PillButton } from '../ui/pill-button';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { OpacityTansWidget } from '../ui/small-views';
@@ -174,20 +175,15 @@ export function DialogButtons({
   confirmColor?: number;
 }) {
   const button = (label: string, color: number, background: number, onClick: () => void) => (
-    <button
-      type="button"
+    <PillButton
+      label={label}
+      color={color}
+      background={background}
       onClick={onClick}
-      style={{
-        flex: 1,
-        height: px(44),
-        borderRadius: px(10),
-        border: 'none',
-        background: argbToCss(background),
-        cursor: 'pointer',
-      }}
-    >
-      <FixedSizeText data={label} textAlign="center" style={{ fontSize: px(16), color: argbToCss(color) }} />
-    </button>
+      height={44}
+      fontSize={16}
+      style={{ flex: 1, borderRadius: px(10) }}
+    />
   );
   return (
     <div style={{ display: 'flex', gap: px(13), width: '100%' }}>

@@ -5,7 +5,8 @@ import { argbToCss, type Argb } from './themes';
 
 /**
  * The rounded text button of the app's cards and dialogs. `height` is a
- * design size; the ends are fully rounded; `style` sets width or flex.
+ * design size; the ends are fully rounded unless `style` says otherwise;
+ * `style` also sets width or flex.
  */
 export function PillButton({
   label,
@@ -14,6 +15,7 @@ export function PillButton({
   onClick,
   height = 36,
   fontSize = 15,
+  fontWeight,
   style,
 }: {
   label: string;
@@ -22,6 +24,7 @@ export function PillButton({
   onClick: () => void;
   height?: number;
   fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
   style?: CSSProperties;
 }) {
   return (
@@ -41,7 +44,7 @@ export function PillButton({
       <FixedSizeText
         data={label}
         textAlign="center"
-        style={{ fontSize: px(fontSize), color: argbToCss(color) }}
+        style={{ fontSize: px(fontSize), fontWeight, color: argbToCss(color) }}
       />
     </button>
   );

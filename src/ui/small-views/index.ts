@@ -27,3 +27,4 @@ export {
   type GradientLinearProgressBarProps,
 } from './gradient-linear-progress-bar';
 export { OpacityTansWidget, type OpacityTansWidgetProps } from './opacity-tans-widget';
+export { PopupMenu, PopupMenuItem, type PopupMenuProps } from './popup-menu';
