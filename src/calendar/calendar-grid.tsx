@@ -7,6 +7,8 @@ import { argbToCss } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import {
   buildDayCellModel,
+  fitFontSize,
+  SHIFT_BOX_TEXT_WIDTH,
   weekdayHeaderColor,
   weekdayHeaderLabels,
   type CalendarEnum,
@@ -164,7 +166,6 @@ export const DayCell = observer(function DayCell({
             borderRadius: px(2),
             background: argbToCss(m.shift.color),
             color: '#fff',
-            fontSize: px(10),
             lineHeight: 1.15,
             textAlign: 'center',
             whiteSpace: 'nowrap',
@@ -172,8 +173,14 @@ export const DayCell = observer(function DayCell({
             flex: 'none',
           }}
         >
-          <div style={{ overflow: 'hidden', textOverflow: 'clip' }}>{m.shift.name}</div>
-          {m.shift.hours ? <div>{m.shift.hours}</div> : null}
+          <div style={{ fontSize: px(fitFontSize(m.shift.name, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
+            {m.shift.name}
+          </div>
+          {m.shift.hours ? (
+            <div style={{ fontSize: px(fitFontSize(m.shift.hours, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
+              {m.shift.hours}
+            </div>
+          ) : null}
         </div>
       ) : null}
     </div>

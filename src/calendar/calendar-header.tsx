@@ -185,6 +185,11 @@ const YearMonth = observer(function YearMonth() {
       tabIndex={0}
       aria-label="回到今天"
       onClick={() => backToToday()}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        backToToday();
+      }}
       style={{
         flex: 1,
         height: px(50),
@@ -198,7 +203,7 @@ const YearMonth = observer(function YearMonth() {
     >
       <span
         className="calendar-year"
-        style={{ fontSize: px(16), color: argbToCss(0xff009966), lineHeight: 1.1 }}
+        style={{ fontSize: px(16), color: argbToCss(0xff009966), lineHeight: 1.1, whiteSpace: 'nowrap' }}
       >
         {workStore.calendarYear}
       </span>

@@ -262,3 +262,16 @@ describe('weekday header', () => {
     expect(weekdayHeaderColor(weekday, { weekColor, custom_colors: 0xff123456, themeIndex })).toBe(color);
   });
 });
+
+describe('a text that must fit its box', () => {
+  it.each([
+    ['a short name keeps the largest size', '早班', 36, 10, 1, 10],
+    ['a long name shrinks to fit', '夜班加长', 36, 10, 1, 9],
+    ['an hours text counts narrow characters', '10.5h', 36, 10, 1, 10],
+    ['a shift button stops at its smallest size', '一个很长的班次名称', 76, 16, 12, 12],
+    ['a Latin name fits larger than as many CJK characters', 'Night', 76, 16, 12, 16],
+  ])('%s', async (_, text, width, max, min, size) => {
+    const { fitFontSize } = await import('./day-cell-model');
+    expect(fitFontSize(text, width, max, min)).toBe(size);
+  });
+});

@@ -48,7 +48,7 @@ export interface DayCellModel {
 const isWeekend = (day: Date): boolean => day.getDay() === 0 || day.getDay() === 6;
 
 /** A kind's colour text ("4281175262", also "0xFFCCCCCC") as ARGB; a damaged text draws grey. */
-function kindColor(text: string): Argb {
+export function kindColor(text: string): Argb {
   const n = Number(text);
   return Number.isFinite(n) && text.trim() !== '' ? n >>> 0 : 0xffcccccc;
 }
@@ -139,3 +139,32 @@ export function weekdayHeaderColor(weekday: number, settings: WeekdayHeaderSetti
   if (weekday !== 6 && weekday !== 7) return DAY_CELL_COLORS.weekdayHeader;
   return settings.weekColor ? settings.custom_colors >>> 0 : themeAt(settings.themeIndex).textColor;
 }
+
+// Widths of a character in ems: CJK and full-width forms take a whole em,
+// a digit or Latin letter about 0.6, a point or a narrow letter less.
+const NARROW = /[.,:;'!|il]/;
+
+function emWidth(text: string): number {
+  let w = 0;
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!;
+    if (c >= 0x2e80) w += 1;
+    else if (NARROW.test(ch)) w += 0.3;
+    else w += 0.6;
+  }
+  return w;
+}
+
+/**
+ * The font size at which `text` fits on one line of `width`, never above
+ * `max` nor below `min` (all in the same unit). The calendar's small boxes
+ * shrink a long kind name rather than cut it.
+ */
+export function fitFontSize(text: string, width: number, max: number, min: number): number {
+  const em = emWidth(text);
+  if (em === 0) return max;
+  return Math.max(min, Math.min(max, width / em));
+}
+
+/** The inner width of a cell's shift box in design pixels: a seventh of the card less its margins. */
+export const SHIFT_BOX_TEXT_WIDTH = 340 / 7 - 12;

@@ -101,6 +101,14 @@ describe('a tap on a shift button', () => {
     expect(ws.focusedDay).toEqual(may13);
   });
 
+  it('gives the kind of the tapped button even when the shared page field names another page', async () => {
+    const p = await start();
+    // The workbench's bar was left on its second page.
+    p.state.workStore.setCurrentPage(1);
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion, 0);
+    expect((await roster(p)).map((r) => r['class_id'])).toEqual([kindId(p, '早班')]);
+  });
+
   it('stores nothing without a shown member but still moves on', async () => {
     const p = await start();
     p.state.setShownMember(0, '');

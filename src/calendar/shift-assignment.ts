@@ -84,14 +84,20 @@ export function deleteFocusedPayDay(mid: number): void {
 export type AskDeletePayDay = () => Promise<void>;
 
 /**
- * A tap on the shift button at `position` of the shown page: gives the kind
- * to the focused day of the shown member (or clears the day for "删除"), then
- * moves the focus to the next calendar day.
+ * A tap on the shift button at `position` of `page`: gives the kind to the
+ * focused day of the shown member (or clears the day for "删除"), then moves
+ * the focus to the next calendar day. `page` is the page that holds the
+ * button; the workbench's bar writes `currentPage` too, so that field alone
+ * may name another page than the one the finger is on.
  */
-export async function onShiftButtonTap(position: number, askDeletePayDay: AskDeletePayDay): Promise<void> {
+export async function onShiftButtonTap(
+  position: number,
+  askDeletePayDay: AskDeletePayDay,
+  page: number = workStore.currentPage,
+): Promise<void> {
   const mid = memberStore.memberGroupId;
   const day = workStore.focusedDay;
-  const k = kindIndex(workStore.currentPage, position);
+  const k = kindIndex(page, position);
   let changed = false;
 
   if (k !== 0) {
@@ -149,10 +155,11 @@ export async function onShiftButtonTap(position: number, askDeletePayDay: AskDel
 export async function onShiftButtonLongPress(
   position: number,
   openBatchDelete: (mid: number) => void,
+  page: number = workStore.currentPage,
 ): Promise<void> {
   const has = await vibration()
     .hasVibrator()
     .catch(() => undefined);
   if (has !== undefined) vibration().vibrate(20);
-  if (kindIndex(workStore.currentPage, position) === 0) openBatchDelete(memberStore.memberGroupId);
+  if (kindIndex(page, position) === 0) openBatchDelete(memberStore.memberGroupId);
 }

@@ -13,6 +13,7 @@ import { px, statusBarHeight } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import { showBatchDeleteDialog } from './batch-delete-dialog';
+import { fitFontSize, kindColor } from './day-cell-model';
 import { dragOffset, snapOffset } from './floating-button';
 import { lookupDayShift } from './day-focus';
 import { deleteFocusedPayDay, onShiftButtonLongPress, onShiftButtonTap, pageKinds } from './shift-assignment';
@@ -88,7 +89,7 @@ function reportTapError(e: unknown): void {
 }
 
 /** One coloured shift button; a hold of half a second is a long press. */
-function ShiftButton({ kind, position, index }: { kind: Work; position: number; index: number }) {
+function ShiftButton({ kind, page, position }: { kind: Work; page: number; position: number }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -102,7 +103,7 @@ function ShiftButton({ kind, position, index }: { kind: Work; position: number; 
         cancel();
         timer.current = setTimeout(() => {
           longPressed.current = true;
-          void onShiftButtonLongPress(position, (mid) => showBatchDeleteDialog({ mid }));
+          void onShiftButtonLongPress(position, (mid) => showBatchDeleteDialog({ mid }), page);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -111,7 +112,7 @@ function ShiftButton({ kind, position, index }: { kind: Work; position: number; 
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (longPressed.current) return;
-        onShiftButtonTap(position, askDeletePayDay).catch(reportTapError);
+        onShiftButtonTap(position, askDeletePayDay, page).catch(reportTapError);
       }}
       style={{
         width: px(76),
@@ -119,14 +120,14 @@ function ShiftButton({ kind, position, index }: { kind: Work; position: number; 
         padding: 0,
         border: 'none',
         borderRadius: px(10),
-        background: argbToCss(Number(kind.color) >>> 0),
+        background: argbToCss(kindColor(kind.color)),
         boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
         color: '#fff',
-        fontSize: px(kind.name.length > 4 ? 12 : 16),
+        fontSize: px(fitFontSize(kind.name, 76, 16, 12)),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        animation: `shift-button-in 375ms ease ${(Math.floor(index / 4) + (index % 4)) * 40}ms both`,
+        animation: `shift-button-in 375ms ease ${(Math.floor(position / 4) + (position % 4)) * 40}ms both`,
       }}
     >
       {kind.name}
@@ -192,7 +193,7 @@ const ShiftPager = observer(function ShiftPager({
           }}
         >
           {kinds.map((kind, p) => (
-            <ShiftButton key={`${kind.id}-${n}`} kind={kind} position={p} index={p} />
+            <ShiftButton key={`${kind.id}-${n}`} kind={kind} page={n} position={p} />
           ))}
         </div>
       ))}
@@ -208,7 +209,8 @@ export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     if (Math.abs(e.clientX - d.x) + Math.abs(e.clientY - d.y) > 6) d.moved = true;
-    if (d.moved) workStore.setOffset(dragOffset(e.clientX, e.clientY - statusBarHeight));
+    // The finger's place on the screen; the offset itself counts from the top of the safe area.
+    if (d.moved) workStore.setOffset(dragOffset(e.clientX, e.clientY));
   };
   return (
     <button
@@ -230,7 +232,7 @@ export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap
       style={{
         position: 'absolute',
         left: offset.dx,
-        top: offset.dy,
+        top: statusBarHeight + offset.dy,
         width: px(66),
         height: px(66),
         borderRadius: '50%',
