@@ -55,6 +55,45 @@ test('the statistics panel counts the days assigned through the shift bar', asyn
   await page.screenshot({ path: '/tmp/calendar-panels.png', fullPage: true });
 });
 
+test('a start pick shows a custom range until the calendar turns its page', async ({ page }) => {
+  await agree(page);
+  await page.getByRole('button', { name: '排班', exact: true }).click();
+  const bar = page.getByRole('region', { name: '排班面板' });
+  // 13 to 15 May early, 16 May late: the roster ends on 16 May.
+  for (let i = 0; i < 3; i++) await bar.getByRole('button', { name: '早班' }).click();
+  await bar.getByRole('button', { name: '晚班' }).click();
+  await page.getByRole('button', { name: '收起' }).click();
+
+  // The hint keeps its whole sentence on one line, smaller rather than cut.
+  const hint = page.getByText('您的日历有排班不去备份吗？');
+  await expect(hint).toBeVisible();
+  const fits = await hint.evaluate(
+    (el) => el.scrollWidth <= el.parentElement!.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+  );
+  expect(fits).toBe(true);
+
+  const panel = page.getByRole('region', { name: '班次统计' });
+  await panel.scrollIntoViewIfNeeded();
+  await panel.getByRole('button', { name: '工时' }).click();
+  await panel.getByRole('button', { name: '起始：2024-05-01' }).click();
+  // The wheel opens on the focused day (17 May) kept inside the roster days: 16 May.
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(panel.getByRole('heading')).toHaveText('自定义班次统计');
+  await expect(panel.getByRole('button', { name: '起始：2024-05-16' })).toBeVisible();
+  // The first start pick ends the range on the last roster day, as it comes before 30 days on.
+  await expect(panel.getByRole('button', { name: '结束：2024-05-16' })).toBeVisible();
+  await expect(panel.getByTestId('statistics-row')).toHaveText(['晚班4小时']);
+  await expect(panel).toContainText('总工时：4小时');
+
+  await page.getByRole('button', { name: '下个月' }).click();
+  // June holds no roster day: no panel.
+  await expect(panel).toHaveCount(0);
+  await page.getByRole('button', { name: '上个月' }).click();
+  await expect(panel.getByRole('heading')).toHaveText('05月班次统计');
+  await expect(panel.getByRole('button', { name: /^起始：/ })).toHaveText(/2024-05-01/);
+  await expect(panel.getByTestId('statistics-row')).toHaveText(['早班12小时', '晚班4小时']);
+});
+
 test('every calendar setting survives a reload', async ({ page }) => {
   await agree(page);
   await openSettings(page);

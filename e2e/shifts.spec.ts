@@ -75,6 +75,8 @@ test('a night shift is created, assigned, hidden and shown again, and deleted wi
   await setTime(page, '结束时间', 6, true);
   await expect(page.getByRole('button', { name: '结束时间' })).toContainText('次日06:00');
   await page.getByRole('textbox', { name: '薪酬' }).fill('200');
+  await page.getByRole('button', { name: '添加班次时间' }).first().click();
+  await page.getByRole('button', { name: '删除时段2' }).click();
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '编辑夜班' })).toContainText('22:00-次日06:00');
@@ -117,3 +119,66 @@ test('a night shift is created, assigned, hidden and shown again, and deleted wi
   );
   expect(names).not.toContain('夜班');
 });
+
+test('a cycle is composed from shift tags, a day replaced and removed, and stored', async ({ page }) => {
+  await agree(page);
+  await openPanel(page);
+  await page.getByRole('button', { name: '周期排班' }).click();
+  await page.getByRole('button', { name: '添加周期' }).click();
+  await expect(page.getByRole('heading', { name: '周期编辑' })).toBeVisible();
+
+  const tags = page.getByRole('group', { name: '班次标签' });
+  for (const name of ['早班', '中班', '晚班', '休息', '休息']) {
+    await tags.getByRole('button', { name, exact: true }).click();
+  }
+  await expect(page.getByText('周期天数：5天')).toBeVisible();
+
+  // The second day replaced, then removed; the extra slot ignores the pseudo tag.
+  const slots = page.getByRole('group', { name: '周期天数' });
+  await slots.getByRole('button', { name: /^第2天/ }).click();
+  await tags.getByRole('button', { name: '晚班', exact: true }).click();
+  await expect(slots.getByRole('button', { name: '第2天 晚班' })).toBeVisible();
+  await tags.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('确认删除这个班次吗？')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('周期天数：4天')).toBeVisible();
+  await expect(slots.getByRole('button', { name: '第2天 晚班' })).toBeVisible();
+
+  // A kind renamed through the kind list shows its new name on its days and its tag.
+  await page.getByRole('button', { name: '班次管理' }).click();
+  await page.getByRole('button', { name: '编辑晚班' }).click();
+  await page.getByRole('textbox', { name: '名称' }).fill('夜');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await leaveKindList(page);
+  await expect(slots.getByRole('button', { name: '第2天 夜' })).toBeVisible();
+  await expect(tags.getByRole('button', { name: '夜', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('周期名称不能为空')).toBeVisible();
+  await page.getByRole('textbox', { name: '周期名称' }).fill('早晚休休');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '周期编辑' })).toHaveCount(0);
+
+  const stored = await page.evaluate(async () => {
+    const roster = (window as unknown as { __roster: CycleRoster }).__roster;
+    const kinds = new Map((await roster.db.workProvider.getAll()).map((w) => [String(w.id), w.name]));
+    const cycle = (await roster.db.workPeriodDbProvider.getAll()).find((c) => c.name === '早晚休休');
+    return (
+      cycle && (JSON.parse(cycle.desc) as [string, number][]).map(([id, shown]) => [kinds.get(id), shown])
+    );
+  });
+  expect(stored).toEqual([
+    ['早班', 1],
+    ['夜', 1],
+    ['休息', 1],
+    ['休息', 1],
+  ]);
+});
+
+type CycleRoster = {
+  db: {
+    workProvider: { getAll(): Promise<{ id: number; name: string }[]> };
+    workPeriodDbProvider: { getAll(): Promise<{ name: string; desc: string }[]> };
+  };
+};

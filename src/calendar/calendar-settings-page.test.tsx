@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { GromoreAds } from '../platform/ads';
 import { navigatorKey, NavigatorView } from '../platform/navigation';
 import { createMemoryPreferences, openPreferences, type PreferencesStore } from '../platform/preferences';
 import { observer } from '../platform/reactive';
@@ -118,6 +119,18 @@ describe('CalendarSettingsPage', () => {
     fireEvent.click(switchOf('周末的字体颜色'));
     expect(screen.getByTestId('weekend-color-hex').textContent).toBe('#\tFBAA00');
     expect(prefs.getInt('weekColorInt')).toBe(stored);
+  });
+
+  it('keeps the bottom banner box 200 high while ads are on, also with its place switched off', () => {
+    GromoreAds.isShowAd = true;
+    try {
+      show();
+      // The build's banner id is "1": the view itself is empty.
+      const box = screen.getByTestId('settings-banner');
+      expect([box.style.height, box.textContent]).toEqual(['200px', '']);
+    } finally {
+      GromoreAds.isShowAd = false;
+    }
   });
 
   it('the back arrow pops the page', async () => {

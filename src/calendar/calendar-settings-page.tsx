@@ -262,7 +262,9 @@ const WeekendColorRow = observer(function WeekendColorRow({
 export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
   const [state] = useState(() => new CalendarSettingsPageState());
   const theme = themeAt(workStore.themeIndex);
-  const banner = GromoreAds.isShowAd
+  // The box keeps its height while ads are on, also when this place is switched off and the view is empty.
+  const adsOn = GromoreAds.isShowAd;
+  const banner = adsOn
     ? GromoreAds.bannerView(SplashSettings.TT_BANNERID, 200, 340, SplashSettings.TT_IOS_BANNERID)
     : null;
   return (
@@ -339,9 +341,9 @@ export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
           <WeekendColorRow state={state} theme={theme} />
           <div
             data-testid="settings-banner"
-            style={{ width: px(340), margin: `${px(5)}px auto 0`, height: banner ? 200 : 0 }}
+            style={{ width: px(340), margin: `${px(5)}px auto 0`, height: adsOn ? 200 : 0 }}
           >
-            {banner ? <div style={{ width: 340, height: 200 }}>{banner}</div> : null}
+            {adsOn ? <div style={{ width: 340, height: 200 }}>{banner}</div> : null}
           </div>
         </div>
       </div>

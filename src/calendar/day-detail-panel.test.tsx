@@ -4,6 +4,7 @@ import { MemberEvent } from '../db';
 import { navigatorKey, NavigatorView } from '../platform/navigation';
 import { createMemoryPreferences, openPreferences, type PreferencesStore } from '../platform/preferences';
 import { runAction } from '../platform/reactive';
+import { clearToastJournal, toastJournal } from '../platform/toast';
 import { memberStore, workStore } from '../state';
 import { CalendarPageState } from './calendar-page-state';
 import { BackupHint, BannerSlot, DayDetailPanel } from './day-detail-panel';
@@ -85,6 +86,28 @@ describe('BackupHint', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭备份提醒' }));
     expect(screen.queryByText('您的日历有排班不去备份吗？')).toBeNull();
     expect(prefs.getBool('isBackupHint')).toBe(false);
+  });
+});
+
+describe('BackupHint, "去备份"', () => {
+  it('signed out: the toast and the login page, and the hint stays', () => {
+    const entry = new MemberEvent({
+      mid: memberStore.memberGroupId,
+      classId: 1,
+      date: '2024-05-13 00:00:00.000',
+      isShow: 1,
+    });
+    runAction('test', () => {
+      memberStore.setEvents(new Map([['k', entry]]));
+      memberStore.setIsBackupHint(true);
+    });
+    workStore.usercache.is_login_state = false;
+    clearToastJournal();
+    render(<NavigatorView root={<BackupHint />} />);
+    fireEvent.click(screen.getByRole('button', { name: '去备份' }));
+    expect(toastJournal().map((t) => t.text)).toEqual(['请登录后继续操作']);
+    expect(nav.top?.name).toBe('LoginPage');
+    expect(memberStore.isBackupHint).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { PREF_IS_BACKUP_HINT, saveBool } from '../app/preference-keys';
 import { payrollrecordsPage } from '../payroll/payrollrecords-page';
@@ -66,6 +66,49 @@ function TimeIcon() {
   );
 }
 
+/**
+ * One line that keeps all its words: when the free width is too narrow (the
+ * hint's sentence is on a 360 px phone), the text gets smaller rather than
+ * cut. Width follows font size closely enough to scale by their ratio.
+ */
+export function ScaleDownLine({ text, fontSize, color }: { text: string; fontSize: number; color: Argb }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      const line = el.firstElementChild as HTMLElement | null;
+      setScale((current) => {
+        const natural = (line?.scrollWidth ?? 0) / current;
+        const free = el.clientWidth;
+        // Nothing laid out yet (a hidden tab): keep the size asked for.
+        if (!(natural > 0) || !(free > 0)) return current;
+        const next = Math.min(1, free / natural);
+        return Math.abs(next - current) < 0.005 ? current : next;
+      });
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [text, fontSize]);
+  return (
+    <div ref={box} style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <FixedSizeText
+        data={text}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          fontSize: fontSize * scale,
+          color: argbToCss(color),
+        }}
+      />
+    </div>
+  );
+}
+
 /** Whether the shown member has any day on the roster in memory. */
 function hasShifts(): boolean {
   const mid = memberStore.memberGroupId;
@@ -96,12 +139,7 @@ export const BackupHint = observer(function BackupHint() {
         }}
       >
         <BackupIcon />
-        <FixedSizeText
-          data="您的日历有排班不去备份吗？"
-          overflow="ellipsis"
-          maxLines={1}
-          style={{ flex: 1, minWidth: 0, fontSize: px(16), color: argbToCss(theme.textColor) }}
-        />
+        <ScaleDownLine text="您的日历有排班不去备份吗？" fontSize={px(16)} color={theme.textColor} />
         <button
           type="button"
           onClick={() => openBackupPage()}

@@ -116,6 +116,19 @@ describe('the custom range', () => {
     expect([custom.startDate, custom.endDate]).toEqual([new Date(2024, 4, 12), end]);
   });
 
+  it('a failing range query keeps the figures shown before it', async () => {
+    vi.mocked(updateRangeEvent).mockRejectedValueOnce(new Error('database is locked'));
+    model.memberEventEndDate = new Date(2024, 11, 31);
+    render(<StatisticsPanel state={state} />);
+    await act(() => confirmStartPick(state.customStore, new Date(2024, 4, 1)));
+    expect(within(panel()).getByRole('heading').textContent).toBe('自定义班次统计');
+    // 1 to 31 May: the old counts against the range's 31 days.
+    expect(rows()).toEqual([
+      ['早班10天', '32'],
+      ['晚班5天', '16'],
+    ]);
+  });
+
   it('an end pick before any start pick starts on the day the page opened', async () => {
     await confirmEndPick(state.customStore, new Date(2024, 4, 25, 8));
     expect(updateRangeEvent).toHaveBeenCalledWith({

@@ -420,7 +420,14 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
         padding: `${px(13.33)}px ${px(16.67)}px ${px(14.67)}px`,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: px(14.67) }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: `0 ${px(13.33)}px`,
+          marginBottom: px(14.67),
+        }}
+      >
         <DateBox label="起始：" day={shownStart} onPress={() => setPicking('start')} theme={theme} />
         <DateBox label="结束：" day={shownEnd} onPress={() => setPicking('end')} theme={theme} />
       </div>
@@ -466,10 +473,16 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
           confirmText={<span style={{ color: argbToCss(theme.textColor) }}>确定</span>}
           style={
             {
-              // The wheel's own variables: its items and background follow the theme.
+              // The wheels 210 high under a title row of 44.
+              height: px(210 + 44),
               '--item-height': `${px(36)}px`,
               '--adm-color-text': argbToCss(theme.textColor),
               '--adm-color-background': argbToCss(theme.dialogBackground),
+              // The title row sits on the sheet, which stays white otherwise: the dark theme's
+              // white done text would vanish on it. The corners follow the sheet's own 8 px.
+              background: argbToCss(theme.dialogBackground),
+              borderTopLeftRadius: 8,
+              borderTopRightRadius: 8,
             } as CSSProperties
           }
           onConfirm={(d) => void picker.confirm(d)}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CycleSetPageState } from './cycle-set-page-state';
 import { startStateProcess } from '../../test/state-process';
 
 const NOW = new Date(2024, 4, 1, 12);
@@ -82,5 +83,22 @@ describe('the cycle editor', () => {
     expect(saved).toHaveLength(4);
     expect(saved.some((d) => d[0] === String(middle.id))).toBe(false);
     expect(periodStore.check).toBe(at);
+  });
+  it.each<[string, number, (s: CycleSetPageState, early: number) => void, number]>([
+    ['a new cycle with a day tapped', -1, (s, early) => void s.tapShiftTag(0, early), 1],
+    ['the selected cycle cleared', 0, (s) => s.clear(), 0],
+  ])('leaving %s unsaved keeps the edited days and stores nothing', async (_, editId, change, left) => {
+    const { p, nav, tag, make } = await started();
+    const { periodStore } = p.state;
+    periodStore.setCheck(0);
+    const stored = JSON.parse(periodStore.periodStatus[0]!.desc) as [string, number][];
+    periodStore.setPeriod(stored);
+    periodStore.setEditId(editId);
+    const s = make();
+    change(s, tag('早班'));
+    s.leave();
+    expect(periodStore.period).toHaveLength(left);
+    expect(p.state.model.periods[0]!.desc).toBe(JSON.stringify(stored));
+    expect(nav.stack).toHaveLength(0);
   });
 });

@@ -119,6 +119,16 @@ export class CycleSetPageState {
   }
 
   /**
+   * The back arrow. The day list is edited in place: leaving without "保存"
+   * keeps it as it stands, and the cycle list shows it until a cycle is
+   * selected again.
+   */
+  leave(): void {
+    if (this.nav.top?.name !== CYCLE_SET_PAGE) return;
+    this.nav.pop();
+  }
+
+  /**
    * "保存": a new cycle, or the one opened, with the day list as it stands.
    * The saved cycle becomes the selected one. Memory follows only a stored
    * row; a failed write keeps the page open with the days as they are.
@@ -129,37 +139,48 @@ export class CycleSetPageState {
       showToast('周期名称不能为空');
       return;
     }
-    const desc = encodeDays(this.days);
     const opened = periodStore.editId === -1 ? undefined : periodStore.periodStatus[periodStore.editId];
     if (!opened) {
       RangersApplogPlugin.onEventV3(ActionEvent.cycleSetAddSave, {});
-      const cycle = new WorkPeriod({ id: now, name, desc });
-      try {
-        await workPeriodDbProvider.insert(cycle);
-      } catch {
-        showToast('保存失败');
-        return;
-      }
-      runAction('_CycleSetPageState.insertCycle', () => {
-        model.periods.push(cycle);
-        periodStore.updatePeriods();
-        periodStore.setCheck(periodStore.periodStatus.length - 1);
-      });
+      if (!(await this.insertCycle(name, now))) return;
     } else {
       RangersApplogPlugin.onEventV3(ActionEvent.cycleSetEditSave, {});
-      const cycle = new WorkPeriod({ id: opened.id, name, desc });
-      const changed = await workPeriodDbProvider.update(cycle).catch(() => 0);
-      if (changed === 0) {
-        showToast('保存失败');
-        return;
-      }
-      runAction('_CycleSetPageState.updateCycle', () => {
-        const i = model.periods.findIndex((p) => p.id === cycle.id);
-        if (i >= 0) model.periods[i] = cycle;
-        periodStore.updatePeriods();
-        periodStore.setCheck(periodStore.periodStatus.findIndex((p) => p.id === cycle.id));
-      });
+      if (!(await this.updateCycle(opened, name))) return;
     }
     this.close();
+  }
+
+  /** Stores the day list as a new cycle and selects it; false (with its toast) when the row was not written. */
+  async insertCycle(name: string, now: number = Date.now()): Promise<boolean> {
+    const cycle = new WorkPeriod({ id: now, name, desc: encodeDays(this.days) });
+    try {
+      await workPeriodDbProvider.insert(cycle);
+    } catch {
+      showToast('保存失败');
+      return false;
+    }
+    runAction('_CycleSetPageState.insertCycle', () => {
+      model.periods.push(cycle);
+      periodStore.updatePeriods();
+      periodStore.setCheck(periodStore.periodStatus.length - 1);
+    });
+    return true;
+  }
+
+  /** Stores the day list over cycle `opened` and selects it; false (with its toast) when no row changed. */
+  async updateCycle(opened: WorkPeriod, name: string): Promise<boolean> {
+    const cycle = new WorkPeriod({ id: opened.id, name, desc: encodeDays(this.days) });
+    const changed = await workPeriodDbProvider.update(cycle).catch(() => 0);
+    if (changed === 0) {
+      showToast('保存失败');
+      return false;
+    }
+    runAction('_CycleSetPageState.updateCycle', () => {
+      const i = model.periods.findIndex((p) => p.id === cycle.id);
+      if (i >= 0) model.periods[i] = cycle;
+      periodStore.updatePeriods();
+      periodStore.setCheck(periodStore.periodStatus.findIndex((p) => p.id === cycle.id));
+    });
+    return true;
   }
 }

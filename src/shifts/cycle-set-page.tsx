@@ -14,6 +14,7 @@ import {
   DialogButtons,
   DialogCard,
   GREY_TEXT,
+  kindArgb,
   ShiftCard,
   ShiftPageFrame,
   WHITE,
@@ -22,7 +23,7 @@ import {
 const EMPTY_GREY = 0xffcccccc;
 const DOT_GREY = 0xff9e9e9e;
 
-const colorOf = (kind: Work): string => argbToCss(Number.parseInt(kind.color, 10) >>> 0);
+const colorOf = (kind: Work): string => argbToCss(kindArgb(kind.color));
 
 /** "确认删除这个班次吗？"; the day at the cursor goes on "确认". */
 function askDeleteDay(state: CycleSetPageState, nav: NavigatorState): void {
@@ -55,6 +56,8 @@ function askDeleteDay(state: CycleSetPageState, nav: NavigatorState): void {
 
 const DaySlots = observer(function DaySlots({ state }: { state: CycleSetPageState }) {
   const days = periodStore.period;
+  // Read so that a kind renamed or recoloured through "班次管理" redraws its days.
+  void workStore.workStatus;
   const slot = (i: number, label: string, background: string) => (
     <button
       key={i}
@@ -263,7 +266,7 @@ export const CycleSetPage = observer(function CycleSetPage({
   return (
     <ShiftPageFrame
       title="周期编辑"
-      onBack={() => nav.pop()}
+      onBack={() => state.leave()}
       action={
         <button
           type="button"

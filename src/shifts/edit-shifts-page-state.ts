@@ -10,7 +10,12 @@ import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { InfiniteListTimePicker } from '../ui/pickers/infinite-list-time-picker';
 import { px } from '../ui/screen';
 import { themeAt } from '../ui/themes';
-import { deleteShiftKind, editWork, newWork, type ShiftKindForm } from './shift-kind-actions';
+import {
+  deleteShiftKind,
+  editWork as storeEditedKind,
+  newWork as storeNewKind,
+  type ShiftKindForm,
+} from './shift-kind-actions';
 import {
   checkShiftForm,
   DEFAULT_CUSTOM_COLOR,
@@ -254,7 +259,11 @@ export class EditShiftsPageState {
 
   /** Whether a tap on the rest card opens its dialog: with several periods the gaps are the rest. */
   tapRestCard(): boolean {
-    if (this.timeList.length === 1) return true;
+    if (this.timeList.length === 1) {
+      // The gaps of periods since removed or merged may have set the rest: the wheels open on it.
+      this.cancelRest();
+      return true;
+    }
     showToast(TOAST_REST_FROM_GAPS);
     return false;
   }
@@ -300,14 +309,15 @@ export class EditShiftsPageState {
     };
     if (this.classesId === -1) {
       RangersApplogPlugin.onEventV3(ActionEvent.shiftNewSave, {});
-      return this.saveNew(form);
+      return this.newWork(form);
     }
     RangersApplogPlugin.onEventV3(ActionEvent.shiftEditSave, {});
-    return this.saveEdit(form);
+    return this.editWork(form);
   }
 
-  private async saveNew(form: ShiftKindForm): Promise<void> {
-    const outcome = await newWork(form, this.now().getTime());
+  /** Stores the form as a new kind with its template; closes with true once both are stored. */
+  async newWork(form: ShiftKindForm): Promise<void> {
+    const outcome = await storeNewKind(form, this.now().getTime());
     if (outcome === 'duplicate') showToast('该班次名称已存在');
     else if (outcome === 'failed') showToast('保存失败');
     else {
@@ -316,8 +326,9 @@ export class EditShiftsPageState {
     }
   }
 
-  private async saveEdit(form: ShiftKindForm): Promise<void> {
-    const outcome = await editWork(this.classesId, form, this.now().getTime());
+  /** Stores the form over the edited kind and its template; closes with true once both are stored. */
+  async editWork(form: ShiftKindForm): Promise<void> {
+    const outcome = await storeEditedKind(this.classesId, form, this.now().getTime());
     if (outcome !== 'saved') showToast('修改失败');
     else {
       showToast('修改成功');

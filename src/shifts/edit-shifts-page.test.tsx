@@ -10,6 +10,7 @@ import { workStore } from '../state/work-store';
 import { EditShiftsPage } from './edit-shifts-page';
 import { EDIT_SHIFTS_PAGE, EditShiftsPageState } from './edit-shifts-page-state';
 import { flightManagementPage } from './flight-management-page';
+import { kindArgb } from './shift-views';
 
 const NOW = new Date(2024, 4, 1, 9, 0);
 const nav = navigatorKey.currentState;
@@ -98,6 +99,16 @@ describe('the shift-kind editor', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('opens the rest wheels on the rest the gaps left when one period remains', () => {
+    model.works.set('6', kind(6, '两头班', '08:00,13:00', '12:00,17:00'));
+    openEditor(6);
+    fireEvent.click(screen.getByRole('button', { name: '删除时段2' }));
+    expect(screen.getByText('1小时')).toBeTruthy();
+    fireEvent.click(screen.getByText('休息时长'));
+    const hour = within(screen.getByRole('dialog')).getByRole('spinbutton', { name: '时' });
+    expect(hour.getAttribute('aria-valuetext')).toBe('01');
+  });
+
   it('refuses a rest longer than the only period', () => {
     model.works.set('7', kind(7, '短班', '08:00', '09:00'));
     openEditor(7);
@@ -141,5 +152,16 @@ describe('the shift-kind list', () => {
     expect(result).toBe(true);
     expect(workStore.calWorks.map((w) => w.name)).toEqual(['删除', '夜班']);
     expect(workStore.visibleWork.map((w) => w.name)).toEqual(['夜班']);
+  });
+});
+
+describe('kind colours', () => {
+  it.each([
+    ['4281175262', 0xff2d8cde],
+    // the pseudo kind "删除" of the shift tags
+    ['0xFFCCCCCC', 0xffcccccc],
+    ['', 0xffcccccc],
+  ])('%s reads as %d', (text, argb) => {
+    expect(kindArgb(text)).toBe(argb);
   });
 });

@@ -123,9 +123,8 @@ function openRestDialog(state: EditShiftsPageState, nav: NavigatorState): void {
         />
       </DialogCard>
     )),
-    // The rest must be answered with one of its buttons.
+    // A stray tap beside it must not drop the rest the user is turning to.
     barrierDismissible: false,
-    onBack: () => false,
   };
   void nav.push(route);
 }

@@ -12,7 +12,7 @@ import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { CYCLE_SET_PAGE } from './cycle-set-page-state';
 import { editShiftsPage } from './edit-shifts-page';
 import { toggleShiftKind } from './shift-kind-actions';
-import { currentTheme, GREY_TEXT, ShiftPageFrame, WHITE } from './shift-views';
+import { currentTheme, GREY_TEXT, kindArgb, ShiftPageFrame, WHITE } from './shift-views';
 
 export const FLIGHT_MANAGEMENT_PAGE = 'FlightManagementPage';
 
@@ -129,7 +129,7 @@ const KindRow = observer(function KindRow({
               width: px(53),
               height: px(30),
               borderRadius: px(7),
-              background: argbToCss(Number.parseInt(kind.color, 10) >>> 0),
+              background: argbToCss(kindArgb(kind.color)),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

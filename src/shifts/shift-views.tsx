@@ -12,6 +12,15 @@ export const WHITE = 0xffffffff;
 
 export const currentTheme = (): AppTheme => themeAt(workStore.themeIndex);
 
+/**
+ * A kind's colour text as ARGB. Stored kinds hold decimal text, the pseudo
+ * kind "删除" holds "0xFFCCCCCC": both are integers, so both must read.
+ */
+export function kindArgb(color: string): number {
+  const n = Number(color);
+  return color.trim() !== '' && Number.isInteger(n) ? n >>> 0 : 0xffcccccc;
+}
+
 function BackArrow({ color }: { color: string }) {
   return (
     <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
