@@ -121,3 +121,22 @@ test('a reminder due while the app was closed fires once when the app returns wi
   expect(await roster(later, (r) => r.notifications.notifications().pending().size)).toBe(0);
   expect(await roster(later, (r) => r.notifications.scheduledNotifications()?.delivered().length)).toBe(0);
 });
+
+test('a widget launch of a new to-do stays open over the start-up and saves for today', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('同意并继续').click();
+  await expect(page.getByRole('tab', { name: '日历' })).toBeVisible({ timeout: 15_000 });
+
+  await page.goto('/?widget=newBacklog');
+  const text = page.getByRole('textbox', { name: '待办内容' });
+  await expect(text).toBeVisible({ timeout: 15_000 });
+  await text.fill('取快递');
+  // Past every fallback of the splash page, which ends by making the tab shell the only page.
+  await page.clock.runFor(25_000);
+  await expect(text).toHaveValue('取快递');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(text).toBeHidden();
+  const panel = page.getByRole('region', { name: '待办事项' });
+  await expect(panel.getByRole('button', { name: '编辑待办：取快递' })).toBeVisible();
+  await expect(page).not.toHaveURL(/widget=/);
+});

@@ -66,6 +66,36 @@ describe('launchedFromWidget', () => {
     expect(state.textController.text).toBe('买菜');
   });
 
+  it('on a cold start waits for the tab shell, which would sweep away a page opened before it', async () => {
+    const { launch, nav } = await setUp();
+    const names = () => nav.stack.map((r) => r.page.name);
+    const opening = launch.launchedFromWidget(
+      'newBacklog',
+      SUNDAY,
+      nav,
+      launch.untilStartupSettled(nav, true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names()).toEqual([]);
+    void nav.replaceAll({ name: 'MyTabBarPage', render: () => null });
+    expect(await opening).toEqual({ kind: 'newBacklog' });
+    expect(names()).toEqual(['MyTabBarPage', 'BacklogSchedulePage']);
+  });
+
+  it('works for the shown member of its row while start-up has not restored it yet', async () => {
+    const { proc, launch, nav, mid } = await setUp();
+    const { Info, placeProvider } = proc.db;
+    const row = new Info({ id: proc.state.SHOWN_MEMBER_ROW_ID, name: '自己', desc: String(mid) });
+    if ((await placeProvider.update(row)) === 0) await placeProvider.insertPlace(row);
+    proc.state.memberStore.setMemberGroupId(0);
+    expect(await launch.launchedFromWidget('0', SUNDAY, nav)).toEqual({ kind: 'backlog', itemIndex: 0 });
+    const { args, state } = (
+      nav.top!.render() as ReactElement<{ args: BacklogScheduleArgs; state: BacklogSchedulePageState }>
+    ).props;
+    expect(args.mid).toBe(mid);
+    expect(state.textController.text).toBe('买菜');
+  });
+
   it.each([
     ['newBacklog', ['BacklogSchedulePage']],
     ['goSet', ['HelpTextPage']],

@@ -1,12 +1,16 @@
 import { splitBacklog } from '../calendar/backlog-item';
 import { backlogSchedulePage } from '../calendar/backlog-schedule-page';
-import { memberBacklogProvider } from '../db';
+import { memberBacklogProvider, placeProvider } from '../db';
 import { HelpTextPage } from '../my/help-text-page';
+import { debugLog } from '../platform/log';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
+import { reaction } from '../platform/reactive';
 import { memberStore } from '../state/member-store';
 import { backlogKey, model } from '../state/model';
+import { SHOWN_MEMBER_ROW_ID } from '../state/shown-member';
 import { workStore } from '../state/work-store';
 import { dayText, isoWeekday, localMidnight } from '../ui/date-format';
+import { alarm, isAuthorization } from './main';
 
 /**
  * The URL parameter a home-screen widget opens the app with:
@@ -60,6 +64,23 @@ export async function todayBacklogItems(now: Date, mid: number): Promise<string[
 }
 
 /**
+ * The member a widget launch works for: the shown member as its "PlaceInfo"
+ * row keeps it. Start-up restores the shown member from that row without
+ * waiting for it, and a launch comes as the app starts: the store may still
+ * hold its starting value (0, nobody), under which nothing can be saved.
+ */
+export async function launchMemberId(): Promise<number> {
+  try {
+    const row = await placeProvider.getPlace(SHOWN_MEMBER_ROW_ID);
+    const id = row.desc.trim();
+    if (row.id !== 0 && /^-?\d{1,15}$/.test(id)) return Number(id);
+  } catch (e) {
+    debugLog('shown member not read', e instanceof Error ? e.message : String(e));
+  }
+  return memberStore.memberGroupId;
+}
+
+/**
  * The widget path of this page's URL, taken out of the address so that a
  * reload does not open the same page a second time. The history entry keeps
  * its state.
@@ -73,17 +94,45 @@ export function takeWidgetLaunch(win: Window = window): string | undefined {
   return path;
 }
 
+/** The tab shell's route name: the cold start is over once it is the stack's page. */
+const TAB_SHELL = 'MyTabBarPage';
+
 /**
- * Opens the page a widget launch asks for, on top of whatever is shown; an
- * unknown path opens nothing. Resolves with what was opened.
+ * Resolves once a cold start has handed over to the tab shell. The cold
+ * splash page ends by making the tab shell the only page of the stack, so a
+ * page pushed while it shows would be swept away, with whatever the user had
+ * typed into it. Without a splash page as the home (the consent page, the
+ * ringing page) there is nothing to wait for.
+ */
+export function untilStartupSettled(
+  nav: NavigatorState,
+  splashIsHome: boolean = isAuthorization() && !alarm(),
+): Promise<void> {
+  const settled = (): boolean => !splashIsHome || nav.stack.some((r) => r.page.name === TAB_SHELL);
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = reaction(settled, (done) => {
+      if (!done) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Opens the page a widget launch asks for, on top of whatever is shown once
+ * the start-up has settled; an unknown path opens nothing. Resolves with what
+ * was opened.
  */
 export async function launchedFromWidget(
   path: string | null | undefined,
   now: Date,
   nav: NavigatorState = navigatorKey.currentState,
+  settled?: Promise<void>,
 ): Promise<WidgetLaunch | undefined> {
   if (path == null) return undefined;
-  const mid = memberStore.memberGroupId;
+  await (settled ?? untilStartupSettled(nav));
+  const mid = await launchMemberId();
   const count = isPosition(path) ? (await todayBacklogItems(now, mid)).length : 0;
   const launch = parseWidgetLaunch(path, count);
   if (!launch) return undefined;

@@ -224,6 +224,17 @@ describe('saving a to-do', () => {
     expect(stored[1]).toBe('晚');
   });
 
+  it('an edit that switches the reminder off cancels it and stores the plain text in its place', async () => {
+    const { proc, items, notifications, mid, reminder } = await setUp();
+    await items.saveBacklogItem({ mid, day: DAY, itemIndex: -1, text: '早', reminder: reminder(10, 0) }, NOW);
+    await items.saveBacklogItem({ mid, day: DAY, itemIndex: -1, text: '晚' }, NOW);
+    const oldId = proc.alarms.notificationIdFor(new Date(2024, 4, 13, 10, 0));
+    expect(await items.saveBacklogItem({ mid, day: DAY, itemIndex: 0, text: '早' }, NOW)).toBe('saved');
+    expect(notifications().journal().at(-1)).toEqual({ kind: 'cancel', id: oldId });
+    expect(notifications().pending().size).toBe(0);
+    expect((await proc.db.memberBacklogProvider.getAlls()).map((r) => r.backlog)).toEqual(['早,晚']);
+  });
+
   it.each([
     ['changes no row', () => Promise.resolve(0)],
     ['fails', () => Promise.reject(new Error('disk I/O error'))],
