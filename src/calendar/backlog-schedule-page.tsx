@@ -16,6 +16,7 @@ import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { showCenterToast } from '../ui/center-toast';
 import { formatDateParts } from '../ui/date-format';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
+import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { requestStoragePermission } from '../ui/permissions';
 import { InfiniteListTimePicker, InfiniteListTimePickerView } from '../ui/pickers';
@@ -393,39 +394,7 @@ const Editor = observer(function Editor({
         color: text,
       }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: px(48),
-          flex: 'none',
-          background: argbToCss(theme.appBarBackground),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            width: px(48),
-            height: px(48),
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
-            <path d="M15 5 L8 12 L15 19" fill="none" stroke={text} strokeWidth={2.2} strokeLinecap="round" />
-          </svg>
-        </button>
-        <FixedSizeText
-          as="h1"
-          data="待办事项"
-          textAlign="center"
-          style={{ flex: 1, margin: 0, fontSize: px(17), fontWeight: 500, color: text }}
-        />
-        <div style={{ width: px(48) }} />
-      </header>
+      <AppBar title="待办事项" onBack={onBack} theme={theme} />
 
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: px(16) }}>
         <div style={{ textAlign: 'center', padding: `${px(14)}px 0 ${px(4)}px` }}>

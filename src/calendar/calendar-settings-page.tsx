@@ -5,6 +5,7 @@ import { navigatorKey, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { colorToRgbHex } from '../shifts';
 import { workStore, type WorkStore } from '../state';
+import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { openHueRingDialog } from '../ui/hue-ring-picker';
 import { px } from '../ui/screen';
@@ -58,21 +59,6 @@ export class CalendarSettingsPageState {
   changeColor(argb: number): void {
     workStore.updateCustomColors(argb);
   }
-}
-
-function BackArrow({ color }: { color: number }) {
-  return (
-    <svg width={px(26)} height={px(26)} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke={argbToCss(color)}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** The switch image: green and knob right when on, grey and knob left when off. */
@@ -277,44 +263,16 @@ export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
         background: argbToCss(theme.pageBackground),
       }}
     >
-      <header
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: px(48),
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          flex: 'none',
-          background: argbToCss(theme.appBarBackground),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigatorKey.currentState.pop()}
-          style={{
-            position: 'absolute',
-            left: px(6),
-            width: px(38),
-            height: px(38),
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <BackArrow color={theme.textColor} />
-        </button>
-        <FixedSizeText
-          as="h1"
-          data="日历设置"
-          style={{ fontSize: px(18), color: argbToCss(theme.textColor) }}
-        />
-      </header>
+      <AppBar
+        title="日历设置"
+        onBack={() => navigatorKey.currentState.pop()}
+        theme={theme}
+        titleSize={18}
+        titleWeight={400}
+        arrowSize={26}
+        backBox={38}
+        safeTop
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div
           style={{

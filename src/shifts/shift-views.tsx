@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
 import { PillButton } from '../ui/pill-button';
+import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { OpacityTansWidget } from '../ui/small-views';
@@ -21,14 +22,6 @@ export function kindArgb(color: string): number {
   return color.trim() !== '' && Number.isInteger(n) ? n >>> 0 : 0xffcccccc;
 }
 
-function BackArrow({ color }: { color: string }) {
-  return (
-    <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
-      <path d="M15 5 L8 12 L15 19" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** A full page of this feature: a title bar with a back arrow, then the body filling the rest. */
 export const ShiftPageFrame = observer(function ShiftPageFrame({
   title,
@@ -42,7 +35,6 @@ export const ShiftPageFrame = observer(function ShiftPageFrame({
   children: ReactNode;
 }) {
   const theme = currentTheme();
-  const text = argbToCss(theme.textColor);
   return (
     <section
       aria-label={title}
@@ -55,49 +47,7 @@ export const ShiftPageFrame = observer(function ShiftPageFrame({
         textSizeAdjust: 'none',
       }}
     >
-      <header
-        style={{
-          flexShrink: 0,
-          height: px(48),
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-          background: argbToCss(theme.appBarBackground),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            width: px(48),
-            height: px(48),
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-          }}
-        >
-          <BackArrow color={text} />
-        </button>
-        <FixedSizeText
-          as="h1"
-          data={title}
-          textAlign="center"
-          style={{
-            position: 'absolute',
-            left: px(60),
-            right: px(60),
-            fontSize: px(17),
-            fontWeight: 600,
-            color: text,
-            pointerEvents: 'none',
-          }}
-        />
-        <div style={{ marginLeft: 'auto', paddingRight: px(12) }}>{action}</div>
-      </header>
+      <AppBar title={title} onBack={onBack} theme={theme} titleWeight={600} action={action} />
       {children}
     </section>
   );
