@@ -8,9 +8,13 @@ import type { TestProcess } from './db-process';
  * seven blanks, and a line break and six blanks at the end.
  */
 export function laidOut(oneLine: string, closing: 'after-last-column' | 'own-line'): string {
+  return laidOutBeforeClosing(oneLine, closing === 'own-line' ? '\n       ' : '');
+}
+
+/** The same layout with any text, `beforeClosing`, in front of the closing ")". */
+export function laidOutBeforeClosing(oneLine: string, beforeClosing: string): string {
   const body = oneLine.replace('(', '(\n        ').replaceAll(', ', ',\n        ');
-  const closed = closing === 'own-line' ? `${body.slice(0, -1)}\n       )` : body;
-  return `        ${closed}\n      `;
+  return `        ${body.slice(0, -1)}${beforeClosing})\n      `;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { Alarm } from './alarm';
-import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
+import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 
 const TABLE = 'Alarm';
 const ID = 'id';
@@ -30,7 +30,7 @@ const CREATE_TABLE =
   '      ';
 
 // Columns added by later versions, in the order they came.
-const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+const UPGRADES: readonly ColumnUpgrade[] = [
   [DAY_INDEX, `ALTER TABLE ${TABLE} ADD COLUMN ${DAY_INDEX} INTEGER;`],
   [AUDIO, `ALTER TABLE ${TABLE} ADD COLUMN ${AUDIO} TEXT;`],
   [AUTO_CLOSE_SECOND, `ALTER TABLE ${TABLE} ADD COLUMN ${AUTO_CLOSE_SECOND} INTEGER;`],
@@ -50,9 +50,7 @@ export class AlarmDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  override async updateTableString(): Promise<string> {
-    return missingColumnStatements(TABLE, UPGRADES);
-  }
+  protected override readonly upgrades = UPGRADES;
 
   async insert(alarm: Alarm): Promise<number> {
     const db = await this.getDataBase();
@@ -80,14 +78,12 @@ export class AlarmDbProvider extends BaseDbProvider {
     );
   }
 
-  async delete(id: number): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  delete(id: number): Promise<number> {
+    return this.deleteWhere(ID, id);
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /** All or nothing: one row that does not convert fails the load. */

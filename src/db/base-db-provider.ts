@@ -1,4 +1,4 @@
-import type { Database } from '../platform/sqlite';
+import type { Database, Row, SqlValue } from '../platform/sqlite';
 import { strftimeMonth } from './month-key';
 import { SqlManager } from './sql-manager';
 
@@ -13,9 +13,12 @@ export abstract class BaseDbProvider {
   abstract get tableName(): string;
   abstract get createTableString(): string;
 
+  /** Columns added by later versions, in the order they came, each with its upgrade statement. */
+  protected readonly upgrades: readonly ColumnUpgrade[] = [];
+
   /** Upgrade statements, each ending with ";"; empty when nothing is missing. */
   updateTableString(): Promise<string> {
-    return Promise.resolve('');
+    return missingColumnStatements(this.tableName, this.upgrades);
   }
 
   getDataBase(): Promise<Database> {
@@ -32,6 +35,25 @@ export abstract class BaseDbProvider {
       await this.preparing;
     }
     return SqlManager.getCurrentDatabase();
+  }
+
+  /** Every row, in table order. */
+  protected async queryAll(): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(this.tableName);
+  }
+
+  /** Deletes the rows whose column holds the value. */
+  protected async deleteWhere(column: string, value: SqlValue): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${this.tableName} WHERE ${column} = ?`, [value]);
+  }
+
+  /** Deletes the rows that meet every condition; without conditions every row goes. */
+  protected async deleteMatching(conditions: readonly string[], args: SqlValue[]): Promise<number> {
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${this.tableName} ${where}`, args);
   }
 
   /**
@@ -62,11 +84,11 @@ export abstract class BaseDbProvider {
   }
 }
 
+/** A column a later version added, and the statement that adds it to an older table. */
+export type ColumnUpgrade = readonly [column: string, statement: string];
+
 /** The upgrade statements of the columns a stored table lacks, in the order the columns came. */
-export async function missingColumnStatements(
-  table: string,
-  upgrades: readonly (readonly [column: string, statement: string])[],
-): Promise<string> {
+async function missingColumnStatements(table: string, upgrades: readonly ColumnUpgrade[]): Promise<string> {
   let text = '';
   for (const [column, statement] of upgrades) {
     if (!(await SqlManager.isColumnExits(table, column))) text += statement;

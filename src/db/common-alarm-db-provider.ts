@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite';
-import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
+import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import { CommonAlarm } from './common-alarm';
 
 const TABLE = 'CommonAlarm';
@@ -28,7 +28,7 @@ const CREATE_TABLE =
   '      ';
 
 // Columns added by later versions, in the order they came.
-const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+const UPGRADES: readonly ColumnUpgrade[] = [
   [AUDIO, `ALTER TABLE ${TABLE} ADD COLUMN ${AUDIO} TEXT;`],
   [AUTO_CLOSE_SECOND, `ALTER TABLE ${TABLE} ADD COLUMN ${AUTO_CLOSE_SECOND} INTEGER;`],
   [TIME_BROADCAST, `ALTER TABLE ${TABLE} ADD COLUMN ${TIME_BROADCAST} INTEGER;`],
@@ -47,9 +47,7 @@ export class CommonAlarmDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  override async updateTableString(): Promise<string> {
-    return missingColumnStatements(TABLE, UPGRADES);
-  }
+  protected override readonly upgrades = UPGRADES;
 
   async insert(alarm: CommonAlarm): Promise<number> {
     const db = await this.getDataBase();
@@ -76,14 +74,12 @@ export class CommonAlarmDbProvider extends BaseDbProvider {
     );
   }
 
-  async delete(id: number): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  delete(id: number): Promise<number> {
+    return this.deleteWhere(ID, id);
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /** All or nothing: one row that does not convert fails the load. */

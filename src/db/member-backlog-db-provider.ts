@@ -57,9 +57,8 @@ export class MemberBacklogDbProvider extends BaseDbProvider {
     return rows.map((r) => MemberBacklog.fromMap(r));
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /**

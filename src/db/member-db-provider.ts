@@ -1,7 +1,6 @@
 import type { Row } from '../platform/sqlite';
-import { BaseDbProvider } from './base-db-provider';
+import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import { Member } from './member';
-import { SqlManager } from './sql-manager';
 
 const TABLE = 'Member';
 const ID = 'id';
@@ -28,10 +27,9 @@ export class MemberDbProvider extends BaseDbProvider {
   }
 
   /** Older installs have no "sort"; the loader numbers their members afterwards. */
-  override async updateTableString(): Promise<string> {
-    if (await SqlManager.isColumnExits(TABLE, SORT)) return '';
-    return `ALTER TABLE ${TABLE} ADD COLUMN ${SORT} INTEGER;`;
-  }
+  protected override readonly upgrades: readonly ColumnUpgrade[] = [
+    [SORT, `ALTER TABLE ${TABLE} ADD COLUMN ${SORT} INTEGER;`],
+  ];
 
   /** A stored id fails the insert: restore and import update known members instead. */
   async insert(member: Member): Promise<number> {
@@ -50,14 +48,12 @@ export class MemberDbProvider extends BaseDbProvider {
   }
 
   /** Only the member's row: its roster, to-dos and pay days go through their own tables. */
-  async deletePlace(id: number): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  deletePlace(id: number): Promise<number> {
+    return this.deleteWhere(ID, id);
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /** All or nothing: one row that does not convert fails the load. */

@@ -78,7 +78,7 @@ export class MemberEventDbProvider extends BaseDbProvider {
    * (`date` or `endDate` alone) or a range with both ends included, a shift
    * kind (0 = any). Without any filter the whole roster goes.
    */
-  async delete({
+  delete({
     mid = 0,
     date,
     endDate,
@@ -89,9 +89,7 @@ export class MemberEventDbProvider extends BaseDbProvider {
       conditions.push(`${CLASS_ID} = ?`);
       args.push(classId);
     }
-    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} ${where}`, args);
+    return this.deleteMatching(conditions, args);
   }
 
   /** Every entry of the month, of all members (a restore replaces whole months). */
@@ -105,9 +103,8 @@ export class MemberEventDbProvider extends BaseDbProvider {
     return rows.map((r) => MemberEvent.fromMap(r));
   }
 
-  async selectMapAll(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapAll(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /**

@@ -36,11 +36,9 @@ export class PayDayDbProvider extends BaseDbProvider {
    * with both ends included, or all of them without dates. `endDate` alone
    * names one day too.
    */
-  async delete(mid: number, { date, endDate }: { date?: string; endDate?: string } = {}): Promise<number> {
+  delete(mid: number, { date, endDate }: { date?: string; endDate?: string } = {}): Promise<number> {
     const { conditions, args } = memberDayConditions({ mid, date, endDate }, MID, DATE);
-    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} ${where}`, args);
+    return this.deleteMatching(conditions, args);
   }
 
   /** Every mark of the month, of all members (a restore replaces whole months). */
@@ -53,9 +51,8 @@ export class PayDayDbProvider extends BaseDbProvider {
     return rows.map((r) => PayDay.fromMap(r));
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite';
-import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
+import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import type { PayrollRecord } from './payroll-record';
 
 const TABLE = 'PayrollHistory';
@@ -26,7 +26,7 @@ const CREATE_TABLE =
   '      ';
 
 // Columns added by later versions, in the order they came.
-const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+const UPGRADES: readonly ColumnUpgrade[] = [
   [IS_HOURLY_WAGE, `alter table ${TABLE} add ${IS_HOURLY_WAGE} integer;`],
   [SALARY_DEDUCTION, `alter table ${TABLE} add ${SALARY_DEDUCTION} double;`],
   [NON_SHIFT_REST_TIME, `alter table ${TABLE} add ${NON_SHIFT_REST_TIME} integer;`],
@@ -46,9 +46,7 @@ export class PayrollHistoryDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  override async updateTableString(): Promise<string> {
-    return missingColumnStatements(TABLE, UPGRADES);
-  }
+  protected override readonly upgrades = UPGRADES;
 
   /** Fails on an id already stored and on a record without a date. */
   async insertPlace(record: PayrollRecord): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { ConflictAlgorithm } from '../platform/sqlite';
-import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
+import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import type { PayrollRecord } from './payroll-record';
 
 const TABLE = 'PayrollRecord';
@@ -33,7 +33,7 @@ const CREATE_TABLE =
   '      ';
 
 // Columns added by later versions, in the order they came.
-const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+const UPGRADES: readonly ColumnUpgrade[] = [
   [DATE, `alter table ${TABLE} add ${DATE} text;`],
   [IS_HOURLY_WAGE, `alter table ${TABLE} add ${IS_HOURLY_WAGE} integer;`],
   [SALARY_DEDUCTION, `alter table ${TABLE} add ${SALARY_DEDUCTION} double;`],
@@ -50,9 +50,7 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  override async updateTableString(): Promise<string> {
-    return missingColumnStatements(TABLE, UPGRADES);
-  }
+  protected override readonly upgrades = UPGRADES;
 
   /** Replaces a stored row of the same id. */
   async insertPlace(record: PayrollRecord): Promise<number> {
@@ -88,14 +86,8 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
    * is nothing to delete and no statement is sent.
    */
   async deletePlace({ id, classId }: { id?: number; classId?: number } = {}): Promise<number> {
-    if (id !== undefined) {
-      const db = await this.getDataBase();
-      return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
-    }
-    if (classId !== undefined) {
-      const db = await this.getDataBase();
-      return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${CLASS_ID} = ?`, [classId]);
-    }
+    if (id !== undefined) return this.deleteWhere(ID, id);
+    if (classId !== undefined) return this.deleteWhere(CLASS_ID, classId);
     return 0;
   }
 

@@ -55,9 +55,8 @@ export class PlaceDbProvider extends BaseDbProvider {
     return first ? Info.fromMap(first) : new Info();
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /** All or nothing: one row that does not convert fails the load. */

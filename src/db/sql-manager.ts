@@ -1,4 +1,4 @@
-import { getDatabasesPath, joinPath, openDatabase, type Database } from '../platform/sqlite';
+import { openDatabase, type Database } from '../platform/sqlite';
 
 /** The one connection to the roster database. */
 export class SqlManager {
@@ -7,9 +7,9 @@ export class SqlManager {
   static readonly dbVersion = 2;
 
   static async init(): Promise<void> {
-    const path = joinPath(await getDatabasesPath(), SqlManager.dbName);
-    // Tables are created and upgraded by their providers, not here.
-    SqlManager._database = await openDatabase(path, {
+    // A relative name opens in the app's database directory. Tables are
+    // created and upgraded by their providers, not here.
+    SqlManager._database = await openDatabase(SqlManager.dbName, {
       version: SqlManager.dbVersion,
       onCreate: () => {},
       singleInstance: true,

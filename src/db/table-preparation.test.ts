@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { startProcess, type TestProcess } from '../../test/db-process';
-import { laidOut, linesLaidOut, sentStatements, storedCreateText, storedSql } from '../../test/table-checks';
-
-/**
- * One-line CREATE text laid out with "(" and every ", " followed by a line
- * break and eight blanks, and `beforeClosing` in front of the closing ")".
- */
-function closedOnOwnLine(oneLine: string, beforeClosing: string): string {
-  const body = oneLine.replace('(', '(\n        ').replaceAll(', ', ',\n        ');
-  return `        ${body.slice(0, -1)}${beforeClosing})\n      `;
-}
+import {
+  laidOut,
+  laidOutBeforeClosing,
+  linesLaidOut,
+  sentStatements,
+  storedCreateText,
+  storedSql,
+} from '../../test/table-checks';
 
 type Case = {
   table: string;
@@ -25,7 +23,7 @@ const cases: Case[] = [
     table: 'Work',
     provider: (p) => p.db.workProvider,
     use: (p) => p.db.workProvider.getAll(),
-    layout: closedOnOwnLine(
+    layout: laidOutBeforeClosing(
       'create table Work (id integer PRIMARY KEY AUTOINCREMENT, is_show integer, name text not null, ' +
         'color text not null, start_time text, end_time text, compensation double, isHourlyWage integer)',
       ' \n        ',
@@ -36,7 +34,7 @@ const cases: Case[] = [
     table: 'WorkPeriod',
     provider: (p) => p.db.workPeriodDbProvider,
     use: (p) => p.db.workPeriodDbProvider.getAll(),
-    layout: closedOnOwnLine(
+    layout: laidOutBeforeClosing(
       'create table WorkPeriod (id integer PRIMARY KEY AUTOINCREMENT, name text not null, desc text not null)',
       '\n        ',
     ),

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { databaseFromSql, startProcess, type TestProcess } from '../../test/db-process';
-import { columnsOf, sentStatements, storedCreateText, storedSql } from '../../test/table-checks';
+import {
+  columnsOf,
+  laidOutBeforeClosing,
+  sentStatements,
+  storedCreateText,
+  storedSql,
+} from '../../test/table-checks';
 import type { WorkFields } from './work';
 
 const kind = (over: Partial<WorkFields> = {}): WorkFields => ({
@@ -34,8 +40,7 @@ describe('WorkDbProvider', () => {
   it('keeps its CREATE text laid out, with " \\n" and eight blanks before the closing ")"', async () => {
     const proc = await startProcess();
     const p = proc.db.workProvider;
-    const body = ONE_LINE.replace('(', '(\n        ').replaceAll(', ', ',\n        ').slice(0, -1);
-    expect(p.createTableString).toBe(`        ${body} \n        )\n      `);
+    expect(p.createTableString).toBe(laidOutBeforeClosing(ONE_LINE, ' \n        '));
     expect(await p.getAll()).toEqual([]);
     expect(await storedSql(proc, 'Work')).toBe(storedCreateText(p.createTableString));
   });

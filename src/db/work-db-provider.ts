@@ -1,6 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { ConflictAlgorithm } from '../platform/sqlite';
-import { BaseDbProvider, missingColumnStatements } from './base-db-provider';
+import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import { Work } from './work';
 
 const TABLE = 'Work';
@@ -27,7 +27,7 @@ const CREATE_TABLE =
   '      ';
 
 // Columns added by later versions, in the order they came.
-const UPGRADES: readonly (readonly [column: string, statement: string])[] = [
+const UPGRADES: readonly ColumnUpgrade[] = [
   [COMPENSATION, `alter table ${TABLE} add ${COMPENSATION} double;`],
   [IS_HOURLY_WAGE, `alter table ${TABLE} add ${IS_HOURLY_WAGE} integer;`],
 ];
@@ -42,9 +42,7 @@ export class WorkDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  override async updateTableString(): Promise<string> {
-    return missingColumnStatements(TABLE, UPGRADES);
-  }
+  protected override readonly upgrades = UPGRADES;
 
   /** Replaces a stored kind of the same id: an import overwrites kinds this way. */
   async insert(work: Work): Promise<number> {
@@ -81,15 +79,13 @@ export class WorkDbProvider extends BaseDbProvider {
    * both are given. With neither nothing is deleted.
    */
   async delete({ id, className }: { id?: number; className?: string } = {}): Promise<number> {
-    const db = await this.getDataBase();
-    if (id !== undefined) return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
-    if (className !== undefined) return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${NAME} = ?`, [className]);
+    if (id !== undefined) return this.deleteWhere(ID, id);
+    if (className !== undefined) return this.deleteWhere(NAME, className);
     return 0;
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /** All or nothing: one row that does not convert fails the load. */

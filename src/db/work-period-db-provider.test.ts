@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startProcess, type TestProcess } from '../../test/db-process';
-import { sentStatements, storedCreateText, storedSql } from '../../test/table-checks';
+import { laidOutBeforeClosing, sentStatements, storedCreateText, storedSql } from '../../test/table-checks';
 import type { WorkPeriodFields } from './work-period';
 
 const cycle = (id: number, over: Partial<WorkPeriodFields> = {}): WorkPeriodFields => ({
@@ -28,8 +28,7 @@ describe('WorkPeriodDbProvider', () => {
   it('keeps its CREATE text laid out, with "\\n" and eight blanks before the closing ")"', async () => {
     const proc = await startProcess();
     const p = proc.db.workPeriodDbProvider;
-    const body = ONE_LINE.replace('(', '(\n        ').replaceAll(', ', ',\n        ').slice(0, -1);
-    expect(p.createTableString).toBe(`        ${body}\n        )\n      `);
+    expect(p.createTableString).toBe(laidOutBeforeClosing(ONE_LINE, '\n        '));
     expect(await p.getAll()).toEqual([]);
     expect(await storedSql(proc, 'WorkPeriod')).toBe(storedCreateText(p.createTableString));
   });

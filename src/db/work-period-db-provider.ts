@@ -52,14 +52,12 @@ export class WorkPeriodDbProvider extends BaseDbProvider {
     ]);
   }
 
-  async delete(id: number): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${TABLE} WHERE ${ID} = ?`, [id]);
+  delete(id: number): Promise<number> {
+    return this.deleteWhere(ID, id);
   }
 
-  async selectMapList(): Promise<Row[]> {
-    const db = await this.getDataBase();
-    return db.query(TABLE);
+  selectMapList(): Promise<Row[]> {
+    return this.queryAll();
   }
 
   /** All or nothing: one row that does not convert fails the load. */

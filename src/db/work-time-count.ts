@@ -47,6 +47,20 @@ export class WorkTimeCount {
     this.nonShiftRestTime = f.nonShiftRestTime;
   }
 
+  /** The totals of a period without counted days. */
+  static zero(): WorkTimeCount {
+    return new WorkTimeCount({
+      pay: 0,
+      deduction: 0,
+      overtimePay: 0,
+      totalPay: 0,
+      restTime: 0,
+      overtimeTime: 0,
+      totalTime: 0,
+      nonShiftRestTime: 0,
+    });
+  }
+
   /** Seven keys: the deduction is shown on the panel but never exported. */
   toJson(): WorkTimeCountJson {
     return {

@@ -1,12 +1,12 @@
 import { scheduleAlarm } from '../alarms/alarm-lists';
 import { AlarmUtil } from '../alarms/alarm-util';
-import { memberEventProvider, payDayDbProvider, payrollRecordDbProvider, type PayrollRecord } from '../db';
+import { memberEventProvider, payDayDbProvider } from '../db';
 import { runAction } from '../platform/reactive';
-import { dayText, localMidnight, parseDateTime } from '../ui/date-format';
+import { dateOnlyText, dayText, localMidnight, parseDateTime } from '../ui/date-format';
 import { updateMemberEventRange } from './loaders';
 import { memberStore } from './member-store';
 import { model } from './model';
-import { removeDayPayrolls } from './roster-actions';
+import { removeDatedPayrolls } from './roster-actions';
 import { workStore } from './work-store';
 
 /** What the batch-deletion dialog confirmed. */
@@ -23,8 +23,6 @@ export interface BatchDeleteChoice {
  * reach them here.
  */
 const NO_MEMBER = 0;
-
-const isDated = (r: PayrollRecord): boolean => r.date !== undefined && r.date !== '' && r.date !== 'null';
 
 /** Milliseconds of a stored day text; undefined for a text that does not read. */
 function dayMs(text: string): number | undefined {
@@ -49,11 +47,14 @@ export function deleteMemberRange(mid: number, start: Date, end: Date): void {
   };
 
   void memberEventProvider.delete({ mid, date: dayText(s), endDate: dayText(e) });
+  const removedDays = new Set<string>();
   for (const [key, entry] of [...model.memberEvents]) {
     if (entry.mid !== mid || !inRange(entry.date)) continue;
     model.memberEvents.delete(key);
-    removeDayPayrolls(parseDateTime(entry.date)!, mid);
+    removedDays.add(dateOnlyText(parseDateTime(entry.date)!));
   }
+  // One pass over the payroll records for all the days, not one per day.
+  if (removedDays.size > 0) removeDatedPayrolls(mid, removedDays);
 
   void payDayDbProvider.delete(mid, { date: dayText(s), endDate: dayText(e) });
   const payDays = memberStore.payDays;
@@ -67,14 +68,7 @@ export function deleteMemberRange(mid: number, start: Date, end: Date): void {
 /** Deletes every roster entry, pay day and dated payroll record of member `mid`; templates stay. */
 export function deleteMemberAll(mid: number): void {
   void memberEventProvider.delete({ mid });
-
-  const payrolls = memberStore.payrolls;
-  for (const r of [...payrolls]) {
-    if (r.mid !== mid || !isDated(r)) continue;
-    payrolls.splice(payrolls.indexOf(r), 1);
-    void payrollRecordDbProvider.deletePlace({ id: r.id });
-  }
-  memberStore.setPayrolls([...payrolls]);
+  removeDatedPayrolls(mid);
 
   for (const [key, entry] of [...model.memberEvents]) {
     if (entry.mid === mid) model.memberEvents.delete(key);

@@ -35,9 +35,8 @@ export interface PayrollRepair {
  * What the repair does to the stored payroll records (`rows` in ascending
  * id): every kind gets a template unless it has a record of the shown member
  * or of every member; a kind keeps only its first undated record (day records
- * do not count), which
- * becomes a template of every member; records of deleted kinds go. The ids
- * of new templates count up from `firstId`.
+ * do not count), which becomes a template of every member; records of deleted
+ * kinds go. The ids of new templates count up from `firstId`.
  */
 export function planPayrollRepair(
   rows: readonly PayrollRecord[],
@@ -73,7 +72,7 @@ export function planPayrollRepair(
       deletes.push(r.id);
       continue;
     }
-    if (!isDated(r) && r.mid !== 0) {
+    if (!dated && r.mid !== 0) {
       const template = new PayrollRecord({ ...r, mid: 0 });
       rewrites.push(template);
       kept.push(template);
@@ -94,10 +93,9 @@ async function loadPayrolls(now: number): Promise<void> {
     const list = memberStore.payrolls;
     const last = list[list.length - 1];
     const plan = planPayrollRepair(rows, works, memberStore.memberGroupId, last ? last.id + 1 : now);
-    const inserts: Promise<number>[] = [];
-    for (const t of plan.templates) {
-      memberStore.payrolls.push(t);
-      inserts.push(payrollRecordDbProvider.insertPlace(t));
+    const inserts = plan.templates.map((t) => payrollRecordDbProvider.insertPlace(t));
+    if (plan.templates.length > 0) {
+      memberStore.payrolls.push(...plan.templates);
       memberStore.setPayrolls([...memberStore.payrolls]);
     }
     await updateMyEvent();

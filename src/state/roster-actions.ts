@@ -6,6 +6,7 @@ import { showToast } from '../platform/toast';
 import { homeWidgets } from '../platform/widgets';
 import { dateOnlyText } from '../ui/date-format';
 import { memberStore } from './member-store';
+import { isDated } from './statistics';
 import { workStore } from './work-store';
 
 /**
@@ -36,12 +37,18 @@ export function openBackupPage(): void {
  * records were loaded this deletes nothing.
  */
 export function removeDayPayrolls(day: Date, mid: number): void {
-  const date = dateOnlyText(day);
+  removeDatedPayrolls(mid, new Set([dateOnlyText(day)]));
+}
+
+/**
+ * Drops the dated payroll records of member `mid` from memory and from the
+ * table: those of the given days ("2024-05-01"), or all of them without days.
+ * Templates stay. The deletes are started, not awaited.
+ */
+export function removeDatedPayrolls(mid: number, days?: ReadonlySet<string>): void {
   const payrolls = memberStore.payrolls;
   for (const r of [...payrolls]) {
-    if (r.mid !== mid) continue;
-    if (r.date === undefined || r.date === '' || r.date === 'null') continue;
-    if (r.date !== date) continue;
+    if (r.mid !== mid || !isDated(r) || (days && !days.has(r.date!))) continue;
     payrolls.splice(payrolls.indexOf(r), 1);
     void payrollRecordDbProvider.deletePlace({ id: r.id });
   }

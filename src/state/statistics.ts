@@ -34,6 +34,15 @@ export function isDated(r: PayrollRecord): boolean {
   return !isNullOrEmpty(r.date);
 }
 
+/** The template of a kind that applies to the member: the first undated record of the member or of every member. */
+function templateFor(
+  payrolls: readonly PayrollRecord[],
+  classId: number,
+  memberId: number,
+): PayrollRecord | undefined {
+  return payrolls.find((t) => !isDated(t) && (t.mid === 0 || t.mid === memberId) && t.classId === classId);
+}
+
 /** The pay of one day of a record: the daily wage, or the hourly wage times the whole minutes worked. */
 function payOf(r: PayrollRecord): Decimal {
   const compensation = new Decimal(r.compensation);
@@ -77,8 +86,8 @@ export function computeStatistics({ counts, payrolls, memberId, isInPeriod }: St
     const c = count.find((x) => x.classId === r.classId);
     if (!c) continue;
     const n = c.count;
-    const template = payrolls.find((t) => !isDated(t) && applies(t) && t.classId === r.classId);
     if (isDated(r)) {
+      const template = templateFor(payrolls, r.classId, memberId);
       if (!template || !isInPeriod(r.date!)) continue;
       const cutBack = new Decimal(r.salaryDeduction ?? 0);
       nonShiftRest += r.nonShiftRestTime ?? 0;
@@ -177,15 +186,27 @@ export async function updateMyEvent({ count, range }: UpdateMyEventArgs = {}): P
       ? await myEventListTimePeriod(range.start, range.end)
       : await myEventList(`${workStore.calendarYear}-${workStore.calendarMonth.slice(0, -1)}`);
   }
+  storeStatistics('updateMyEvent', periodStatistics(counts, memberId, range));
+}
+
+/**
+ * The statistics of counts just queried: of the range, or without one of the
+ * month of the focused day as it is now.
+ */
+function periodStatistics(counts: readonly Count[], memberId: number, range?: StatisticsRange): Statistics {
   const focusedDay = workStore.focusedDay;
-  const result = computeStatistics({
+  return computeStatistics({
     counts,
     // Read after the query: edits made meanwhile count.
     payrolls: memberStore.payrolls,
     memberId,
     isInPeriod: range ? (d) => isInRange(d, range) : (d) => isInMonth(d, focusedDay),
   });
-  runAction('updateMyEvent', () => {
+}
+
+/** Both results reach the store in one action. */
+function storeStatistics(action: string, result: Statistics): void {
+  runAction(action, () => {
     workStore.setCount(result.count);
     workStore.setWorkTimeCount(result.workTimeCount);
   });
@@ -203,9 +224,7 @@ export function kindWorkTime(
   memberId: number,
   isInPeriod: (date: string) => boolean,
 ): number {
-  const template = payrolls.find(
-    (t) => !isDated(t) && (t.mid === 0 || t.mid === memberId) && t.classId === c.classId,
-  );
+  const template = templateFor(payrolls, c.classId, memberId);
   if (!template) return 0;
   let time = template.workTime * c.count;
   for (const r of payrolls) {
@@ -226,17 +245,9 @@ const rangeCounts = new WeakSet<Count[]>();
 export async function updateRangeEvent(range: StatisticsRange): Promise<void> {
   const memberId = memberStore.memberGroupId;
   const counts = await myEventListTimePeriod(range.start, range.end);
-  const result = computeStatistics({
-    counts,
-    payrolls: memberStore.payrolls,
-    memberId,
-    isInPeriod: (d) => isInRange(d, range),
-  });
+  const result = periodStatistics(counts, memberId, range);
   rangeCounts.add(result.count);
-  runAction('updateRangeEvent', () => {
-    workStore.setCount(result.count);
-    workStore.setWorkTimeCount(result.workTimeCount);
-  });
+  storeStatistics('updateRangeEvent', result);
 }
 
 /** The custom range of a page's store while it is on. */

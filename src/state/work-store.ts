@@ -161,19 +161,7 @@ export interface WorkStoreFields {
   isfold: boolean;
 }
 
-type Toggle =
-  | 'fest'
-  | 'lunar'
-  | 'month'
-  | 'currentClass'
-  | 'toDo'
-  | 'shiftStats'
-  | 'shiftDuration'
-  | 'breakTime'
-  | 'nonShiftBreakTime'
-  | 'weekColor';
-
-const TOGGLE_KEYS: Record<Toggle, BoolKey> = {
+const TOGGLE_KEYS = {
   fest: PREF_FEST,
   lunar: PREF_LUNAR,
   month: PREF_MONTH,
@@ -184,7 +172,10 @@ const TOGGLE_KEYS: Record<Toggle, BoolKey> = {
   breakTime: PREF_BREAK_TIME,
   nonShiftBreakTime: PREF_NON_SHIFT_BREAK_TIME,
   weekColor: PREF_WEEK_COLOR,
-};
+} as const satisfies Partial<Record<keyof WorkStoreFields, BoolKey>>;
+
+/** The calendar display settings that are switched on and off, each kept in its preference. */
+export type DisplayToggle = keyof typeof TOGGLE_KEYS;
 
 export interface WorkStore
   extends Readonly<WorkStoreFields>, Setters<Omit<WorkStoreFields, 'custom_colors'>> {
@@ -232,16 +223,7 @@ export class WorkStore {
         shiftTime: '',
         calPayDay: false,
         count: [],
-        workTimeCount: new WorkTimeCount({
-          pay: 0,
-          deduction: 0,
-          overtimePay: 0,
-          totalPay: 0,
-          restTime: 0,
-          overtimeTime: 0,
-          totalTime: 0,
-          nonShiftRestTime: 0,
-        }),
+        workTimeCount: WorkTimeCount.zero(),
         isCustomStatistics: false,
         startDate: today,
         endDate: sameDayNextMonth(today),
@@ -380,7 +362,7 @@ export class WorkStore {
 
   // --- calendar display settings ---
 
-  private toggle(field: Toggle, write: (value: boolean) => void, after?: () => void): void {
+  private toggle(field: DisplayToggle, write: (value: boolean) => void, after?: () => void): void {
     runAction(`_WorkStore.update${field.charAt(0).toUpperCase()}${field.slice(1)}`, () => {
       const next = !this[field];
       write(next);
