@@ -2,28 +2,16 @@
 // inserts issued through the provider without awaiting each one, against the
 // same rows inserted by the engine in one transaction inside the worker.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
 const PORT = 4175;
 const URL = `http://127.0.0.1:${PORT}/`;
 const ROWS = 3000;
 const RUNS = 7;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
 
 async function waitFor(url, ms) {
   const until = Date.now() + ms;
@@ -63,14 +51,7 @@ try {
   context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(URL);

@@ -31,21 +31,13 @@ export function accountUrl(path: string): string {
   return accountApiBaseUrl() + path;
 }
 
-/**
- * The value of the "deviceInfo" header: the encrypted device description built
- * at start-up, read afresh for every call. Calls made before it exists carry
- * an empty value.
- */
-export function deviceInfoHeader(): string {
-  return deviceInfoHeaderValue();
-}
-
 /** The headers of one JSON call. The length header is the browser's to set. */
 export function buildRequestOptions(authorized: boolean): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
   // Sent also when empty: the server tells "not signed in" from "no header".
   if (authorized) headers.Authorization = session.authorization;
-  headers.deviceInfo = deviceInfoHeader();
+  // The encrypted device description built at start-up, read afresh for every call; empty before it exists.
+  headers.deviceInfo = deviceInfoHeaderValue();
   return headers;
 }
 
@@ -80,6 +72,6 @@ export async function postRequest(
   }
   if (!isObject(answer)) throw new Error('The account API answered with JSON that is not an object.');
   const code = String(answer.code);
-  if (authorized && code !== '200' && code === '401') session.authorization = '';
+  if (authorized && code === '401') session.authorization = '';
   return answer;
 }

@@ -99,15 +99,11 @@ export class UsercacheUtil {
   /** Signs out: a fresh record that keeps only the phone number. */
   static clearUserInfo(): void {
     const previous = UsercacheUtil.instance;
-    const phone = previous.phone;
     const fresh = new UsercacheUtil();
     UsercacheUtil._instance = fresh;
     // Views that still hold the old object show the signed-out state at once.
     previous.is_login_state = false;
-    fresh.phone = phone;
-    fresh.is_login_state = false;
-    fresh.is_check = false;
-    fresh.token = '';
+    fresh.phone = previous.phone;
     session.authorization = '';
     UsercacheUtil.saveUserInfo();
     workStore.updateUserInfo();

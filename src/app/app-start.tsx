@@ -9,7 +9,7 @@ import { reapidSchedulePage } from '../roster/reapid-schedule-page';
 import { workStore } from '../state/work-store';
 import { FixedSizeText, TextSpan, type FixedTextStyle } from '../ui/fixed-size-text';
 import { PillButton } from '../ui/pill-button';
-import { px, readWindowMetrics, updateScreenMetrics, type ScreenMetrics } from '../ui/screen';
+import { isTablet, px, readWindowMetrics, updateScreenMetrics, type ScreenMetrics } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
 import {
   LEGAL_PAGES,
@@ -65,7 +65,7 @@ export const NOTICE_BODY = [
 export function getDeviceType(
   metrics: Pick<ScreenMetrics, 'width' | 'height'> = readWindowMetrics(),
 ): 'pad' | 'phone' {
-  return Math.min(metrics.width, metrics.height) >= 600 ? 'pad' : 'phone';
+  return isTablet(metrics) ? 'pad' : 'phone';
 }
 
 /** The partner-SDK list "第三方信息共享清单", shared with the my tab. */

@@ -3,8 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerServicePage } from '../my/customer-service-page';
 import { clearCrashJournal, crashJournal } from '../platform/crash';
 import { navigatorKey, NavigatorView, type Page } from '../platform/navigation';
+import { createMemoryPreferences, openPreferences } from '../platform/preferences';
 import { ErrorBoundary, ExceptionReportUtil } from '../ui/exception-report-util';
 import { installGuardedZone, UNCAUGHT_ERROR_TYPE } from './guarded-zone';
+
+// The customer-service page takes its colours from the store, which reads the preferences.
+openPreferences(createMemoryPreferences());
 
 const nav = navigatorKey.currentState;
 

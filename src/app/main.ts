@@ -159,6 +159,13 @@ const sleep = (ms: number): Promise<void> => (options.sleep ?? defaults.sleep)(m
 
 // --- the entry point ---
 
+let databaseFailureText: string | undefined;
+
+/** Why the roster database could not be opened at start, in words for the user; undefined when it opened. */
+export function databaseFailure(): string | undefined {
+  return databaseFailureText;
+}
+
 /**
  * The entry point: the guarded zone, the first stage, the consent rows, then
  * `initSystemParameter`. The app is never left without a screen: a failure
@@ -168,13 +175,6 @@ const sleep = (ms: number): Promise<void> => (options.sleep ?? defaults.sleep)(m
  * remaining steps skipped when the second stage failed. Resolves when the
  * root view has been started.
  */
-let databaseFailureText: string | undefined;
-
-/** Why the roster database could not be opened at start, in words for the user; undefined when it opened. */
-export function databaseFailure(): string | undefined {
-  return databaseFailureText;
-}
-
 export async function main(startup: StartupOptions = {}): Promise<void> {
   options = startup;
   (options.installZone ?? defaults.installZone)();

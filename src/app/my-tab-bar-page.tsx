@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import { session } from '../account/authorization';
 import { UsercacheUtil } from '../account/usercache-util';
 import { AlarmPage } from '../alarms/alarm-page';
@@ -17,7 +16,7 @@ import {
 } from '../platform/analytics';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
-import { box, type Box } from '../platform/reactive';
+import { box, observer, type Box } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { WorkbenchPage } from '../roster/workbench-page';
 import { refreshHomeWidgets } from '../state/roster-actions';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
+import { PlaceholderBody } from './placeholder-page';
 
 /**
  * A tab page whose feature is not built yet: its title bar and a plain note.
@@ -43,15 +44,7 @@ export const TabPlaceholder = observer(function TabPlaceholder({
           style={{ fontSize: px(17), fontWeight: 600, color: argbToCss(theme.textColor) }}
         />
       </header>
-      <div style={{ padding: `${px(24)}px ${px(16)}px` }}>
-        {children ?? (
-          <FixedSizeText
-            as="p"
-            data="该功能即将推出。"
-            style={{ fontSize: px(15), color: argbToCss(theme.secondaryTextColor) }}
-          />
-        )}
-      </div>
+      <PlaceholderBody theme={theme}>{children}</PlaceholderBody>
     </section>
   );
 });

@@ -45,8 +45,12 @@ export let statusBarHeight = 0;
  * pixel about as large as on a phone.
  */
 export function proportionFor(metrics: ScreenMetrics): number {
-  const shortest = Math.min(metrics.width, metrics.height);
-  return shortest >= TABLET_SHORTEST_SIDE ? metrics.devicePixelRatio : metrics.width / DESIGN_WIDTH;
+  return isTablet(metrics) ? metrics.devicePixelRatio : metrics.width / DESIGN_WIDTH;
+}
+
+/** A window whose shorter side is 600 logical pixels or more. */
+export function isTablet(metrics: Pick<ScreenMetrics, 'width' | 'height'>): boolean {
+  return Math.min(metrics.width, metrics.height) >= TABLET_SHORTEST_SIDE;
 }
 
 export function updateScreenMetrics(metrics: ScreenMetrics): void {

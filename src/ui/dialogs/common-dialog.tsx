@@ -12,6 +12,7 @@ import { observer } from '../../platform/reactive';
 import { showToast } from '../../platform/toast';
 import { workStore } from '../../state/work-store';
 import { FixedSizeText } from '../fixed-size-text';
+import { PillButton } from '../pill-button';
 import { px } from '../screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../themes';
 import { TextEditingController } from './text-editing-controller';
@@ -152,24 +153,15 @@ const OkTip = observer(function OkTip({
           textAlign="center"
           style={{ ...box, fontSize: px(16), color: argbToCss(MESSAGE_GREY) }}
         />
-        <button
-          type="button"
+        <PillButton
+          label="好的"
+          background={OK_GREEN}
+          color={WHITE}
+          height={40}
+          fontSize={16}
           onClick={onOk}
-          style={{
-            width: px(200),
-            height: px(40),
-            border: 'none',
-            borderRadius: px(20),
-            background: argbToCss(OK_GREEN),
-            padding: 0,
-          }}
-        >
-          <FixedSizeText
-            data="好的"
-            textAlign="center"
-            style={{ fontSize: px(16), color: argbToCss(WHITE) }}
-          />
-        </button>
+          style={{ width: px(200) }}
+        />
       </div>
     </AlertFrame>
   );
@@ -187,14 +179,7 @@ const DeleteAccountCard = observer(function DeleteAccountCard({
   const theme = currentTheme();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
-  const pill = (background: number) => ({
-    width: px(110),
-    height: px(44.67),
-    border: 'none',
-    borderRadius: px(22.335),
-    background: argbToCss(background),
-    padding: 0,
-  });
+  const pill = { height: 44.67, fontSize: 16, style: { width: px(110) } };
   return (
     <AlertFrame label="注销账号">
       <div
@@ -255,20 +240,8 @@ const DeleteAccountCard = observer(function DeleteAccountCard({
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button type="button" onClick={onCancel} style={pill(CANCEL_GREY)}>
-            <FixedSizeText
-              data="取消"
-              textAlign="center"
-              style={{ fontSize: px(16), color: argbToCss(0xff333333) }}
-            />
-          </button>
-          <button type="button" onClick={onConfirm} style={pill(CONFIRM_GREEN)}>
-            <FixedSizeText
-              data="确认"
-              textAlign="center"
-              style={{ fontSize: px(16), color: argbToCss(WHITE) }}
-            />
-          </button>
+          <PillButton {...pill} label="取消" background={CANCEL_GREY} color={0xff333333} onClick={onCancel} />
+          <PillButton {...pill} label="确认" background={CONFIRM_GREEN} color={WHITE} onClick={onConfirm} />
         </div>
       </div>
     </AlertFrame>

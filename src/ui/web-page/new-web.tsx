@@ -4,7 +4,8 @@ import { observer } from '../../platform/reactive';
 import { showToast } from '../../platform/toast';
 import { workStore } from '../../state/work-store';
 import { px, screenSize } from '../screen';
-import { argbToCss, themeAt } from '../themes';
+import { BackArrow } from '../app-bar';
+import { argbToCss, themeAt, type Argb } from '../themes';
 
 /** What the title bar's back arrow hands to the opener: the opener reloads what the page may have changed. */
 export const NEW_WEB_RESULT = '刷新';
@@ -50,37 +51,18 @@ async function share(title: string, url: string): Promise<void> {
   showToast('当前浏览器不支持分享');
 }
 
-function Arrow({ direction, color }: { direction: 'back' | 'forward'; color: string }) {
-  const d = direction === 'back' ? 'M15 5 L8 12 L15 19' : 'M9 5 L16 12 L9 19';
-  return (
-    <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
-      <path d={d} fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+const FORWARD_PATH = 'M9 5 L16 12 L9 19';
+const RELOAD_PATH = 'M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4';
+const SHARE_PATH = 'M12 15V4M7.5 8.5 12 4l4.5 4.5M5 13v6h14v-6';
 
-function ReloadIcon({ color }: { color: string }) {
+/** A line drawing of the bars, in the stroke of the app's back arrow. */
+function BarIcon({ d, color }: { d: string; color: Argb }) {
   return (
     <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
       <path
-        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
+        d={d}
         fill="none"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function ShareIcon({ color }: { color: string }) {
-  return (
-    <svg width={px(22)} height={px(22)} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M12 15V4M7.5 8.5 12 4l4.5 4.5M5 13v6h14v-6"
-        fill="none"
-        stroke={color}
+        stroke={argbToCss(color)}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -144,7 +126,7 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
         }}
       >
         <button type="button" aria-label="返回" onClick={onBack} style={barButton}>
-          <Arrow direction="back" color={textColor} />
+          <BackArrow color={theme.textColor} />
         </button>
         <div style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
           {/* An ordinary text here: the title follows the reader's text size. */}
@@ -169,7 +151,7 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
         </div>
         {flag ? (
           <button type="button" aria-label="分享" onClick={() => void share(title, url)} style={barButton}>
-            <ShareIcon color={argbToCss(SHARE_ORANGE)} />
+            <BarIcon d={SHARE_PATH} color={SHARE_ORANGE} />
           </button>
         ) : (
           <div style={{ width: px(48) }} />
@@ -218,10 +200,10 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
         }}
       >
         <button type="button" aria-label="后退" disabled={!canGoBack} style={disabled(canGoBack)}>
-          <Arrow direction="back" color={textColor} />
+          <BackArrow color={theme.textColor} />
         </button>
         <button type="button" aria-label="前进" disabled={!canGoForward} style={disabled(canGoForward)}>
-          <Arrow direction="forward" color={textColor} />
+          <BarIcon d={FORWARD_PATH} color={theme.textColor} />
         </button>
         <button
           type="button"
@@ -232,7 +214,7 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
             setFrameKey((k) => k + 1);
           }}
         >
-          <ReloadIcon color={textColor} />
+          <BarIcon d={RELOAD_PATH} color={theme.textColor} />
         </button>
       </footer>
     </section>
