@@ -232,6 +232,7 @@ export async function saveBacklogItem(save: BacklogSave, now: Date): Promise<Bac
   const date = dayText(day);
   let replaced: string | undefined;
   let row: MemberBacklog;
+  let write: Promise<number>;
   try {
     const stored = await memberBacklogProvider.getMemberBacklog(date, save.mid);
     if (stored.mid !== 0) {
@@ -242,15 +243,13 @@ export async function saveBacklogItem(save: BacklogSave, now: Date): Promise<Bac
         items[save.itemIndex] = item;
       } else return 'failed';
       row = new MemberBacklog({ mid: save.mid, date, backlog: joinBacklog(items) });
-      const write = memberBacklogProvider.update(row);
-      refreshHomeWidgets();
-      if ((await write) === 0) return 'failed';
+      write = memberBacklogProvider.update(row);
     } else {
       row = new MemberBacklog({ mid: save.mid, date, backlog: item });
-      const write = memberBacklogProvider.insert(row);
-      refreshHomeWidgets();
-      if ((await write) === 0) return 'failed';
+      write = memberBacklogProvider.insert(row);
     }
+    refreshHomeWidgets();
+    if ((await write) === 0) return 'failed';
   } catch (e) {
     debugLog('to-do not saved', e instanceof Error ? e.message : String(e));
     return 'failed';

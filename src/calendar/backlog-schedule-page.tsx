@@ -21,6 +21,7 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { requestStoragePermission } from '../ui/permissions';
 import { InfiniteListTimePicker, InfiniteListTimePickerView } from '../ui/pickers';
 import { px } from '../ui/screen';
+import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
@@ -284,42 +285,6 @@ function Card({ children, background }: { children: ReactNode; background: Argb 
     >
       {children}
     </div>
-  );
-}
-
-function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={onToggle}
-      style={{
-        position: 'relative',
-        width: px(44),
-        height: px(24),
-        padding: 0,
-        border: 'none',
-        borderRadius: px(12),
-        background: argbToCss(on ? ACCENT_GREEN : 0xffcccccc),
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: px(2),
-          left: on ? px(22) : px(2),
-          width: px(20),
-          height: px(20),
-          borderRadius: '50%',
-          background: '#ffffff',
-          transition: 'left 150ms ease',
-        }}
-      />
-    </button>
   );
 }
 

@@ -1,4 +1,3 @@
-import { DatePicker } from 'antd-mobile';
 import { useState } from 'react';
 import { navigatorKey } from '../platform/navigation';
 import { observer } from '../platform/reactive';
@@ -6,6 +5,7 @@ import { WorkStore, workStore } from '../state';
 import { model } from '../state/model';
 import { batchDelete } from '../state/batch-delete';
 import { formatDateParts, localMidnight } from '../ui/date-format';
+import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
@@ -96,27 +96,14 @@ function DateBox({ caption, day, onPress }: { caption: string; day: Date; onPres
   );
 }
 
-const chineseLabel = (type: string, value: number): string =>
-  type === 'year'
-    ? `${value}年`
-    : type === 'month'
-      ? `${value}月`
-      : type === 'day'
-        ? `${value}日`
-        : String(value);
-
-/** The wheel's bounds; a range whose last day comes before its first would give the wheel nothing to show. */
-function bounds(min: Date, max: Date): { min: Date; max: Date } {
-  return { min, max: max.getTime() < min.getTime() ? min : max };
-}
-
 const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { store: WorkStore }) {
   const [picking, setPicking] = useState<'start' | 'end'>();
   const picker =
     picking === 'start'
       ? {
           value: store.startDate,
-          ...bounds(model.memberEventStartDate, model.memberEventEndDate),
+          min: model.memberEventStartDate,
+          max: model.memberEventEndDate,
           confirm: (d: Date) => {
             const start = localMidnight(d);
             store.setStartDate(start);
@@ -127,7 +114,8 @@ const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { sto
       : picking === 'end'
         ? {
             value: store.endDate,
-            ...bounds(store.startDate, model.memberEventEndDate),
+            min: store.startDate,
+            max: model.memberEventEndDate,
             confirm: (d: Date) => store.setEndDate(localMidnight(d)),
           }
         : undefined;
@@ -142,13 +130,10 @@ const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { sto
       )}
       <ChoiceRow label="全部删除" checked={!store.radio} onPress={() => store.setRadio(false)} />
       {picker && (
-        <DatePicker
-          visible
-          precision="day"
+        <DayPickerSheet
           value={picker.value}
           min={picker.min}
           max={picker.max}
-          renderLabel={chineseLabel}
           onConfirm={picker.confirm}
           onClose={() => setPicking(undefined)}
         />

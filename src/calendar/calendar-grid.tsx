@@ -1,12 +1,14 @@
+import type { ReactNode } from 'react';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
 import { formatDateParts, localMidnight } from '../ui/date-format';
 import { px } from '../ui/screen';
-import { argbToCss } from '../ui/themes';
+import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import {
   buildDayCellModel,
+  DAY_CELL_COLORS,
   fitFontSize,
   SHIFT_BOX_TEXT_WIDTH,
   weekdayHeaderColor,
@@ -50,6 +52,35 @@ export function onCalendarDaySelected(selected: Date, focused: Date, holdBanner:
   holdBanner();
 }
 
+/** A small mark in a top corner of a cell: "班"/"休" on the left, "薪" on the right. */
+function CornerMark({
+  className,
+  side,
+  color,
+  children,
+}: {
+  className: string;
+  side: 'left' | 'right';
+  color: Argb;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className={className}
+      style={{
+        position: 'absolute',
+        [side]: px(2),
+        top: 0,
+        fontSize: px(10),
+        lineHeight: 1.2,
+        color: argbToCss(color),
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
 /** The day cell: shift box, marks, lunar text; it redraws by itself when what it reads changes. */
 export const DayCell = observer(function DayCell({
   day,
@@ -70,8 +101,8 @@ export const DayCell = observer(function DayCell({
         height: `calc(100% - ${px(4)}px)`,
         boxSizing: 'border-box',
         borderRadius: px(5),
-        border: `${px(1)}px solid ${m.selectBorder ? argbToCss(0xff0cb87f) : 'transparent'}`,
-        background: m.todayBackground ? argbToCss(0xfffdd47f) : undefined,
+        border: `${px(1)}px solid ${m.selectBorder ? argbToCss(DAY_CELL_COLORS.selectBorder) : 'transparent'}`,
+        background: m.todayBackground ? argbToCss(DAY_CELL_COLORS.todayBackground) : undefined,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -81,19 +112,9 @@ export const DayCell = observer(function DayCell({
     >
       <div style={{ position: 'relative', width: '100%', height: px(12), flex: 'none' }}>
         {m.holidayMark ? (
-          <span
-            className="day-cell__holiday"
-            style={{
-              position: 'absolute',
-              left: px(2),
-              top: 0,
-              fontSize: px(10),
-              lineHeight: 1.2,
-              color: argbToCss(m.holidayMark.color),
-            }}
-          >
+          <CornerMark className="day-cell__holiday" side="left" color={m.holidayMark.color}>
             {m.holidayMark.text}
-          </span>
+          </CornerMark>
         ) : null}
         <span
           aria-hidden
@@ -104,23 +125,13 @@ export const DayCell = observer(function DayCell({
             top: px(4),
             height: px(2),
             borderRadius: px(2),
-            background: m.backlog ? argbToCss(0xfffbaa00) : 'transparent',
+            background: m.backlog ? argbToCss(DAY_CELL_COLORS.backlog) : 'transparent',
           }}
         />
         {m.payDay ? (
-          <span
-            className="day-cell__pay"
-            style={{
-              position: 'absolute',
-              right: px(2),
-              top: 0,
-              fontSize: px(10),
-              lineHeight: 1.2,
-              color: argbToCss(0xffe62929),
-            }}
-          >
+          <CornerMark className="day-cell__pay" side="right" color={DAY_CELL_COLORS.payDay}>
             薪
-          </span>
+          </CornerMark>
         ) : null}
       </div>
       <div
@@ -139,7 +150,7 @@ export const DayCell = observer(function DayCell({
               fontSize: px(8),
               lineHeight: 1.15,
               marginLeft: px(1),
-              color: argbToCss(m.lunarHighlight ? 0xffff3636 : 0xff999999),
+              color: argbToCss(m.lunarHighlight ? DAY_CELL_COLORS.lunarHighlight : DAY_CELL_COLORS.lunar),
               display: '-webkit-box',
               WebkitLineClamp: 6,
               WebkitBoxOrient: 'vertical',
@@ -200,6 +211,8 @@ export const CalendarGrid = observer(function CalendarGrid({
   const labels = weekdayHeaderLabels(startWeek);
   const firstWeekday = workStore.startingDay[startWeek] as IsoWeekday;
   const selected = workStore.selectedDay;
+  // Asked once per cell of every redraw: the selected day's midnight is taken once here.
+  const selectedTime = selected === undefined ? undefined : localMidnight(selected).getTime();
   return (
     <TableCalendar
       firstDay={FIRST_DAY}
@@ -211,7 +224,7 @@ export const CalendarGrid = observer(function CalendarGrid({
       daysOfWeekHeight={px(50)}
       showOutsideDays={workStore.month}
       today={today}
-      isSelected={(d) => selected !== undefined && localMidnight(selected).getTime() === d.getTime()}
+      isSelected={(d) => d.getTime() === selectedTime}
       buildWeekday={(w) => (
         <span style={{ fontSize: px(10), color: argbToCss(weekdayHeaderColor(w)) }}>
           {labels[(w - firstWeekday + 7) % 7]}

@@ -17,8 +17,6 @@ export class CalendarPageState {
   adInfoSetter: (() => void) | undefined;
   /** The custom-range statistics of the statistics panel live here, apart from the month's. */
   readonly customStore: WorkStore;
-  /** The lunar text of the cell being built is highlighted (festival or term). */
-  lunarHighlight = false;
   /** When the day to-do panel last accepted a delete, in ms since the epoch. */
   lastBacklogDeleteMs = 0;
 

@@ -10,25 +10,17 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { openHueRingDialog } from '../ui/hue-ring-picker';
 import { px } from '../ui/screen';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
+import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 
 const MUTED = 0xff999999;
 const HEX_TEXT = 0xff333333;
 const HEX_BOX = 0xffeeeeee;
 
-/** The on/off settings in screen order, each with the store action that flips and saves it. */
-type Flag =
-  | 'fest'
-  | 'lunar'
-  | 'month'
-  | 'currentClass'
-  | 'toDo'
-  | 'shiftStats'
-  | 'shiftDuration'
-  | 'breakTime'
-  | 'nonShiftBreakTime'
-  | 'weekColor';
+/** A yes/no field of the store, as each switch of the page shows one. */
+type Flag = { [K in keyof WorkStore]: WorkStore[K] extends boolean ? K : never }[keyof WorkStore];
 
+/** The on/off settings in screen order, each with the store action that flips and saves it. */
 const FLAG_ROWS: readonly [label: string, flag: Flag, toggle: (s: WorkStore) => void][] = [
   ['显示法定节假日', 'fest', (s) => s.updateFest()],
   ['显示农历', 'lunar', (s) => s.updateLunar()],
@@ -51,18 +43,18 @@ export interface WeekStartItem {
 export class CalendarSettingsPageState {
   readonly weekStartItems: readonly WeekStartItem[];
 
-  constructor(store: WorkStore = workStore) {
+  constructor(private readonly store: WorkStore = workStore) {
     this.weekStartItems = store.weekEEE.map((label, value) => ({ value, height: 48, label }));
   }
 
   /** The colour picker's handler: every colour it reports is stored at once, also mid-drag. */
   changeColor(argb: number): void {
-    workStore.updateCustomColors(argb);
+    this.store.updateCustomColors(argb);
   }
 }
 
-/** The switch image: green and knob right when on, grey and knob left when off. */
-const Switch = observer(function Switch({
+/** One setting's switch; it redraws by itself when its field changes. */
+const FlagSwitch = observer(function FlagSwitch({
   label,
   flag,
   toggle,
@@ -71,45 +63,7 @@ const Switch = observer(function Switch({
   flag: Flag;
   toggle: () => void;
 }) {
-  const on = workStore[flag];
-  const w = px(36);
-  const h = px(25);
-  const knob = h - px(6);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={toggle}
-      style={{
-        position: 'relative',
-        width: w,
-        height: h,
-        flex: 'none',
-        padding: 0,
-        border: 'none',
-        borderRadius: h / 2,
-        background: on ? argbToCss(ACCENT_GREEN) : '#cccccc',
-        cursor: 'pointer',
-        transition: 'background 150ms',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: px(3),
-          left: on ? w - knob - px(3) : px(3),
-          width: knob,
-          height: knob,
-          borderRadius: '50%',
-          background: '#ffffff',
-          boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
-          transition: 'left 150ms',
-        }}
-      />
-    </button>
-  );
+  return <Switch label={label} on={workStore[flag]} onToggle={toggle} width={36} height={25} inset={3} />;
 });
 
 function Row({ label, theme, children }: { label: string; theme: AppTheme; children: ReactNode }) {
@@ -284,7 +238,7 @@ export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
           {FLAG_ROWS.map(([label, flag, toggle]) => (
             <div key={flag}>
               <Row label={label} theme={theme}>
-                <Switch label={label} flag={flag} toggle={() => toggle(workStore)} />
+                <FlagSwitch label={label} flag={flag} toggle={() => toggle(workStore)} />
               </Row>
               <Divider theme={theme} />
             </div>
@@ -294,7 +248,7 @@ export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
           </Row>
           <Divider theme={theme} />
           <Row label="周末的字体颜色" theme={theme}>
-            <Switch label="周末的字体颜色" flag="weekColor" toggle={() => workStore.updateWeekColor()} />
+            <FlagSwitch label="周末的字体颜色" flag="weekColor" toggle={() => workStore.updateWeekColor()} />
           </Row>
           <WeekendColorRow state={state} theme={theme} />
           <div

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { PREF_IS_BACKUP_HINT, saveBool } from '../app/preference-keys';
 import { payrollrecordsPage } from '../payroll/payrollrecords-page';
@@ -9,34 +9,15 @@ import { observer, runAction } from '../platform/reactive';
 import { memberStore, openBackupPage, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
+import { PanelCard, PanelHeader } from './panel-card';
 
 const SHIFT_GREEN = 0xff009966;
 const PAY_DAY_ORANGE = 0xfffbaa00;
 /** The banner's size in logical pixels: the ad network fills exactly this box, whatever the screen. */
 const BANNER_WIDTH = 330;
 const BANNER_HEIGHT = 70;
-
-function Card({ theme, label, children }: { theme: AppTheme; label: string; children: ReactNode }) {
-  return (
-    <section
-      aria-label={label}
-      className="calendar-card-fade"
-      style={{
-        position: 'relative',
-        width: px(340),
-        margin: `${px(16)}px auto 0`,
-        background: argbToCss(theme.cardBackground),
-        borderRadius: px(10),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </section>
-  );
-}
 
 function BackupIcon() {
   return (
@@ -129,7 +110,7 @@ export const BackupHint = observer(function BackupHint() {
   if (!memberStore.isBackupHint || !hasShifts()) return null;
   const theme = themeAt(workStore.themeIndex);
   return (
-    <Card theme={theme} label="备份提醒">
+    <PanelCard theme={theme} label="备份提醒">
       <div
         style={{
           display: 'flex',
@@ -189,7 +170,7 @@ export const BackupHint = observer(function BackupHint() {
           />
         </svg>
       </button>
-    </Card>
+    </PanelCard>
   );
 });
 
@@ -252,23 +233,8 @@ export const DayDetailPanel = observer(function DayDetailPanel(_props: { state: 
   const weekday = workStore.weekEE[workStore.weekday - 1] ?? '';
   const times = workStore.shiftTime === '' ? [] : workStore.shiftTime.split('\n');
   return (
-    <Card theme={theme} label="当日班次">
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `${px(8)}px ${px(13)}px`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: px(13) }}>
-          <TimeIcon />
-          <FixedSizeText
-            as="h2"
-            data={`${workStore.date} ${weekday}`}
-            style={{ fontSize: px(16), color: argbToCss(theme.textColor) }}
-          />
-        </div>
+    <PanelCard theme={theme} label="当日班次">
+      <PanelHeader theme={theme} icon={<TimeIcon />} title={`${workStore.date} ${weekday}`} titleSize={16}>
         <button
           type="button"
           onClick={() => void navigatorKey.currentState.push(payrollrecordsPage(workStore.focusedDay))}
@@ -276,8 +242,7 @@ export const DayDetailPanel = observer(function DayDetailPanel(_props: { state: 
         >
           <FixedSizeText data="薪酬记录" style={{ fontSize: px(13.33), color: argbToCss(SHIFT_GREEN) }} />
         </button>
-      </div>
-      <div style={{ height: px(0.8), background: argbToCss(theme.dividerColor) }} />
+      </PanelHeader>
       <div
         style={{
           display: 'flex',
@@ -304,6 +269,6 @@ export const DayDetailPanel = observer(function DayDetailPanel(_props: { state: 
           <FixedSizeText data="发薪日" style={{ fontSize: px(18), color: argbToCss(PAY_DAY_ORANGE) }} />
         ) : null}
       </div>
-    </Card>
+    </PanelCard>
   );
 });

@@ -1,5 +1,4 @@
-import { DatePicker } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { Count, Work } from '../db';
 import { debugLog } from '../platform/log';
 import { observer, runAction } from '../platform/reactive';
@@ -16,11 +15,14 @@ import {
   type WorkStore,
 } from '../state';
 import { addDays, dateOnlyText, localMidnight } from '../ui/date-format';
+import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { formatDurationText, isNullOrEmpty } from '../ui/number-text';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb, type AppTheme } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
+import { kindColor } from './day-cell-model';
+import { PanelCard, PanelHeader } from './panel-card';
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
@@ -56,29 +58,11 @@ function hasWorkingTimes(w: Work): boolean {
   return !isNullOrEmpty(w.start_time) && !isNullOrEmpty(w.end_time);
 }
 
-function kindColor(w: Work): Argb {
-  const n = Number(w.color);
-  return Number.isFinite(n) && w.color.trim() !== '' ? n >>> 0 : 0xffcccccc;
-}
-
 /** The month of the header as its number of days. */
 function headerMonthDays(): number {
   const year = Number(workStore.calendarYear);
   const month = Number(workStore.calendarMonth.slice(0, -1));
   return new Date(year, month, 0).getDate();
-}
-
-/** A wheel's start day, kept inside its limits: a day outside them would confirm a day the wheel never showed. */
-export function clampDay(day: Date, min: Date, max: Date): Date {
-  const t = Math.min(Math.max(day.getTime(), min.getTime()), max.getTime());
-  return localMidnight(new Date(t));
-}
-
-/** The wheel's limits; an end before the start would leave the wheel nothing to show. */
-function limits(min: Date, max: Date): { min: Date; max: Date } {
-  const lo = localMidnight(min);
-  const hi = localMidnight(max);
-  return { min: lo, max: hi.getTime() < lo.getTime() ? lo : hi };
 }
 
 function recompute(custom: CustomRange): Promise<void> {
@@ -116,15 +100,6 @@ export function confirmEndPick(custom: CustomRange, day: Date): Promise<void> {
   });
   return recompute(custom);
 }
-
-const chineseLabel = (type: string, value: number): string =>
-  type === 'year'
-    ? `${value}年`
-    : type === 'month'
-      ? `${value}月`
-      : type === 'day'
-        ? `${value}日`
-        : String(value);
 
 function Bar({ share, width, color }: { share: number; width: number; color: Argb }) {
   const h = px(4);
@@ -286,7 +261,7 @@ const DaysView = observer(function DaysView({ custom, theme }: { custom: CustomR
           name={kind.name}
           share={barShare(c.count, days)}
           barWidth={200}
-          color={kindColor(kind)}
+          color={kindColor(kind.color)}
           value={`${c.count}天`}
           valueWidth={40}
           text={theme.textColor}
@@ -374,23 +349,19 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
 
   const picker =
     picking === 'start'
-      ? (() => {
-          const l = limits(model.memberEventStartDate, model.memberEventEndDate);
-          return {
-            ...l,
-            value: clampDay(focused, l.min, l.max),
-            confirm: (d: Date) => confirmStartPick(custom, d),
-          };
-        })()
+      ? {
+          value: focused,
+          min: model.memberEventStartDate,
+          max: model.memberEventEndDate,
+          confirm: (d: Date) => confirmStartPick(custom, d),
+        }
       : picking === 'end'
-        ? (() => {
-            const l = limits(custom.startDate, model.memberEventEndDate);
-            return {
-              ...l,
-              value: clampDay(custom.endDate, l.min, l.max),
-              confirm: (d: Date) => confirmEndPick(custom, d),
-            };
-          })()
+        ? {
+            value: custom.endDate,
+            min: custom.startDate,
+            max: model.memberEventEndDate,
+            confirm: (d: Date) => confirmEndPick(custom, d),
+          }
         : undefined;
 
   const figures: [Figure, Figure][] = [
@@ -442,7 +413,7 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
                 name={kind.name}
                 share={barShare(Math.trunc(time / MS_PER_HOUR), totalHours)}
                 barWidth={170}
-                color={kindColor(kind)}
+                color={kindColor(kind.color)}
                 value={formatDurationText(String(time))}
                 valueWidth={80}
                 text={theme.textColor}
@@ -462,29 +433,11 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
         </div>
       ))}
       {picker && (
-        <DatePicker
-          visible
-          precision="day"
+        <DayPickerSheet
           value={picker.value}
           min={picker.min}
           max={picker.max}
-          renderLabel={chineseLabel}
-          cancelText={<span style={{ color: argbToCss(0xffaaaaaa) }}>取消</span>}
-          confirmText={<span style={{ color: argbToCss(theme.textColor) }}>确定</span>}
-          style={
-            {
-              // The wheels 210 high under a title row of 44.
-              height: px(210 + 44),
-              '--item-height': `${px(36)}px`,
-              '--adm-color-text': argbToCss(theme.textColor),
-              '--adm-color-background': argbToCss(theme.dialogBackground),
-              // The title row sits on the sheet, which stays white otherwise: the dark theme's
-              // white done text would vanish on it. The corners follow the sheet's own 8 px.
-              background: argbToCss(theme.dialogBackground),
-              borderTopLeftRadius: 8,
-              borderTopRightRadius: 8,
-            } as CSSProperties
-          }
+          theme={theme}
           onConfirm={(d) => void picker.confirm(d)}
           onClose={() => setPicking(undefined)}
         />
@@ -506,42 +459,20 @@ export const StatisticsPanel = observer(function StatisticsPanel({ state }: { st
   const theme = themeAt(workStore.themeIndex);
   const title = `${custom.isCustomStatistics ? '自定义' : workStore.calendarMonth}班次统计`;
   return (
-    <section
-      aria-label="班次统计"
-      className="calendar-card-fade"
-      style={{
-        width: px(340),
-        margin: `${px(16)}px auto ${px(25)}px`,
-        background: argbToCss(theme.cardBackground),
-        borderRadius: px(10),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `${px(8)}px ${px(13)}px`,
-        }}
+    <PanelCard theme={theme} label="班次统计" marginBottom={25}>
+      <PanelHeader
+        theme={theme}
+        icon={<StatisticsIcon color={theme.textColor} />}
+        title={title}
+        titleSize={13}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: px(13) }}>
-          <StatisticsIcon color={theme.textColor} />
-          <FixedSizeText
-            as="h2"
-            data={title}
-            style={{ fontSize: px(13), color: argbToCss(theme.textColor) }}
-          />
-        </div>
         <ViewSwitch />
-      </div>
-      <div style={{ height: px(0.8), background: argbToCss(theme.dividerColor) }} />
+      </PanelHeader>
       {memberStore.classAndWorkTime ? (
         <DaysView custom={custom} theme={theme} />
       ) : (
         <HoursView custom={custom} theme={theme} />
       )}
-    </section>
+    </PanelCard>
   );
 });

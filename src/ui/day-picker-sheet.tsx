@@ -1,0 +1,79 @@
+import { DatePicker } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { localMidnight } from './date-format';
+import { px } from './screen';
+import { argbToCss, type AppTheme } from './themes';
+
+const CANCEL_GREY = 0xffaaaaaa;
+
+const chineseLabel = (type: string, value: number): string =>
+  type === 'year'
+    ? `${value}年`
+    : type === 'month'
+      ? `${value}月`
+      : type === 'day'
+        ? `${value}日`
+        : String(value);
+
+/** The wheel's bounds as midnights; an end before the start would leave the wheel nothing to show. */
+export function dayPickerBounds(min: Date, max: Date): { min: Date; max: Date } {
+  const lo = localMidnight(min);
+  const hi = localMidnight(max);
+  return { min: lo, max: hi.getTime() < lo.getTime() ? lo : hi };
+}
+
+/** A wheel's start day, kept inside its bounds: a day outside them would confirm a day the wheel never showed. */
+export function clampDay(day: Date, min: Date, max: Date): Date {
+  const t = Math.min(Math.max(day.getTime(), min.getTime()), max.getTime());
+  return localMidnight(new Date(t));
+}
+
+export interface DayPickerSheetProps {
+  /** The day the wheels start on; kept inside `min` … `max`. */
+  value: Date;
+  min: Date;
+  max: Date;
+  onConfirm: (day: Date) => void;
+  onClose: () => void;
+  /** Colours the sheet after the theme; without it the sheet keeps the light look. */
+  theme?: AppTheme;
+}
+
+function themedStyle(theme: AppTheme): CSSProperties {
+  return {
+    // The wheels 210 high under a title row of 44.
+    height: px(210 + 44),
+    '--item-height': `${px(36)}px`,
+    '--adm-color-text': argbToCss(theme.textColor),
+    '--adm-color-background': argbToCss(theme.dialogBackground),
+    // The title row sits on the sheet, which stays white otherwise: the dark theme's
+    // white done text would vanish on it. The corners follow the sheet's own 8 px.
+    background: argbToCss(theme.dialogBackground),
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  } as CSSProperties;
+}
+
+/** The bottom sheet of year, month and day wheels, in Chinese, open while it is rendered. */
+export function DayPickerSheet({ value, min, max, onConfirm, onClose, theme }: DayPickerSheetProps) {
+  const bounds = dayPickerBounds(min, max);
+  return (
+    <DatePicker
+      visible
+      precision="day"
+      value={clampDay(value, bounds.min, bounds.max)}
+      min={bounds.min}
+      max={bounds.max}
+      renderLabel={chineseLabel}
+      {...(theme
+        ? {
+            cancelText: <span style={{ color: argbToCss(CANCEL_GREY) }}>取消</span>,
+            confirmText: <span style={{ color: argbToCss(theme.textColor) }}>确定</span>,
+            style: themedStyle(theme),
+          }
+        : {})}
+      onConfirm={onConfirm}
+      onClose={onClose}
+    />
+  );
+}
