@@ -244,35 +244,14 @@ export class AlarmUtil {
       if (tod) alarm.time = `1900-01-01 ${pad2(tod.h)}:${pad2(tod.m)}:00.000`;
     }
     if (nextMs <= 0) return Promise.resolve();
-    const t = new Date(nextMs);
-    const id = notificationIdFor(t);
-    void AlarmUtil.scheduleAlarm(
-      TYPE_ALARM,
-      id,
-      t,
-      `${alarm.label}#${name}`,
-      alarm.audio,
-      alarm.autoCloseSecond,
-      alarm.timeBroadcast === 1,
-    );
+    const id = armRing(alarm, new Date(nextMs), `${alarm.label}#${name}`);
     return AlarmUtil.saveShiftAlarmSchedule(alarm, id, nextMs);
   }
 
-  /**
-   * Writes an alarm's new notification id and ring time. Memory and the store
-   * follow only a row that was changed: an alarm deleted meanwhile stays gone.
-   */
+  /** Writes an alarm's new notification id and ring time. */
   static async saveShiftAlarmSchedule(alarm: Alarm, id: number, nextMs: number): Promise<void> {
     const next = Alarm.fromMap({ ...alarm.toMap(), alarm_id: id, time: dateTimeText(new Date(nextMs)) });
-    const changed = await alarmDbProvider.update(next);
-    if (changed === 0) {
-      debugLog('修改失败');
-      return;
-    }
-    const i = scheduleAlarm.indexOf(alarm);
-    if (i >= 0) scheduleAlarm[i] = next;
-    alarmStore.updateAlarm();
-    debugLog('修改成功');
+    followSavedRow(await alarmDbProvider.update(next), scheduleAlarm, alarm, next, alarmStore);
   }
 
   /** Re-arms every enabled common alarm of the common-alarm store by its repeat kind. */
@@ -285,16 +264,7 @@ export class AlarmUtil {
       if (next.time !== undefined) alarm.time = next.time;
       void AlarmUtil.deleteAlarm(alarm.commonAlarmId);
       if (next.ring) {
-        const id = notificationIdFor(next.ring);
-        void AlarmUtil.scheduleAlarm(
-          TYPE_ALARM,
-          id,
-          next.ring,
-          `${alarm.label}#`,
-          alarm.audio,
-          alarm.autoCloseSecond,
-          alarm.timeBroadcast === 1,
-        );
+        const id = armRing(alarm, next.ring, `${alarm.label}#`);
         writes.push(AlarmUtil.saveCommonAlarmSchedule(alarm, id, next.ring.getTime()));
       } else {
         writes.push(AlarmUtil.saveCommonAlarmSchedule(alarm, 0, 0));
@@ -316,14 +286,51 @@ export class AlarmUtil {
       time = current ? dateTimeText(addDays(current, -1)) : alarm.time;
     }
     const next = CommonAlarm.fromMap({ ...alarm.toMap(), common_alarm_id: id, time });
-    const changed = await commonAlarmDbProvider.update(next);
-    if (changed === 0) {
-      debugLog('修改失败');
-      return;
-    }
-    const i = scheduleCommonAlarm.indexOf(alarm);
-    if (i >= 0) scheduleCommonAlarm[i] = next;
-    commonAlarmStore.updateAlarm();
-    debugLog('修改成功');
+    followSavedRow(
+      await commonAlarmDbProvider.update(next),
+      scheduleCommonAlarm,
+      alarm,
+      next,
+      commonAlarmStore,
+    );
   }
+}
+
+/** The ring options that both alarm tables keep. */
+type RingOptions = Pick<Alarm, 'audio' | 'autoCloseSecond' | 'timeBroadcast'>;
+
+/** Requests an alarm's notification for `ring` without waiting; the id is the one its row is to keep. */
+function armRing(alarm: RingOptions, ring: Date, content: string): number {
+  const id = notificationIdFor(ring);
+  void AlarmUtil.scheduleAlarm(
+    TYPE_ALARM,
+    id,
+    ring,
+    content,
+    alarm.audio,
+    alarm.autoCloseSecond,
+    alarm.timeBroadcast === 1,
+  );
+  return id;
+}
+
+/**
+ * After a row write of a re-arm pass: the in-memory list and the store
+ * follow only a row that was changed, so an alarm deleted meanwhile stays gone.
+ */
+function followSavedRow<T>(
+  changed: number,
+  list: T[],
+  old: T,
+  next: T,
+  store: { updateAlarm(): void },
+): void {
+  if (changed === 0) {
+    debugLog('修改失败');
+    return;
+  }
+  const i = list.indexOf(old);
+  if (i >= 0) list[i] = next;
+  store.updateAlarm();
+  debugLog('修改成功');
 }

@@ -42,11 +42,6 @@ export function parseWidgetLaunch(
   return itemIndex < todayItemCount ? { kind: 'backlog', itemIndex } : undefined;
 }
 
-/** Whether the path is worth reading today's to-dos for. */
-function isPosition(path: string): boolean {
-  return POSITION.test(path);
-}
-
 /**
  * The member's to-dos on the day of `now`, from the table: a widget launch
  * comes as the app starts, maybe before the loaders filled memory. The row
@@ -133,7 +128,8 @@ export async function launchedFromWidget(
   if (path == null) return undefined;
   await (settled ?? untilStartupSettled(nav));
   const mid = await launchMemberId();
-  const count = isPosition(path) ? (await todayBacklogItems(now, mid)).length : 0;
+  // Only a position is worth reading today's to-dos for.
+  const count = POSITION.test(path) ? (await todayBacklogItems(now, mid)).length : 0;
   const launch = parseWidgetLaunch(path, count);
   if (!launch) return undefined;
   const weekday = isoWeekday(now);

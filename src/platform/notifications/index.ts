@@ -100,9 +100,11 @@ export function onNotificationTapped(listener: TappedListener): () => void {
   return () => tappedListeners.delete(listener);
 }
 
+/** The page's localStorage; undefined where there is none or where reading it throws (a sandboxed frame). */
 function browserStorage(): NotificationStorage | undefined {
   try {
-    return createKeyValueNotificationStorage(globalThis.localStorage);
+    const local = globalThis.localStorage as Storage | undefined;
+    return local ? createKeyValueNotificationStorage(local) : undefined;
   } catch {
     return undefined;
   }
@@ -118,7 +120,7 @@ function browserStorage(): NotificationStorage | undefined {
 export function startNotifications(): void {
   if (scheduled || typeof window === 'undefined' || typeof document === 'undefined') return;
   const storage = browserStorage();
-  if (!storage || !globalThis.localStorage) return;
+  if (!storage) return;
   const next = createScheduledNotifications({
     storage,
     presenter: createBrowserPresenter(),

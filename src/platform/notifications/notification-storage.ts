@@ -54,7 +54,7 @@ function fromStored(value: unknown): ScheduledNotification | undefined {
 }
 
 /** Reads the JSON list; a damaged text counts as no pending notification at all. */
-export function parsePending(text: string | null): ScheduledNotification[] {
+function parsePending(text: string | null): ScheduledNotification[] {
   if (text === null) return [];
   let list: unknown;
   try {
@@ -71,7 +71,7 @@ export function parsePending(text: string | null): ScheduledNotification[] {
   return out;
 }
 
-export function stringifyPending(pending: readonly ScheduledNotification[]): string {
+function stringifyPending(pending: readonly ScheduledNotification[]): string {
   return JSON.stringify(pending.map(toStored));
 }
 

@@ -2,8 +2,6 @@ import { createBrowserPermissions } from './browser-permissions';
 import type { PermissionService } from './permission-service';
 
 export {
-  isDenied,
-  isPermanentlyDenied,
   isRefusal,
   type PermissionName,
   type PermissionService,

@@ -17,17 +17,6 @@ export interface PermissionService {
   openAppSettings(): Promise<boolean>;
 }
 
-export async function isDenied(service: PermissionService, permission: PermissionName): Promise<boolean> {
-  return (await service.status(permission)) === 'denied';
-}
-
-export async function isPermanentlyDenied(
-  service: PermissionService,
-  permission: PermissionName,
-): Promise<boolean> {
-  return (await service.status(permission)) === 'permanentlyDenied';
-}
-
 /** The flow treats these two as a refusal and offers the settings. */
 export function isRefusal(status: PermissionStatus): boolean {
   return status === 'denied' || status === 'permanentlyDenied';

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_IDENTITY, loadAndroidInfo, setDevicePlatform } from '../../platform/device';
 import { navigatorKey } from '../../platform/navigation';
-import {
-  ScriptedPermissions,
-  setPermissionService,
-  type PermissionName,
-  type PermissionStatus,
-} from '../../platform/permissions';
-import { createMemoryPreferences, openPreferences, type PreferencesStore } from '../../platform/preferences';
-import { PermissionsDescriptionDialog, requestPermissionWithDialog, requestStoragePermission } from '.';
+import type { PermissionName, PermissionStatus, ScriptedPermissions } from '../../platform/permissions';
+import type { PreferencesStore } from '../../platform/preferences';
+import { PermissionsDescriptionDialog, requestStoragePermission } from '.';
+import { requestCamera as camera, setUpPermissionFlow } from './permission-flow-fixture';
 
 const nav = navigatorKey.currentState;
 const routes = () => nav.stack.map((r) => r.page.name);
@@ -18,41 +13,15 @@ let perms: ScriptedPermissions;
 /** The route on top each time the system prompt was asked for. */
 let topAtPrompt: (string | undefined)[];
 
-async function setUp(sdkInt: number, stored: Record<string, boolean> = {}, statuses = {}) {
-  while (nav.pop());
-  PermissionsDescriptionDialog.minstance = undefined;
-  prefs = createMemoryPreferences(stored);
-  openPreferences(prefs);
-  setDevicePlatform({
-    packageInfo: () => Promise.resolve(APP_IDENTITY),
-    androidInfo: () =>
-      Promise.resolve({
-        manufacturer: 'web',
-        brand: 'web',
-        model: '',
-        osName: '',
-        version: { release: '', sdkInt },
-      }),
-  });
-  await loadAndroidInfo();
-  perms = new ScriptedPermissions(statuses);
+async function setUp(...args: Parameters<typeof setUpPermissionFlow>) {
+  ({ prefs, perms } = await setUpPermissionFlow(...args));
   topAtPrompt = [];
   const request = perms.request.bind(perms);
   perms.request = (p: PermissionName) => {
     topAtPrompt.push(nav.top?.name);
     return request(p);
   };
-  setPermissionService(perms);
 }
-
-const camera = () =>
-  requestPermissionWithDialog({
-    text: '相机权限申请已被拒绝。请在权限设置中手动允许。',
-    title: '开启相机权限',
-    explanationText: '用于扫描识别二维码，不允许该权限无法使用分享功能。',
-    explanationTitle: '获取相机权限说明',
-    permission: 'camera',
-  });
 
 describe('the runtime-permission flow', () => {
   beforeEach(() => setUp(33));

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { permissionPref, readBool, saveBool } from '../../app/preference-keys';
 import { androidInfo } from '../../platform/device';
 import {
-  isDenied,
-  isPermanentlyDenied,
   isRefusal,
   permissionService,
   type PermissionName,
@@ -14,6 +12,14 @@ import { PermissionsDescriptionDialog } from './permissions-description-dialog';
 
 /** From this SDK level on only a permanent denial counts as a refusal the system will not ask about again. */
 export const PERMANENT_DENIAL_SDK = 30;
+
+/**
+ * The refusal that counts at this SDK level: from `PERMANENT_DENIAL_SDK` on a
+ * permanent denial only, below it any denial.
+ */
+export function isDeniedAtSdk(status: PermissionStatus, sdk: number): boolean {
+  return sdk >= PERMANENT_DENIAL_SDK ? status === 'permanentlyDenied' : status === 'denied';
+}
 
 export interface SettingsDialogViews {
   /** The settings dialog's title view. */
@@ -79,10 +85,7 @@ export class PermissionUtil {
     try {
       const service = permissionService();
       const sdk = androidInfo().version.sdkInt;
-      const denied =
-        sdk >= PERMANENT_DENIAL_SDK
-          ? await isPermanentlyDenied(service, permission)
-          : await isDenied(service, permission);
+      const denied = isDeniedAtSdk(await service.status(permission), sdk);
       const pref = permissionPref(permission);
       if (readBool(pref)) {
         void PermissionsDescriptionDialog.instance.show(explanationTitle, explanationText);

@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP_IDENTITY, loadAndroidInfo, setDevicePlatform } from '../../platform/device';
 import { NavigatorView, navigatorKey } from '../../platform/navigation';
-import { ScriptedPermissions, setPermissionService, type PermissionStatus } from '../../platform/permissions';
-import { createMemoryPreferences, openPreferences } from '../../platform/preferences';
+import type { PermissionStatus, ScriptedPermissions } from '../../platform/permissions';
 import { toastJournal } from '../../platform/toast';
 import { updateScreenMetrics } from '../screen';
-import { APP_SETTINGS_UNAVAILABLE_TEXT, PermissionsDescriptionDialog, requestPermissionWithDialog } from '.';
+import { APP_SETTINGS_UNAVAILABLE_TEXT } from '.';
+import { requestCamera as camera, setUpPermissionFlow } from './permission-flow-fixture';
 
 const nav = navigatorKey.currentState;
 const routes = () => nav.stack.map((r) => r.page.name);
@@ -14,39 +13,10 @@ const tap = (label: string) => act(() => void fireEvent.click(screen.getByRole('
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 let perms: ScriptedPermissions;
 
-async function setUp(
-  sdkInt: number,
-  stored: Record<string, boolean>,
-  statuses: Record<string, PermissionStatus>,
-) {
-  while (nav.pop());
-  PermissionsDescriptionDialog.minstance = undefined;
-  openPreferences(createMemoryPreferences(stored));
-  setDevicePlatform({
-    packageInfo: () => Promise.resolve(APP_IDENTITY),
-    androidInfo: () =>
-      Promise.resolve({
-        manufacturer: 'web',
-        brand: 'web',
-        model: '',
-        osName: '',
-        version: { release: '', sdkInt },
-      }),
-  });
-  await loadAndroidInfo();
-  perms = new ScriptedPermissions(statuses);
-  setPermissionService(perms);
+async function setUp(...args: Parameters<typeof setUpPermissionFlow>) {
+  ({ perms } = await setUpPermissionFlow(...args));
   render(<NavigatorView root={<p>首页</p>} />);
 }
-
-const camera = () =>
-  requestPermissionWithDialog({
-    text: '相机权限申请已被拒绝。请在权限设置中手动允许。',
-    title: '开启相机权限',
-    explanationText: '用于扫描识别二维码，不允许该权限无法使用分享功能。',
-    explanationTitle: '获取相机权限说明',
-    permission: 'camera',
-  });
 
 afterEach(cleanup);
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { loadAndroidInfo, androidInfo } from '../../platform/device';
 import { navigatorKey } from '../../platform/navigation';
 import { permissionService, type PermissionName, type PermissionStatus } from '../../platform/permissions';
@@ -6,7 +5,12 @@ import { showCenterToast } from '../center-toast';
 import { FixedSizeText } from '../fixed-size-text';
 import { px, screenSize } from '../screen';
 import { argbToCss, type Argb } from '../themes';
-import { PERMANENT_DENIAL_SDK, PermissionUtil } from './permission-util';
+import {
+  isDeniedAtSdk,
+  PERMANENT_DENIAL_SDK,
+  PermissionUtil,
+  type PermissionFlowRequest,
+} from './permission-util';
 import { PillButton } from '../pill-button';
 
 /** The storage permission's explanation, the same wherever it is asked for. */
@@ -35,7 +39,8 @@ function FlowButton(props: { label: string; background: Argb; color: Argb; onCli
   return <PillButton {...props} height={40} style={{ flex: 1 }} />;
 }
 
-function ButtonRow({ children }: { children: ReactNode }) {
+/** The settings dialog's two buttons of equal width: "拒绝" only closes it, "开启" runs `onOpen`. */
+function SettingsActions(props: { refuseColor: Argb; openBackground: Argb; onOpen: () => void }) {
   return (
     <div
       style={{
@@ -46,21 +51,31 @@ function ButtonRow({ children }: { children: ReactNode }) {
         padding: `${px(20)}px 0 ${px(16)}px`,
       }}
     >
-      {children}
+      <FlowButton
+        label="拒绝"
+        background={0xfff5f6fa}
+        color={props.refuseColor}
+        onClick={closeSettingsDialog}
+      />
+      <FlowButton label="开启" background={props.openBackground} color={WHITE} onClick={props.onOpen} />
     </div>
   );
+}
+
+/** The flow for an entry point, which never fails: a failing request counts as denied. */
+async function runFlow(request: PermissionFlowRequest): Promise<PermissionStatus> {
+  try {
+    return await PermissionUtil.permissions(request);
+  } catch {
+    return 'denied';
+  }
 }
 
 /** "开启" of the storage dialog: ask again, and open the settings when the system will not ask. */
 export async function requestStorageOrOpenSettings(): Promise<void> {
   closeSettingsDialog();
   const status = await permissionService().request('storage');
-  const sdk = androidInfo().version.sdkInt;
-  if (
-    (sdk >= PERMANENT_DENIAL_SDK && status === 'permanentlyDenied') ||
-    (sdk < PERMANENT_DENIAL_SDK && status === 'denied')
-  )
-    openAppSettings();
+  if (isDeniedAtSdk(status, androidInfo().version.sdkInt)) openAppSettings();
 }
 
 /** "开启" of `requestPermissionWithDialog`: ask again while the system still asks, else open the settings. */
@@ -105,28 +120,20 @@ export async function requestStoragePermission({
   );
   const content = <FixedSizeText data={text} style={{ fontSize: px(16), color: argbToCss(0xff333333) }} />;
   const actions = (
-    <ButtonRow>
-      <FlowButton label="拒绝" background={0xfff5f6fa} color={0xff999999} onClick={closeSettingsDialog} />
-      <FlowButton
-        label="开启"
-        background={color}
-        color={WHITE}
-        onClick={() => void requestStorageOrOpenSettings()}
-      />
-    </ButtonRow>
+    <SettingsActions
+      refuseColor={0xff999999}
+      openBackground={color}
+      onOpen={() => void requestStorageOrOpenSettings()}
+    />
   );
-  try {
-    return await PermissionUtil.permissions({
-      title: titleView,
-      content,
-      actions,
-      permission: 'storage',
-      explanationTitle: STORAGE_EXPLANATION_TITLE,
-      explanationText: STORAGE_EXPLANATION_TEXT,
-    });
-  } catch {
-    return 'denied';
-  }
+  return runFlow({
+    title: titleView,
+    content,
+    actions,
+    permission: 'storage',
+    explanationTitle: STORAGE_EXPLANATION_TITLE,
+    explanationText: STORAGE_EXPLANATION_TEXT,
+  });
 }
 
 export interface PermissionWithDialogRequest {
@@ -161,26 +168,11 @@ export async function requestPermissionWithDialog({
   );
   const content = <FixedSizeText data={text} style={{ fontSize: px(16), color: argbToCss(0xff2d3843) }} />;
   const actions = (
-    <ButtonRow>
-      <FlowButton label="拒绝" background={0xfff5f6fa} color={0xffaaaaaa} onClick={closeSettingsDialog} />
-      <FlowButton
-        label="开启"
-        background={0xff2d3843}
-        color={WHITE}
-        onClick={() => void requestAgainOrOpenSettings(permission)}
-      />
-    </ButtonRow>
+    <SettingsActions
+      refuseColor={0xffaaaaaa}
+      openBackground={0xff2d3843}
+      onOpen={() => void requestAgainOrOpenSettings(permission)}
+    />
   );
-  try {
-    return await PermissionUtil.permissions({
-      title: titleView,
-      content,
-      actions,
-      permission,
-      explanationTitle,
-      explanationText,
-    });
-  } catch {
-    return 'denied';
-  }
+  return runFlow({ title: titleView, content, actions, permission, explanationTitle, explanationText });
 }

@@ -95,6 +95,31 @@ export function InfiniteListTimePickerView({ picker }: { picker: InfiniteListTim
     />
   );
   const g = picker.generation;
+  const dayLabel = (row: number): string => picker.dayLabels[row] ?? '';
+  /** The hour and minute wheels: endless, each row its remainder in two digits. */
+  const digitWheel = (
+    name: string,
+    label: string,
+    size: number,
+    initialIndex: number,
+    offAxisFraction: number,
+    onSelected: (row: number) => void,
+  ) => {
+    const rowText = (row: number): string => twoDigits(wrap(row, size));
+    return (
+      <Wheel
+        key={`${name}-${g}`}
+        label={label}
+        itemExtent={picker.itemExtent}
+        width={picker.width}
+        initialIndex={initialIndex}
+        offAxisFraction={offAxisFraction}
+        valueText={rowText}
+        renderRow={(row) => text(rowText(row), picker.fontSize, picker.textColor)}
+        onSelected={onSelected}
+      />
+    );
+  };
   return (
     <div
       className="infinite-list-time-picker"
@@ -119,26 +144,12 @@ export function InfiniteListTimePickerView({ picker }: { picker: InfiniteListTim
           initialIndex={picker.tOtValue}
           range={{ first: 0, last: 1 }}
           offAxisFraction={-0.5}
-          valueText={(i) => picker.dayLabels[i] ?? ''}
-          renderRow={(i) => text(picker.dayLabels[i] ?? '', picker.fontSize / 1.8, picker.textColor)}
-          onSelected={(i) => {
-            picker.onDayRow(i);
-          }}
+          valueText={dayLabel}
+          renderRow={(row) => text(dayLabel(row), picker.fontSize / 1.8, picker.textColor)}
+          onSelected={(row) => picker.onDayRow(row)}
         />
       )}
-      <Wheel
-        key={`hour-${g}`}
-        label="时"
-        itemExtent={picker.itemExtent}
-        width={picker.width}
-        initialIndex={picker.hour}
-        offAxisFraction={-0.5}
-        valueText={(i) => twoDigits(wrap(i, 24))}
-        renderRow={(i) => text(twoDigits(wrap(i, 24)), picker.fontSize, picker.textColor)}
-        onSelected={(i) => {
-          picker.onHourRow(i);
-        }}
-      />
+      {digitWheel('hour', '时', 24, picker.hour, -0.5, (row) => picker.onHourRow(row))}
       <Wheel
         key={`colon-${g}`}
         label="分隔"
@@ -147,19 +158,7 @@ export function InfiniteListTimePickerView({ picker }: { picker: InfiniteListTim
         initialIndex={0}
         renderRow={() => text(':', picker.colonFontSize, picker.colonColor)}
       />
-      <Wheel
-        key={`minute-${g}`}
-        label="分"
-        itemExtent={picker.itemExtent}
-        width={picker.width}
-        initialIndex={picker.minute}
-        offAxisFraction={0.5}
-        valueText={(i) => twoDigits(wrap(i, 60))}
-        renderRow={(i) => text(twoDigits(wrap(i, 60)), picker.fontSize, picker.textColor)}
-        onSelected={(i) => {
-          picker.onMinuteRow(i);
-        }}
-      />
+      {digitWheel('minute', '分', 60, picker.minute, 0.5, (row) => picker.onMinuteRow(row))}
     </div>
   );
 }

@@ -35,6 +35,13 @@ export interface PickerSheetOptions {
 }
 
 type Column = 'left' | 'middle' | 'right';
+type ColumnRange = { readonly first: number; readonly last: number };
+/** A column the sheet shows: its share of the width and its rows (none when it has no text at all). */
+interface ShownColumn {
+  readonly column: Column;
+  readonly share: number;
+  readonly range: ColumnRange | undefined;
+}
 
 /** Longer than any column the app shows; the probe must stop somewhere for a model that never ends. */
 const PROBE_LIMIT = 10000;
@@ -46,7 +53,7 @@ function textAt(model: PickerModel, column: Column, index: number): string | nul
 }
 
 /** The rows of a column: from its first index with a text to the last before a gap. */
-function columnRange(model: PickerModel, column: Column): { first: number; last: number } | undefined {
+function columnRange(model: PickerModel, column: Column): ColumnRange | undefined {
   let first = 0;
   while (first < PROBE_LIMIT && textAt(model, column, first) === null) first++;
   if (first >= PROBE_LIMIT) return undefined;
@@ -71,11 +78,14 @@ const COLUMN_LABELS: Record<Column, string> = { left: '左列', middle: '选项'
 
 function PickerSheet({
   model,
+  columns,
   options,
   onCancel,
   onConfirm,
 }: {
   model: PickerModel;
+  /** Probed once when the sheet opens. */
+  columns: readonly ShownColumn[];
   options: PickerSheetOptions;
   onCancel: () => void;
   onConfirm: () => void;
@@ -83,10 +93,6 @@ function PickerSheet({
   const theme = options.theme ?? {};
   const itemHeight = px(theme.itemHeight ?? 36);
   const fontSize = px(theme.itemFontSize ?? 18);
-  const proportions = model.layoutProportions();
-  const columns = (['left', 'middle', 'right'] as const)
-    .map((column, i) => ({ column, share: proportions[i] ?? 0 }))
-    .filter((c) => c.share > 0);
   const button = (label: string, color: Argb, onClick: () => void) => (
     <button
       type="button"
@@ -124,8 +130,7 @@ function PickerSheet({
         {button(options.confirmText ?? '确定', theme.confirmColor ?? 0xff0cb87f, onConfirm)}
       </div>
       <div style={{ height: px(theme.wheelHeight ?? 210), display: 'flex' }}>
-        {columns.map(({ column, share }) => {
-          const range = columnRange(model, column);
+        {columns.map(({ column, share, range }) => {
           if (!range) return <div key={column} style={{ flex: share }} />;
           return (
             <Wheel
@@ -162,9 +167,15 @@ export function showPickerSheet(
   options: PickerSheetOptions = {},
 ): Promise<Date | null | undefined> {
   const navigator = options.navigator ?? navigatorKey.currentState;
+  const proportions = model.layoutProportions();
+  // Hidden columns are not probed: one without any text (as the side columns of a `CustomPicker`)
+  // would run the probe to its limit.
+  const columns: ShownColumn[] = (['left', 'middle', 'right'] as const)
+    .map((column, i) => ({ column, share: proportions[i] ?? 0 }))
+    .filter((c) => c.share > 0)
+    .map((c) => ({ ...c, range: columnRange(model, c.column) }));
   // A start outside the rows would confirm a value the wheel never showed: start on the nearest row.
-  for (const column of ['left', 'middle', 'right'] as const) {
-    const range = columnRange(model, column);
+  for (const { column, range } of columns) {
     const at = current(model, column);
     if (range && (at < range.first || at > range.last)) {
       select(model, column, Math.min(range.last, Math.max(range.first, at)));
@@ -180,6 +191,7 @@ export function showPickerSheet(
     render: () => (
       <PickerSheet
         model={model}
+        columns={columns}
         options={options}
         onCancel={() => {
           closeWith(undefined);
