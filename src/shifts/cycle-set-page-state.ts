@@ -114,18 +114,13 @@ export class CycleSetPageState {
     });
   }
 
-  private close(): void {
-    if (this.nav.top?.name === CYCLE_SET_PAGE) this.nav.pop();
-  }
-
   /**
-   * The back arrow. The day list is edited in place: leaving without "保存"
-   * keeps it as it stands, and the cycle list shows it until a cycle is
-   * selected again.
+   * The back arrow, and the close after a save. The day list is edited in
+   * place: leaving without "保存" keeps it as it stands, and the cycle list
+   * shows it until a cycle is selected again.
    */
   leave(): void {
-    if (this.nav.top?.name !== CYCLE_SET_PAGE) return;
-    this.nav.pop();
+    if (this.nav.top?.name === CYCLE_SET_PAGE) this.nav.pop();
   }
 
   /**
@@ -147,7 +142,7 @@ export class CycleSetPageState {
       RangersApplogPlugin.onEventV3(ActionEvent.cycleSetEditSave, {});
       if (!(await this.updateCycle(opened, name))) return;
     }
-    this.close();
+    this.leave();
   }
 
   /** Stores the day list as a new cycle and selects it; false (with its toast) when the row was not written. */

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { Work } from '../db';
-import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { periodStore } from '../state/period-store';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
+import { PillButton } from '../ui/pill-button';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { CYCLE_SET_PAGE, CycleSetPageState } from './cycle-set-page-state';
@@ -15,6 +16,7 @@ import {
   DialogCard,
   GREY_TEXT,
   kindArgb,
+  pushDialog,
   ShiftCard,
   ShiftPageFrame,
   WHITE,
@@ -27,31 +29,22 @@ const colorOf = (kind: Work): string => argbToCss(kindArgb(kind.color));
 
 /** "确认删除这个班次吗？"; the day at the cursor goes on "确认". */
 function askDeleteDay(state: CycleSetPageState, nav: NavigatorState): void {
-  const route: Page = {
-    name: 'DeleteCycleDayDialog',
-    kind: 'dialog',
-    barrierDismissible: true,
-    barrierColor: DEFAULT_BARRIER_COLOR,
-    render: () => (
-      <DialogCard title="删除">
-        <FixedSizeText
-          data="确认删除这个班次吗？"
-          textAlign="center"
-          style={{ fontSize: px(16), color: argbToCss(currentTheme().textColor) }}
-        />
-        <DialogButtons
-          onCancel={() => {
-            if (nav.top === route) nav.pop();
-          }}
-          onConfirm={() => {
-            state.removeDayAtCursor();
-            if (nav.top === route) nav.pop();
-          }}
-        />
-      </DialogCard>
-    ),
-  };
-  void nav.push(route);
+  pushDialog(nav, 'DeleteCycleDayDialog', (close) => (
+    <DialogCard title="删除">
+      <FixedSizeText
+        data="确认删除这个班次吗？"
+        textAlign="center"
+        style={{ fontSize: px(16), color: argbToCss(currentTheme().textColor) }}
+      />
+      <DialogButtons
+        onCancel={close}
+        onConfirm={() => {
+          state.removeDayAtCursor();
+          close();
+        }}
+      />
+    </DialogCard>
+  ));
 }
 
 const DaySlots = observer(function DaySlots({ state }: { state: CycleSetPageState }) {
@@ -148,24 +141,19 @@ const TagPanel = observer(function TagPanel({
           data="点击班次标签进行添加"
           style={{ fontSize: px(13), color: argbToCss(GREY_TEXT) }}
         />
-        <button
-          type="button"
+        <PillButton
+          label="班次管理"
+          color={WHITE}
+          background={ACCENT_GREEN}
           onClick={() =>
             void nav.push<boolean>(flightManagementPage(nav)).then((result) => {
               if (result === true) state.countTagPages();
             })
           }
-          style={{
-            marginLeft: 'auto',
-            height: px(26),
-            padding: `0 ${px(12)}px`,
-            borderRadius: px(13),
-            border: 'none',
-            background: argbToCss(ACCENT_GREEN),
-          }}
-        >
-          <FixedSizeText data="班次管理" style={{ fontSize: px(13), color: argbToCss(WHITE) }} />
-        </button>
+          height={26}
+          fontSize={13}
+          style={{ marginLeft: 'auto', padding: `0 ${px(12)}px` }}
+        />
       </div>
       <div style={{ height: px(118), display: 'flex', flexDirection: 'column' }}>
         {workStore.workStatus.length === 0 ? (
@@ -268,19 +256,15 @@ export const CycleSetPage = observer(function CycleSetPage({
       title="周期编辑"
       onBack={() => state.leave()}
       action={
-        <button
-          type="button"
+        <PillButton
+          label="保存"
+          color={WHITE}
+          background={ACCENT_GREEN}
           onClick={() => void state.saveCycle()}
-          style={{
-            height: px(28),
-            padding: `0 ${px(14)}px`,
-            borderRadius: px(14),
-            border: 'none',
-            background: argbToCss(ACCENT_GREEN),
-          }}
-        >
-          <FixedSizeText data="保存" style={{ fontSize: px(14), color: argbToCss(WHITE) }} />
-        </button>
+          height={28}
+          fontSize={14}
+          style={{ padding: `0 ${px(14)}px` }}
+        />
       }
     >
       <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>

@@ -30,6 +30,7 @@ import {
   restFits,
   restFromGaps,
   TOAST_SHORTER_THAN_REST,
+  wheelAt,
   wheelTimeOf,
   wheelValue,
   type ConfirmResult,
@@ -44,7 +45,7 @@ const ADD_DEBOUNCE_MS = 700;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
-export const TOAST_REST_FROM_GAPS = '多个时间段默认间隔时间为休息时长';
+const TOAST_REST_FROM_GAPS = '多个时间段默认间隔时间为休息时长';
 
 export interface EditShiftsFields {
   timeList: Period[];
@@ -73,12 +74,6 @@ function makePicker(t: WheelTime, showDay: boolean): InfiniteListTimePicker {
     tOtValue: t.tOtValue,
   });
 }
-
-const restWheel = (rest: number): WheelTime => ({
-  hour: Math.floor(rest / HOUR),
-  minute: Math.floor((rest % HOUR) / MINUTE),
-  tOtValue: 0,
-});
 
 /**
  * The working values of the shift-kind editor: the form, the period list
@@ -142,7 +137,7 @@ export class EditShiftsPageState {
       });
       this.rebuildPickers();
     }
-    this.restPicker = makePicker(restWheel(this.rest), false);
+    this.restPicker = makePicker(wheelAt(this.rest), false);
     this.restFromGaps();
     UmengCommonSdk.onEvent(PageEvent.editshift, {});
   }
@@ -280,7 +275,7 @@ export class EditShiftsPageState {
   }
 
   cancelRest(): void {
-    const t = restWheel(this.rest);
+    const t = wheelAt(this.rest);
     this.restPicker.setTime(t.hour, t.minute);
   }
 

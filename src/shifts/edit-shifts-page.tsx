@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { PillButton } from '../ui/pill-button';
 import { FixedSizeText } from '../ui/fixed-size-text';
@@ -19,6 +19,7 @@ import {
   DialogButtons,
   DialogCard,
   GREY_TEXT,
+  pushDialog,
   RadioOption,
   ShiftCard,
   ShiftPageFrame,
@@ -27,11 +28,8 @@ import {
 
 const PAY_MAX_LENGTH = 8;
 const REST_GREEN = 0xff24e289;
+const TRANSPARENT = 0x00000000;
 const payFormatter = new UsNumberTextInputFormatter();
-
-function dialogRoute(name: string, render: () => React.ReactNode): Page {
-  return { name, kind: 'dialog', barrierDismissible: true, barrierColor: DEFAULT_BARRIER_COLOR, render };
-}
 
 /**
  * A time dialog of one period. It reads its wheel from the state on every
@@ -66,43 +64,51 @@ function TimeDialog({
   );
 }
 
-function openStartDialog(state: EditShiftsPageState, i: number, nav: NavigatorState): void {
-  const route = dialogRoute('StartTimeDialog', () => (
-    <TimeDialog
-      title="请选择开始时间"
-      picker={() => state.startPickers[i]}
-      onCancel={() => {
-        state.resetStartPicker(i);
-        if (nav.top === route) nav.pop();
-      }}
-      onConfirm={() => {
-        if (state.confirmStartTime(i) && nav.top === route) nav.pop();
-      }}
-    />
-  ));
-  void nav.push(route);
-}
+/** The start and the end dialog differ only in their wheels and in the state's operations on them. */
+const TIME_DIALOGS = {
+  start: {
+    name: 'StartTimeDialog',
+    title: '请选择开始时间',
+    picker: (s: EditShiftsPageState, i: number) => s.startPickers[i],
+    reset: (s: EditShiftsPageState, i: number) => s.resetStartPicker(i),
+    confirm: (s: EditShiftsPageState, i: number) => s.confirmStartTime(i),
+  },
+  end: {
+    name: 'EndTimeDialog',
+    title: '请选择结束时间',
+    picker: (s: EditShiftsPageState, i: number) => s.endPickers[i],
+    reset: (s: EditShiftsPageState, i: number) => s.resetEndPicker(i),
+    confirm: (s: EditShiftsPageState, i: number) => s.confirmEndTime(i),
+  },
+} as const;
 
-function openEndDialog(state: EditShiftsPageState, i: number, nav: NavigatorState): void {
-  const route = dialogRoute('EndTimeDialog', () => (
+function openTimeDialog(
+  state: EditShiftsPageState,
+  i: number,
+  which: keyof typeof TIME_DIALOGS,
+  nav: NavigatorState,
+): void {
+  const d = TIME_DIALOGS[which];
+  pushDialog(nav, d.name, (close) => (
     <TimeDialog
-      title="请选择结束时间"
-      picker={() => state.endPickers[i]}
+      title={d.title}
+      picker={() => d.picker(state, i)}
       onCancel={() => {
-        state.resetEndPicker(i);
-        if (nav.top === route) nav.pop();
+        d.reset(state, i);
+        close();
       }}
       onConfirm={() => {
-        if (state.confirmEndTime(i) && nav.top === route) nav.pop();
+        if (d.confirm(state, i)) close();
       }}
     />
   ));
-  void nav.push(route);
 }
 
 function openRestDialog(state: EditShiftsPageState, nav: NavigatorState): void {
-  const route: Page = {
-    ...dialogRoute('RestDialog', () => (
+  pushDialog(
+    nav,
+    'RestDialog',
+    (close) => (
       <DialogCard title="休息时长">
         <div style={{ display: 'flex', width: '100%', justifyContent: 'space-around' }}>
           <FixedSizeText data="时" style={{ fontSize: px(14), color: argbToCss(GREY_TEXT) }} />
@@ -115,18 +121,17 @@ function openRestDialog(state: EditShiftsPageState, nav: NavigatorState): void {
           confirmColor={REST_GREEN}
           onCancel={() => {
             state.cancelRest();
-            if (nav.top === route) nav.pop();
+            close();
           }}
           onConfirm={() => {
-            if (state.confirmRest() && nav.top === route) nav.pop();
+            if (state.confirmRest()) close();
           }}
         />
       </DialogCard>
-    )),
+    ),
     // A stray tap beside it must not drop the rest the user is turning to.
-    barrierDismissible: false,
-  };
-  void nav.push(route);
+    { barrierDismissible: false },
+  );
 }
 
 const TimeBox = observer(function TimeBox({
@@ -200,21 +205,23 @@ const PeriodCards = observer(function PeriodCards({
             )}
           </div>
           <div style={{ display: 'flex', gap: px(12), paddingBottom: px(10) }}>
-            <TimeBox label="开始时间" text={p.startTime} onPress={() => openStartDialog(state, i, nav)} />
-            <TimeBox label="结束时间" text={p.endTime} onPress={() => openEndDialog(state, i, nav)} />
+            <TimeBox
+              label="开始时间"
+              text={p.startTime}
+              onPress={() => openTimeDialog(state, i, 'start', nav)}
+            />
+            <TimeBox label="结束时间" text={p.endTime} onPress={() => openTimeDialog(state, i, 'end', nav)} />
           </div>
           <div style={{ borderTop: `${px(0.5)}px solid ${argbToCss(theme.dividerColor)}` }}>
-            <button
-              type="button"
+            <PillButton
+              label="添加班次时间"
+              color={ACCENT_GREEN}
+              background={TRANSPARENT}
               onClick={() => state.addPeriod()}
-              style={{ width: '100%', height: px(40), border: 'none', background: 'transparent' }}
-            >
-              <FixedSizeText
-                data="添加班次时间"
-                textAlign="center"
-                style={{ fontSize: px(14), color: argbToCss(ACCENT_GREEN) }}
-              />
-            </button>
+              height={40}
+              fontSize={14}
+              style={{ width: '100%' }}
+            />
           </div>
         </ShiftCard>
       ))}

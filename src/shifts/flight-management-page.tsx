@@ -6,6 +6,7 @@ import { observer } from '../platform/reactive';
 import { model, workKey } from '../state/model';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
+import { PillButton } from '../ui/pill-button';
 import { px } from '../ui/screen';
 import { OpacityTansWidget } from '../ui/small-views';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
@@ -189,23 +190,15 @@ export const FlightManagementPage = observer(function FlightManagementPage({
         )}
       </div>
       <div style={{ padding: `${px(10)}px ${px(24)}px ${px(20)}px` }}>
-        <button
-          type="button"
+        <PillButton
+          label="新建"
+          color={WHITE}
+          background={ACCENT_GREEN}
           onClick={() => openEditor(-1, nav)}
-          style={{
-            width: '100%',
-            height: px(44),
-            borderRadius: px(22),
-            border: 'none',
-            background: argbToCss(ACCENT_GREEN),
-          }}
-        >
-          <FixedSizeText
-            data="新建"
-            textAlign="center"
-            style={{ fontSize: px(16), color: argbToCss(WHITE) }}
-          />
-        </button>
+          height={44}
+          fontSize={16}
+          style={{ width: '100%' }}
+        />
       </div>
     </ShiftPageFrame>
   );

@@ -290,16 +290,7 @@ export async function toggleShiftKind(
   { cycleEditorOpen = false, now = new Date() }: { cycleEditorOpen?: boolean; now?: Date } = {},
 ): Promise<void> {
   const flag = work.isShow === 1 ? 0 : 1;
-  const next = new Work({
-    id: work.id,
-    isShow: flag,
-    name: work.name,
-    color: work.color,
-    compensation: work.compensation,
-    isHourlyWage: work.isHourlyWage,
-    start_time: work.start_time,
-    end_time: work.end_time,
-  });
+  const next = new Work({ ...work, isShow: flag });
   await workProvider.update(next);
   runAction('toggleShiftKind', () => {
     model.works.set(workKey(next.id), next);

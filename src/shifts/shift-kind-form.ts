@@ -30,10 +30,10 @@ export function nameWeight(name: string): number {
   return sum;
 }
 
-export const TOAST_NAME_EMPTY = '请填写班次名称';
-export const TOAST_NEED_END = '请选择结束时间';
-export const TOAST_NEED_START = '请选择开始时间';
-export const TOAST_NAME_TOO_LONG = '请填写三个字以内的汉字或六个英文和数字';
+const TOAST_NAME_EMPTY = '请填写班次名称';
+const TOAST_NEED_END = '请选择结束时间';
+const TOAST_NEED_START = '请选择开始时间';
+const TOAST_NAME_TOO_LONG = '请填写三个字以内的汉字或六个英文和数字';
 
 export type FormCheck =
   | { readonly ok: true; readonly start_time: string; readonly end_time: string }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { DEFAULT_BARRIER_COLOR, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
 import { PillButton } from '../ui/pill-button';
@@ -150,6 +151,29 @@ export function DialogButtons({
       {button('确认', WHITE, confirmColor, onConfirm)}
     </div>
   );
+}
+
+/**
+ * Pushes a dialog of this feature. `close` pops it only while it is on top,
+ * so a late second tap cannot pop the page beneath it.
+ */
+export function pushDialog(
+  nav: NavigatorState,
+  name: string,
+  render: (close: () => void) => ReactNode,
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+): void {
+  const close = (): void => {
+    if (nav.top === route) nav.pop();
+  };
+  const route: Page = {
+    name,
+    kind: 'dialog',
+    barrierDismissible,
+    barrierColor: DEFAULT_BARRIER_COLOR,
+    render: () => render(close),
+  };
+  void nav.push(route);
 }
 
 /** A dialog card of this feature: title, body, buttons. */

@@ -33,13 +33,17 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function millisToHHmm(t: string | number): string {
   const ms = typeof t === 'number' ? Math.trunc(t) : Number.parseInt(t, 10);
   if (!Number.isFinite(ms)) throw new RangeError(`not a number of milliseconds: "${t}"`);
-  const hours = Math.floor(ms / HOUR);
-  const minutes = Math.floor((ms % HOUR) / MINUTE);
-  return `${two(hours)}:${two(minutes)}`;
+  const { hour, minute } = wheelAt(ms);
+  return `${two(hour)}:${two(minute)}`;
+}
+
+/** Milliseconds as the whole hours and remaining whole minutes a wheel shows; seconds are dropped. */
+export function wheelAt(ms: number, tOtValue = 0): WheelTime {
+  return { hour: Math.floor(ms / HOUR), minute: Math.floor((ms % HOUR) / MINUTE), tOtValue };
 }
 
 /** The local time of day of `now`, to the minute. */
-export function timeOfDayMillis(now: Date): number {
+function timeOfDayMillis(now: Date): number {
   return now.getHours() * HOUR + now.getMinutes() * MINUTE;
 }
 
@@ -73,11 +77,7 @@ export function wheelText(w: WheelTime): string {
 /** Where a wheel stands for a stored text: its time of day, and 次日 when the text says so. */
 export function wheelTimeOf(text: string, now: Date = new Date()): WheelTime {
   const v = Number(firstTimeMillisText(text, now)) % DAY_MS;
-  return {
-    hour: Math.floor(v / HOUR),
-    minute: Math.floor((v % HOUR) / MINUTE),
-    tOtValue: text.includes(NEXT_DAY) ? 1 : 0,
-  };
+  return wheelAt(v, text.includes(NEXT_DAY) ? 1 : 0);
 }
 
 const isSet = (text: string): boolean => !isNullOrEmpty(text);
@@ -110,9 +110,9 @@ export function restFromGaps(periods: readonly Period[], rest: number): number {
 }
 
 export const TOAST_SHORTER_THAN_REST = '时间段小于休息时间';
-export const TOAST_END_BEFORE_START = '结束时间不能早于开始时间';
-export const TOAST_START_AFTER_END = '开始时间不能晚于结束时间';
-export const MERGED_PREFIX = '时间段已合并为：';
+const TOAST_END_BEFORE_START = '结束时间不能早于开始时间';
+const TOAST_START_AFTER_END = '开始时间不能晚于结束时间';
+const MERGED_PREFIX = '时间段已合并为：';
 
 export type ConfirmResult =
   | {
@@ -165,17 +165,16 @@ function fold(
   return { rest: kept, lo, hi, merged };
 }
 
+/** An accepted confirm: the new list with the rest its gaps give. */
+function settled(periods: Period[], rest: number, reordered: boolean): Extract<ConfirmResult, { ok: true }> {
+  return { ok: true, periods, rest: restFromGaps(periods, rest), reordered };
+}
+
 function mergedResult(kept: Period[], lo: number, hi: number, rest: number, now: Date): ConfirmResult {
   const start = periodText(lo);
   const end = periodText(hi);
   const periods = sortPeriods([...kept, { startTime: start, endTime: end }], now);
-  return {
-    ok: true,
-    periods,
-    rest: restFromGaps(periods, rest),
-    toast: `${MERGED_PREFIX}${start} ~ ${end}`,
-    reordered: true,
-  };
+  return { ...settled(periods, rest, true), toast: `${MERGED_PREFIX}${start} ~ ${end}` };
 }
 
 function replaced(periods: readonly Period[], i: number, p: Period): Period[] {
@@ -192,8 +191,7 @@ export function confirmEndTime(
 ): ConfirmResult {
   const p = periods[i]!;
   if (!isSet(p.startTime)) {
-    const next = replaced(periods, i, { ...p, endTime: periodText(e) });
-    return { ok: true, periods: next, rest: restFromGaps(next, rest), reordered: false };
+    return settled(replaced(periods, i, { ...p, endTime: periodText(e) }), rest, false);
   }
   const s = periodValue(p.startTime);
   // The order first: an end before the start is that, not a period shorter than the rest.
@@ -202,8 +200,7 @@ export function confirmEndTime(
     return { ok: false, toast: TOAST_SHORTER_THAN_REST, resetWheel: false };
   const f = fold(periods, i, s, e, false);
   if (f.merged) return mergedResult(f.rest, f.lo, f.hi, rest, now);
-  const next = sortPeriods(replaced(periods, i, { ...p, endTime: periodText(e) }), now);
-  return { ok: true, periods: next, rest: restFromGaps(next, rest), reordered: true };
+  return settled(sortPeriods(replaced(periods, i, { ...p, endTime: periodText(e) }), now), rest, true);
 }
 
 /**
@@ -220,8 +217,7 @@ export function confirmStartTime(
 ): ConfirmResult {
   const p = periods[i]!;
   if (!isSet(p.endTime)) {
-    const next = replaced(periods, i, { ...p, startTime: periodText(s) });
-    return { ok: true, periods: next, rest: restFromGaps(next, rest), reordered: false };
+    return settled(replaced(periods, i, { ...p, startTime: periodText(s) }), rest, false);
   }
   const e = periodValue(p.endTime);
   if (s >= e) return { ok: false, toast: TOAST_START_AFTER_END, resetWheel: true };
@@ -229,8 +225,7 @@ export function confirmStartTime(
   if (f.merged) return mergedResult(f.rest, f.lo, f.hi, rest, now);
   if (periods.length === 1 && e - s < rest)
     return { ok: false, toast: TOAST_SHORTER_THAN_REST, resetWheel: false };
-  const next = sortPeriods(replaced(periods, i, { ...p, startTime: periodText(s) }), now);
-  return { ok: true, periods: next, rest: restFromGaps(next, rest), reordered: true };
+  return settled(sortPeriods(replaced(periods, i, { ...p, startTime: periodText(s) }), now), rest, true);
 }
 
 /**

@@ -2,7 +2,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type KeyboardEvent,
+  type HTMLAttributes,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { DEFAULT_BARRIER_COLOR, navigatorKey } from '../platform/navigation';
@@ -84,6 +84,12 @@ const THUMB = 18;
 const ALPHA_GAP = 16;
 const ALPHA_HEIGHT = 20;
 const HUE_STOPS = 'red, yellow, lime, cyan, blue, magenta, red';
+const ARROW_STEPS: Partial<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, 1],
+  ArrowDown: [0, -1],
+};
 
 function Thumb({ x, y, fill }: { x: number; y: number; fill: string }) {
   const size = px(THUMB);
@@ -102,6 +108,36 @@ function Thumb({ x, y, fill }: { x: number; y: number; fill: string }) {
         background: fill,
         pointerEvents: 'none',
       }}
+    />
+  );
+}
+
+/** One of the picker's three sliders; each arrow key is a step (dx, dy), up and right forward. */
+function Slider({
+  label,
+  max,
+  now,
+  onStep,
+  ...rest
+}: { label: string; max: number; now: number; onStep: (dx: number, dy: number) => void } & Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'role' | 'tabIndex' | 'onKeyDown'
+>) {
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={now}
+      onKeyDown={(e) => {
+        const d = ARROW_STEPS[e.key];
+        if (!d) return;
+        e.preventDefault();
+        onStep(d[0], d[1]);
+      }}
+      {...rest}
     />
   );
 }
@@ -195,19 +231,6 @@ export function HueRingPicker({
     drag.current = undefined;
   };
 
-  const keyStep = (e: KeyboardEvent, apply: (dx: number, dy: number) => void) => {
-    const steps: Record<string, [number, number]> = {
-      ArrowLeft: [-1, 0],
-      ArrowRight: [1, 0],
-      ArrowUp: [0, 1],
-      ArrowDown: [0, -1],
-    };
-    const step = steps[e.key];
-    if (!step) return;
-    e.preventDefault();
-    apply(step[0], step[1]);
-  };
-
   const opaque = hsvToArgb({ ...view, a: 1 });
   const hueCss = argbToCss(hsvToArgb({ h: view.h, s: 1, v: 1, a: 1 }));
   const hueRad = (view.h * Math.PI) / 180;
@@ -224,16 +247,11 @@ export function HueRingPicker({
         onPointerCancel={onUp}
         style={{ position: 'relative', width: size, height: size, touchAction: 'none', cursor: 'pointer' }}
       >
-        <div
-          role="slider"
-          tabIndex={0}
-          aria-label="色相"
-          aria-valuemin={0}
-          aria-valuemax={359}
-          aria-valuenow={Math.round(view.h)}
-          onKeyDown={(e) =>
-            keyStep(e, (dx, dy) => change({ ...current.current, h: wrapHue(current.current.h + dx + dy) }))
-          }
+        <Slider
+          label="色相"
+          max={359}
+          now={Math.round(view.h)}
+          onStep={(dx, dy) => change({ ...current.current, h: wrapHue(current.current.h + dx + dy) })}
           style={{
             position: 'absolute',
             inset: 0,
@@ -243,20 +261,15 @@ export function HueRingPicker({
             WebkitMask: ringMask,
           }}
         />
-        <div
-          role="slider"
-          tabIndex={0}
-          aria-label="饱和度和明度"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(view.s * 100)}
+        <Slider
+          label="饱和度和明度"
+          max={100}
+          now={Math.round(view.s * 100)}
+          onStep={(dx, dy) => {
+            const now = current.current;
+            change({ ...now, s: clamp01(now.s + dx / 100), v: clamp01(now.v + dy / 100) });
+          }}
           aria-valuetext={`饱和度${Math.round(view.s * 100)}%，明度${Math.round(view.v * 100)}%`}
-          onKeyDown={(e) =>
-            keyStep(e, (dx, dy) => {
-              const now = current.current;
-              change({ ...now, s: clamp01(now.s + dx / 100), v: clamp01(now.v + dy / 100) });
-            })
-          }
           style={{
             position: 'absolute',
             left: squareLeft,
@@ -270,19 +283,12 @@ export function HueRingPicker({
         <Thumb x={squareLeft + view.s * side} y={squareLeft + (1 - view.v) * side} fill={argbToCss(opaque)} />
       </div>
       {enableAlpha && (
-        <div
-          role="slider"
-          tabIndex={0}
-          aria-label="透明度"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(view.a * 100)}
+        <Slider
+          label="透明度"
+          max={100}
+          now={Math.round(view.a * 100)}
+          onStep={(dx, dy) => change({ ...current.current, a: clamp01(current.current.a + (dx + dy) / 100) })}
           data-testid="hue-ring-alpha"
-          onKeyDown={(e) =>
-            keyStep(e, (dx, dy) =>
-              change({ ...current.current, a: clamp01(current.current.a + (dx + dy) / 100) }),
-            )
-          }
           onPointerDown={(e) => {
             drag.current = 'alpha';
             capture(e);
@@ -303,14 +309,14 @@ export function HueRingPicker({
           }}
         >
           <Thumb x={view.a * size} y={px(ALPHA_HEIGHT / 2)} fill={argbToCss(hsvToArgb(view))} />
-        </div>
+        </Slider>
       )}
     </div>
   );
 }
 
 function HueRingDialogContent({ initial, onChange }: { initial: number; onChange: (argb: number) => void }) {
-  const [color, setColor] = useState(initial >>> 0);
+  // The picker keeps the colour being dragged itself: it only has to start at `initial`.
   return (
     <div
       data-testid="hue-ring-dialog"
@@ -323,16 +329,7 @@ function HueRingDialogContent({ initial, onChange }: { initial: number; onChange
         justifyContent: 'center',
       }}
     >
-      <HueRingPicker
-        color={color}
-        height={210}
-        ringWidth={30}
-        enableAlpha
-        onColorChanged={(argb) => {
-          setColor(argb);
-          onChange(argb);
-        }}
-      />
+      <HueRingPicker color={initial} height={210} ringWidth={30} enableAlpha onColorChanged={onChange} />
     </div>
   );
 }
