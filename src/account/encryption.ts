@@ -1,6 +1,6 @@
 import forge from 'node-forge';
 import { PartnerSettings } from '../platform/build-settings';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 
 /** The largest message PKCS#1 v1.5 takes under a 1024-bit key: 128 bytes less 11. */
 export const RSA_PIECE_LENGTH = 117;
@@ -28,7 +28,7 @@ export async function AesEncodeString(text: string, key: string, iv: string): Pr
     if (!cipher.finish()) throw new Error('AES encryption failed');
     return forge.util.encode64(cipher.output.getBytes());
   } catch (e) {
-    debugLog('AesEncodeString:', e instanceof Error ? e.message : String(e));
+    debugLog('AesEncodeString:', errorMessage(e));
     return undefined;
   }
 }
@@ -67,7 +67,7 @@ export async function RsaEncodeString(
     }
     return forge.util.encode64(blocks);
   } catch (e) {
-    debugLog('RsaEncodeString:', e instanceof Error ? e.message : String(e));
+    debugLog('RsaEncodeString:', errorMessage(e));
     return undefined;
   }
 }

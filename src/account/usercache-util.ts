@@ -1,19 +1,7 @@
 import { PREF_USER_CACHE, readText, saveText } from '../app/preference-keys';
 import { workStore } from '../state/work-store';
 import { session } from './authorization';
-
-function utf8ToBase64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function base64ToUtf8(b64: string): string {
-  const binary = atob(b64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+import { base64ToUtf8, utf8ToBase64 } from '../ui/base64-text';
 
 export interface UserCacheJson {
   token: string;

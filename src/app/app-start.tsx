@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import { Info, placeProvider } from '../db';
 import { CorvaUtil, isConnectedAsync } from '../platform/device';
 import { dismissLoading, showLoading } from '../platform/loading';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { showOverlayToast } from '../platform/toast';
 import { reapidSchedulePage } from '../roster/reapid-schedule-page';
@@ -150,12 +150,12 @@ export class AppStartState {
     try {
       answer = this.isConnected();
     } catch (e) {
-      debugLog('network check failed to start', e instanceof Error ? e.message : String(e));
+      debugLog('network check failed to start', errorMessage(e));
       return;
     }
     answer.then(
       (connected) => this.afterNetworkCheck(connected),
-      (e: unknown) => debugLog('network check failed', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => debugLog('network check failed', errorMessage(e)),
     );
   }
 

@@ -3,7 +3,7 @@ import { GromoreAds } from '../platform/ads';
 import { RangersApplogPlugin } from '../platform/analytics';
 import { PartnerSettings, buildSetting } from '../platform/build-settings';
 import { CorvaUtil, DEFAULT_DISTRIBUTION_CHANNEL } from '../platform/device';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 import {
   PREF_CONFIG_TASK_UPDATE,
   PREF_REQUEST_TIME,
@@ -196,7 +196,7 @@ export class ConfigTask {
   ): Promise<boolean> {
     void ConfigTask.httpGetConfig(channel, packageName, buildNumber, androidId, deviceId, model, osver)
       .then((config) => ConfigTask.applyConfig(config, channel))
-      .catch((e: unknown) => debugLog('config:', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => debugLog('config:', errorMessage(e)));
     return Promise.resolve(true);
   }
 
@@ -242,7 +242,7 @@ export class ConfigTask {
       if (checked.closeall === 1) saveText(PREF_CONFIG_TASK_UPDATE, JSON.stringify(checked));
       return checked;
     } catch (e) {
-      debugLog('config:', e instanceof Error ? e.message : String(e));
+      debugLog('config:', errorMessage(e));
       return {};
     }
   }
@@ -278,7 +278,7 @@ export class ConfigTask {
       if (typeof v === 'string') SplashSettings[field] = v;
     }
     RangersApplogPlugin.initRangersAppLog(channel, GromoreAds.aui).catch((e: unknown) =>
-      debugLog('analytics restart:', e instanceof Error ? e.message : String(e)),
+      debugLog('analytics restart:', errorMessage(e)),
     );
   }
 }

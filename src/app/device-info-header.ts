@@ -1,5 +1,5 @@
 import { getDeviceInfo } from '../platform/device';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** Length of the AES key text and of the nonce (the CBC IV). */
@@ -70,6 +70,6 @@ export async function initRequestHead(
     const json = await getDeviceInfo(androidId, model, { scene });
     deviceInfo = await buildDeviceInfoHeader(json);
   } catch (e) {
-    debugLog('获取设备信息异常：', e instanceof Error ? e.message : String(e));
+    debugLog('获取设备信息异常：', errorMessage(e));
   }
 }

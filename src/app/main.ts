@@ -13,7 +13,7 @@ import {
   loadAndroidInfo,
   loadPackageInfo,
 } from '../platform/device';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 import { Interaction } from '../platform/native-channel';
 import { startNotifications } from '../platform/notifications';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
@@ -264,7 +264,7 @@ export async function initParameter(): Promise<void> {
     );
   } catch (e) {
     // Only a failure of the call itself is dropped; the SDK reports its own.
-    debugLog('initRangersAppLog failed to start', e instanceof Error ? e.message : String(e));
+    debugLog('initRangersAppLog failed to start', errorMessage(e));
   }
 
   step('rateMyApp');
@@ -278,7 +278,7 @@ export async function initParameter(): Promise<void> {
     try {
       id = deviceId();
     } catch (e) {
-      debugLog('device id unavailable', e instanceof Error ? e.message : String(e));
+      debugLog('device id unavailable', errorMessage(e));
     }
     map['androidId'] = id;
   }

@@ -2,7 +2,7 @@ import { splitBacklog } from '../calendar/backlog-item';
 import { backlogSchedulePage } from '../calendar/backlog-schedule-page';
 import { memberBacklogProvider, placeProvider } from '../db';
 import { HelpTextPage } from '../my/help-text-page';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { reaction } from '../platform/reactive';
 import { memberStore } from '../state/member-store';
@@ -70,7 +70,7 @@ export async function launchMemberId(): Promise<number> {
     const id = row.desc.trim();
     if (row.id !== 0 && /^-?\d{1,15}$/.test(id)) return Number(id);
   } catch (e) {
-    debugLog('shown member not read', e instanceof Error ? e.message : String(e));
+    debugLog('shown member not read', errorMessage(e));
   }
   return memberStore.memberGroupId;
 }

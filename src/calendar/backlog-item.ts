@@ -2,12 +2,13 @@ import { AlarmUtil, TYPE_BACKLOG } from '../alarms/alarm-util';
 import { notificationIdFor } from '../alarms/notification-id';
 import { decodeRingtone, encodeRingtone, type Ringtone } from '../alarms/ringtone';
 import { MemberBacklog, memberBacklogProvider } from '../db';
-import { debugLog } from '../platform/log';
+import { debugLog, errorMessage } from '../platform/log';
 import { memberStore } from '../state/member-store';
 import { backlogKey, model } from '../state/model';
 import { refreshHomeWidgets } from '../state/roster-actions';
 import { workStore } from '../state/work-store';
 import { dayText, localMidnight } from '../ui/date-format';
+import { base64ToUtf8, utf8ToBase64 } from '../ui/base64-text';
 
 /*
  * A day's to-dos are one text: the items joined with ",". An item is either
@@ -60,27 +61,15 @@ export function joinBacklog(items: readonly string[]): string {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-function base64OfUtf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function utf8OfBase64(field: string): string {
-  const binary = atob(field);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
 /** Field 4 of a reminder item: Base64 of the UTF-8 bytes of the ringtone's JSON text. */
 export function ringtoneField(ringtone: Ringtone): string {
-  return base64OfUtf8(encodeRingtone(ringtone));
+  return utf8ToBase64(encodeRingtone(ringtone));
 }
 
 /** Field 4 read back; undefined for a field that is not a ringtone we wrote. */
 export function ringtoneOfField(field: string): Ringtone | undefined {
   try {
-    return decodeRingtone(utf8OfBase64(field));
+    return decodeRingtone(base64ToUtf8(field));
   } catch {
     return undefined;
   }
@@ -251,7 +240,7 @@ export async function saveBacklogItem(save: BacklogSave, now: Date): Promise<Bac
     refreshHomeWidgets();
     if ((await write) === 0) return 'failed';
   } catch (e) {
-    debugLog('to-do not saved', e instanceof Error ? e.message : String(e));
+    debugLog('to-do not saved', errorMessage(e));
     return 'failed';
   }
 
@@ -292,8 +281,7 @@ export function removeBacklogItem(item: string): void {
   items.splice(i, 1);
   const alarmId = backlogAlarmId(item);
   if (alarmId !== undefined) void AlarmUtil.deleteAlarm(alarmId);
-  const logFailure = (e: unknown) =>
-    debugLog('to-do delete not stored', e instanceof Error ? e.message : String(e));
+  const logFailure = (e: unknown) => debugLog('to-do delete not stored', errorMessage(e));
   if (items.length === 0) {
     void memberBacklogProvider.delete(mid, date).catch(logFailure);
     memberStore.removeBacklog(new MemberBacklog({ mid, date }));

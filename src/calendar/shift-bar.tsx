@@ -17,6 +17,7 @@ import { fitFontSize, kindColor } from './day-cell-model';
 import { dragOffset, snapOffset } from './floating-button';
 import { lookupDayShift } from './day-focus';
 import { deleteFocusedPayDay, onShiftButtonLongPress, onShiftButtonTap, pageKinds } from './shift-assignment';
+import { reportLater } from '../platform/crash';
 
 const LONG_PRESS_MS = 500;
 const PANEL_HEIGHT = 166;
@@ -81,13 +82,6 @@ export function askDeletePayDay(): Promise<void> {
     .then(() => undefined);
 }
 
-function reportTapError(e: unknown): void {
-  // The tap stops where it failed; the guarded zone reports it.
-  queueMicrotask(() => {
-    throw e;
-  });
-}
-
 /** One coloured shift button; a hold of half a second is a long press. */
 function ShiftButton({ kind, page, position }: { kind: Work; page: number; position: number }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -112,7 +106,7 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (longPressed.current) return;
-        onShiftButtonTap(position, askDeletePayDay, page).catch(reportTapError);
+        onShiftButtonTap(position, askDeletePayDay, page).catch(reportLater);
       }}
       style={{
         width: px(76),

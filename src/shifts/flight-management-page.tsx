@@ -14,18 +14,12 @@ import { CYCLE_SET_PAGE } from './cycle-set-page-state';
 import { editShiftsPage } from './edit-shifts-page';
 import { toggleShiftKind } from './shift-kind-actions';
 import { currentTheme, GREY_TEXT, kindArgb, ShiftPageFrame, WHITE } from './shift-views';
+import { reportLater } from '../platform/crash';
 
 export const FLIGHT_MANAGEMENT_PAGE = 'FlightManagementPage';
 
 /** Switches run one after the other, each on the flag the one before left. */
 let switching: Promise<void> = Promise.resolve();
-
-function reportError(e: unknown): void {
-  // The guarded zone reports what a tap could not finish.
-  queueMicrotask(() => {
-    throw e;
-  });
-}
 
 /** The take-part switch of kind `id`; resolves when its reloads have finished. */
 export function switchShiftKind(id: number, nav: NavigatorState = navigatorKey.currentState): Promise<void> {
@@ -35,7 +29,7 @@ export function switchShiftKind(id: number, nav: NavigatorState = navigatorKey.c
     const cycleEditorOpen = nav.stack.some((r) => r.page.name === CYCLE_SET_PAGE);
     await toggleShiftKind(work, { cycleEditorOpen });
   });
-  switching = run.catch(reportError);
+  switching = run.catch(reportLater);
   return run;
 }
 

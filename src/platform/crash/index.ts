@@ -96,3 +96,13 @@ export function crashJournal(): readonly CrashReport[] {
 export function clearCrashJournal(): void {
   journal.length = 0;
 }
+
+/**
+ * Hands an error of a tap or a started step to the app's uncaught-error
+ * handler: the step stops where it failed and the guarded zone reports it.
+ */
+export function reportLater(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
+}

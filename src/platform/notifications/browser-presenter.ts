@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog, errorMessage } from '../log';
 import { showToast } from '../toast';
 import type { DeliveryRoute, NotificationPresenter, ScheduledNotification } from './types';
 
@@ -45,7 +45,7 @@ export function registerNotificationWorker(): Promise<ServiceWorkerRegistration 
     try {
       return await container.register(`${baseUrl()}${NOTIFICATION_WORKER_FILE}`);
     } catch (e) {
-      debugLog('notification worker not registered', e instanceof Error ? e.message : String(e));
+      debugLog('notification worker not registered', errorMessage(e));
       return undefined;
     }
   })();
@@ -97,7 +97,7 @@ export function createBrowserPresenter(): NotificationPresenter {
             await reg.showNotification(n.title, optionsOf(n));
             return 'serviceWorker';
           } catch (e) {
-            debugLog('worker notification failed', e instanceof Error ? e.message : String(e));
+            debugLog('worker notification failed', errorMessage(e));
           }
         }
         try {
@@ -114,7 +114,7 @@ export function createBrowserPresenter(): NotificationPresenter {
           };
           return 'window';
         } catch (e) {
-          debugLog('page notification failed', e instanceof Error ? e.message : String(e));
+          debugLog('page notification failed', errorMessage(e));
         }
       }
       showToast(`${n.title}：${n.body}`, { position: 'center' });
@@ -130,7 +130,7 @@ export function createBrowserPresenter(): NotificationPresenter {
           const shown = await reg.getNotifications(id === undefined ? undefined : { tag: tagOf(id) });
           for (const s of shown) if (s.tag.startsWith(TAG_PREFIX)) s.close();
         } catch (e) {
-          debugLog('shown notifications not closed', e instanceof Error ? e.message : String(e));
+          debugLog('shown notifications not closed', errorMessage(e));
         }
       });
     },

@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog, errorMessage } from '../log';
 import type { ScheduledNotification } from './types';
 
 /** Where the pending notifications outlive the page: a reload or a restart finds them again. */
@@ -96,7 +96,7 @@ export function createKeyValueNotificationStorage(
       try {
         return parsePending(storage.getItem(key));
       } catch (e) {
-        debugLog('pending notifications unreadable', e instanceof Error ? e.message : String(e));
+        debugLog('pending notifications unreadable', errorMessage(e));
         return [];
       }
     },
@@ -105,7 +105,7 @@ export function createKeyValueNotificationStorage(
         if (pending.length === 0) storage.removeItem(key);
         else storage.setItem(key, stringifyPending(pending));
       } catch (e) {
-        debugLog('pending notifications not stored', e instanceof Error ? e.message : String(e));
+        debugLog('pending notifications not stored', errorMessage(e));
       }
     },
   };

@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog, errorMessage } from '../log';
 import type { NotificationStorage } from './notification-storage';
 import type {
   Delivery,
@@ -85,11 +85,11 @@ export function createScheduledNotifications(
           try {
             l(delivery);
           } catch (e) {
-            debugLog('notification listener failed', e instanceof Error ? e.message : String(e));
+            debugLog('notification listener failed', errorMessage(e));
           }
         }
       },
-      (e: unknown) => debugLog('notification not shown', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => debugLog('notification not shown', errorMessage(e)),
     );
   }
 

@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Sqlite3Static, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection } from './engine';
 import type { OpenFailureReason, WorkerRequest, WorkerResponse } from './worker-protocol';
+import { errorMessage } from '../log';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -75,7 +76,7 @@ async function open(path: string): Promise<EngineConnection> {
   try {
     db = new pool.OpfsSAHPoolDb(path);
   } catch (e) {
-    throw new OpenFailure('unknown', e instanceof Error ? e.message : String(e));
+    throw new OpenFailure('unknown', errorMessage(e));
   }
   try {
     // Reading the schema is the first touch of the file: a file that is not a
@@ -85,7 +86,7 @@ async function open(path: string): Promise<EngineConnection> {
     db.close();
     const code = (e as { resultCode?: number }).resultCode ?? 0;
     const corrupt = (code & 0xff) === 26 || (code & 0xff) === 11;
-    throw new OpenFailure(corrupt ? 'corrupt' : 'unknown', e instanceof Error ? e.message : String(e));
+    throw new OpenFailure(corrupt ? 'corrupt' : 'unknown', errorMessage(e));
   }
   const conn = new EngineConnection(sqlite3, db);
   connections.set(path, conn);
@@ -132,7 +133,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       else reply({ id: req.id, ok: true, millis: bulk(conn, req.sql, req.rows) });
     } catch (e) {
       const reason = e instanceof OpenFailure ? e.reason : 'unknown';
-      reply({ id: req.id, ok: false, reason, message: e instanceof Error ? e.message : String(e) });
+      reply({ id: req.id, ok: false, reason, message: errorMessage(e) });
     }
   });
 };
