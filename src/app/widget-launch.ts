@@ -7,7 +7,7 @@ import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { reaction } from '../platform/reactive';
 import { memberStore } from '../state/member-store';
 import { backlogKey, model } from '../state/model';
-import { SHOWN_MEMBER_ROW_ID } from '../state/shown-member';
+import { SHOWN_MEMBER_ROW_ID, storedId } from '../state/shown-member';
 import { workStore } from '../state/work-store';
 import { dayText, isoWeekday, localMidnight } from '../ui/date-format';
 import { alarm, isAuthorization } from './main';
@@ -67,8 +67,8 @@ export async function todayBacklogItems(now: Date, mid: number): Promise<string[
 export async function launchMemberId(): Promise<number> {
   try {
     const row = await placeProvider.getPlace(SHOWN_MEMBER_ROW_ID);
-    const id = row.desc.trim();
-    if (row.id !== 0 && /^-?\d{1,15}$/.test(id)) return Number(id);
+    const id = row.id === 0 ? undefined : storedId(row.desc);
+    if (id !== undefined) return id;
   } catch (e) {
     debugLog('shown member not read', errorMessage(e));
   }

@@ -54,8 +54,10 @@ export async function checked(): Promise<void> {
   selectCheckedMember();
 }
 
-function storedId(desc: string): number | undefined {
-  return /^-?\d+$/.test(desc.trim()) ? Number(desc.trim()) : undefined;
+/** The member id the shown-member row keeps in its desc; undefined for a text the app did not write. */
+export function storedId(desc: string): number | undefined {
+  const id = desc.trim();
+  return /^-?\d{1,15}$/.test(id) ? Number(id) : undefined;
 }
 
 /** The sharing screens start with the shown member alone chosen. */
