@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InfiniteListTimePicker, InfiniteListTimePickerView } from './infinite-list-time-picker';
@@ -49,15 +49,29 @@ describe('InfiniteListTimePicker', () => {
     expect(shown(name)).toBe(text);
   });
 
-  it('follows a drag: the finger down one row from 00 stops on 23', () => {
+  // Each event carries its own time, so the result does not hang on how fast the test machine runs.
+  const pointer = (
+    el: HTMLElement,
+    type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+    clientY: number,
+    time: number,
+  ) => {
+    const event = createEvent[type](el, { pointerId: 1, clientY });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    fireEvent(el, event);
+  };
+
+  it.each([
+    ['a slow drag one row down from 00 rests on 23', [1000, 1200, 1400], 23, '23'],
+    ['a flick of one row carries on for twelve more', [1000, 1010, 1012], 11, '11'],
+  ])('%s', (_name, [down, move, up], hour, text) => {
     const picker = make();
     render(<InfiniteListTimePickerView picker={picker} />);
     const hours = wheel('时');
-    fireEvent.pointerDown(hours, { pointerId: 1, clientY: 100 });
-    fireEvent.pointerMove(hours, { pointerId: 1, clientY: 100 + ROW });
-    fireEvent.pointerUp(hours, { pointerId: 1, clientY: 100 + ROW });
-    expect(picker.hour).toBe(23);
-    expect(hours.querySelector('[data-row="-1"]')?.textContent).toBe('23');
+    pointer(hours, 'pointerDown', 100, down);
+    pointer(hours, 'pointerMove', 100 + ROW, move);
+    pointer(hours, 'pointerUp', 100 + ROW, up);
+    expect([picker.hour, shown('时')]).toEqual([hour, text]);
   });
 
   it('shows the day wheel only when asked; it starts on 次日 and stops at its two rows', () => {
