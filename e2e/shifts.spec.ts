@@ -4,6 +4,11 @@ type Roster = {
   db: { workProvider: { getAll(): Promise<{ name: string }[]> } };
 };
 
+test.beforeEach(async ({ page }) => {
+  // A fixed morning, so the day the shift lands on cannot turn over while the test runs.
+  await page.clock.install({ time: new Date('2024-05-13T09:00:00+08:00') });
+});
+
 /** A fresh install through the consent page into the calendar tab. */
 async function agree(page: Page): Promise<void> {
   await page.goto('/');
