@@ -65,6 +65,18 @@ describe('the cycle editor', () => {
     expect(nav.stack).toHaveLength(0);
   });
 
+  it('a second tap on "保存" while the first is being written stores the cycle once', async () => {
+    const { p, tag, make } = await started();
+    p.state.periodStore.setEditId(-1);
+    const s = make();
+    s.tapShiftTag(0, tag('早班'));
+    s.nameController.text = '双击';
+    await Promise.all([s.saveCycle(801), s.saveCycle(802)]);
+    const db = await p.raw();
+    expect(await db.rawQuery("select id from WorkPeriod where name = '双击'", [])).toEqual([{ id: 801 }]);
+    expect(p.state.model.periods.filter((c) => c.name === '双击')).toHaveLength(1);
+  });
+
   it('saves an opened cycle without the days of a kind that takes no part', async () => {
     const { p, tag, make } = await started();
     const { periodStore, workStore } = p.state;

@@ -128,7 +128,18 @@ export class CycleSetPageState {
    * The saved cycle becomes the selected one. Memory follows only a stored
    * row; a failed write keeps the page open with the days as they are.
    */
-  async saveCycle(now: number = Date.now()): Promise<void> {
+  saveCycle(now: number = Date.now()): Promise<void> {
+    // A second tap while the row is being written waits for that write instead of storing the cycle twice.
+    this.saving ??= this.storeCycle(now).finally(() => {
+      this.saving = undefined;
+    });
+    return this.saving;
+  }
+
+  /** The save in progress, if any. */
+  private saving: Promise<void> | undefined;
+
+  private async storeCycle(now: number): Promise<void> {
     const name = this.nameController.text;
     if (name === '') {
       showToast('周期名称不能为空');

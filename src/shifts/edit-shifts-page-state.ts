@@ -285,8 +285,12 @@ export class EditShiftsPageState {
     if (this.nav.top?.name === EDIT_SHIFTS_PAGE) this.nav.pop(true);
   }
 
+  /** The save in progress; a second tap on "保存" meanwhile waits for it instead of storing the kind twice. */
+  private saving: Promise<void> | undefined;
+
   /** "保存": checks the form, then stores a new or the edited kind. Resolves when the save has ended. */
   saveShift(): Promise<void> {
+    if (this.saving) return this.saving;
     const name = this.nameController.text;
     const check = checkShiftForm(name, this.timeList, this.rest);
     if (!check.ok) {
@@ -302,12 +306,13 @@ export class EditShiftsPageState {
       end_time: check.end_time,
       rest: this.rest,
     };
-    if (this.classesId === -1) {
-      RangersApplogPlugin.onEventV3(ActionEvent.shiftNewSave, {});
-      return this.newWork(form);
-    }
-    RangersApplogPlugin.onEventV3(ActionEvent.shiftEditSave, {});
-    return this.editWork(form);
+    const isNew = this.classesId === -1;
+    RangersApplogPlugin.onEventV3(isNew ? ActionEvent.shiftNewSave : ActionEvent.shiftEditSave, {});
+    const saving = (isNew ? this.newWork(form) : this.editWork(form)).finally(() => {
+      this.saving = undefined;
+    });
+    this.saving = saving;
+    return saving;
   }
 
   /** Stores the form as a new kind with its template; closes with true once both are stored. */

@@ -155,6 +155,21 @@ describe('saving a new kind', () => {
     expect(p.state.memberStore.payrolls.some((r) => r.classId === 5000)).toBe(false);
   });
 
+  it('a second tap on "保存" while the first is being written stores the kind once', async () => {
+    const p = await started();
+    const { EditShiftsPageState } = await import('./edit-shifts-page-state');
+    const { NavigatorState } = await import('../platform/navigation');
+    p.state.workStore.setClassesId(-1);
+    // A tap a moment later: the clock has moved on, so the second kind would get an id of its own.
+    let at = NOW.getTime();
+    const editor = new EditShiftsPageState(() => new Date(at++), new NavigatorState());
+    editor.nameController.text = '双击';
+    editor.setTimeList([{ startTime: '08:00', endTime: '16:00' }]);
+    await Promise.all([editor.saveShift(), editor.saveShift()]);
+    expect(await rows(p, "select count(*) as n from Work where name = '双击'")).toEqual([{ n: 1 }]);
+    expect([...p.state.model.works.values()].filter((w) => w.name === '双击')).toHaveLength(1);
+  });
+
   it('refuses the name of a hidden kind', async () => {
     const p = await started();
     await p.actions.toggleShiftKind(p.state.model.works.get(String(NIGHT))!, { now: NOW });
