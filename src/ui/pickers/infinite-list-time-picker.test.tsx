@@ -61,7 +61,7 @@ describe('InfiniteListTimePicker', () => {
     fireEvent(el, event);
   };
 
-  it.each([
+  it.each<[string, [number, number, number], number, string]>([
     ['a slow drag one row down from 00 rests on 23', [1000, 1200, 1400], 23, '23'],
     ['a flick of one row carries on for twelve more', [1000, 1010, 1012], 11, '11'],
   ])('%s', (_name, [down, move, up], hour, text) => {
