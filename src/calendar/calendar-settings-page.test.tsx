@@ -96,6 +96,17 @@ describe('CalendarSettingsPage', () => {
     expect(screen.getByRole('button', { name: '一周开始日：星期一' })).toBeTruthy();
   });
 
+  it('the back key closes the week-start menu first, then the page', () => {
+    render(<NavigatorView root={<p>我的</p>} />);
+    act(() => void nav.push({ name: 'CalendarSettingsPage', render: () => <CalendarSettingsPage /> }));
+    fireEvent.click(screen.getByRole('button', { name: /^一周开始日/ }));
+    act(() => nav.back());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(nav.top?.name).toBe('CalendarSettingsPage');
+    act(() => nav.back());
+    expect(nav.top).toBeUndefined();
+  });
+
   it('stores every colour the picker reports, alpha included, and shows only its RGB digits', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: '选择周末颜色' }));

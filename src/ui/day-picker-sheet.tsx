@@ -1,5 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { useCloseOnBack } from '../platform/navigation';
 import { localMidnight } from './date-format';
 import { px } from './screen';
 import { argbToCss, type AppTheme } from './themes';
@@ -54,8 +55,9 @@ function themedStyle(theme: AppTheme): CSSProperties {
   } as CSSProperties;
 }
 
-/** The bottom sheet of year, month and day wheels, in Chinese, open while it is rendered. */
+/** The bottom sheet of year, month and day wheels, in Chinese, open while it is rendered; the back key closes it. */
 export function DayPickerSheet({ value, min, max, onConfirm, onClose, theme }: DayPickerSheetProps) {
+  useCloseOnBack(onClose);
   const bounds = dayPickerBounds(min, max);
   return (
     <DatePicker

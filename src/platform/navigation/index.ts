@@ -73,6 +73,11 @@ export class NavigatorState {
    * (the tab shell asks for a second press before leaving).
    */
   back(): void {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      overlay();
+      return;
+    }
     const top = this.routes.get().at(-1);
     if (!top) {
       this.rootBack?.();
@@ -83,6 +88,21 @@ export class NavigatorState {
   }
 
   private rootBack: (() => void) | undefined;
+
+  /** Closers of the menus and sheets a page shows by itself, the newest last. */
+  private readonly overlays: (() => void)[] = [];
+
+  /**
+   * While a page's own menu or sheet is open, the back key closes it instead
+   * of the page. The returned function withdraws `close` again.
+   */
+  closeOnBack(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const i = this.overlays.lastIndexOf(close);
+      if (i >= 0) this.overlays.splice(i, 1);
+    };
+  }
 
   /** What the back key does on the root page. */
   setRootBackHandler(handler: (() => void) | undefined): void {
@@ -110,3 +130,4 @@ export function page(name: string, render: () => ReactNode): Page {
 
 export { NavigatorView } from './navigator-view';
 export { installHistoryBackKey } from './history-back-key';
+export { useCloseOnBack } from './close-on-back';

@@ -16,4 +16,19 @@ describe('navigator', () => {
     await expect(c).resolves.toBeUndefined();
     expect(nav.pop()).toBe(false);
   });
+
+  it('gives the back key to the newest open overlay before the page, and forgets a withdrawn one', () => {
+    const nav = new NavigatorState();
+    void nav.push(page('A', () => null));
+    const closed: string[] = [];
+    const menu = nav.closeOnBack(() => closed.push('menu'));
+    const withdrawSheet = nav.closeOnBack(() => closed.push('sheet'));
+    nav.back();
+    withdrawSheet();
+    nav.back();
+    menu();
+    nav.back();
+    expect(closed).toEqual(['sheet', 'menu']);
+    expect(nav.top).toBeUndefined();
+  });
 });

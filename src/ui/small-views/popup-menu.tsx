@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useCloseOnBack } from '../../platform/navigation';
 import { px } from '../screen';
 import { ACCENT_GREEN, argbToCss } from '../themes';
 
@@ -13,11 +14,12 @@ export interface PopupMenuProps {
 }
 
 /**
- * A green menu hanging under its button. A tap beside it closes it; the
- * caller keeps the open state and puts the menu next to the button inside a
- * positioned box.
+ * A green menu hanging under its button. A tap beside it or the back key
+ * closes it; the caller keeps the open state and puts the menu next to the
+ * button inside a positioned box.
  */
 export function PopupMenu({ label, placement, onClose, children }: PopupMenuProps) {
+  useCloseOnBack(onClose);
   return (
     <>
       <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
