@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CycleSetPageState } from './cycle-set-page-state';
 import { startStateProcess } from '../../test/state-process';
 
@@ -113,4 +113,30 @@ describe('the cycle editor', () => {
     expect(p.state.model.periods[0]!.desc).toBe(JSON.stringify(stored));
     expect(nav.stack).toHaveLength(0);
   });
+
+  it.each([
+    ['a new cycle whose row is not written', -1, 'insert', () => Promise.reject(new Error('disk full'))],
+    ['an opened cycle whose row is gone', 0, 'update', () => Promise.resolve(0)],
+  ] as const)(
+    '%s says "保存失败" and keeps the page open with its days',
+    async (_, editId, write, answer) => {
+      const { p, nav, toast, tag, make } = await started();
+      const { periodStore, model } = p.state;
+      const stored = JSON.stringify(model.periods);
+      periodStore.setEditId(editId);
+      if (editId !== -1)
+        periodStore.setPeriod(JSON.parse(periodStore.periodStatus[editId]!.desc) as [string, number][]);
+      const s = make();
+      s.tapShiftTag(0, tag('早班'));
+      const days = [...periodStore.period];
+      s.nameController.text = '失败';
+      vi.spyOn(p.db.workPeriodDbProvider, write).mockImplementationOnce(answer);
+      toast.clearToastJournal();
+      await s.saveCycle(901);
+      expect(toast.toastJournal().map((t) => t.text)).toEqual(['保存失败']);
+      expect(nav.stack).toHaveLength(1);
+      expect(JSON.stringify(model.periods)).toBe(stored);
+      expect(periodStore.period).toEqual(days);
+    },
+  );
 });

@@ -6,7 +6,8 @@ import { periodStore } from '../state/period-store';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { PillButton } from '../ui/pill-button';
-import { px } from '../ui/screen';
+import { fitFontSize } from '../calendar/day-cell-model';
+import { DESIGN_WIDTH, px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { CYCLE_SET_PAGE, CycleSetPageState } from './cycle-set-page-state';
 import { flightManagementPage } from './flight-management-page';
@@ -26,6 +27,14 @@ const EMPTY_GREY = 0xffcccccc;
 const DOT_GREY = 0xff9e9e9e;
 
 const colorOf = (kind: Work): string => argbToCss(kindArgb(kind.color));
+
+const TAGS_PER_ROW = 4;
+const TAG_PAGE_PADDING = 14;
+const TAG_GAP = 8;
+const TAG_PADDING = 4;
+/** The room for a tag's name, in design pixels: a quarter of the page less the gaps and paddings. */
+const TAG_TEXT_WIDTH =
+  (DESIGN_WIDTH - 2 * TAG_PAGE_PADDING - (TAGS_PER_ROW - 1) * TAG_GAP) / TAGS_PER_ROW - 2 * TAG_PADDING;
 
 /** "确认删除这个班次吗？"; the day at the cursor goes on "确认". */
 function askDeleteDay(state: CycleSetPageState, nav: NavigatorState): void {
@@ -187,10 +196,10 @@ const TagPanel = observer(function TagPanel({
                     flex: '0 0 100%',
                     scrollSnapAlign: 'start',
                     display: 'grid',
-                    gridTemplateColumns: 'repeat(4, 1fr)',
+                    gridTemplateColumns: `repeat(${TAGS_PER_ROW}, 1fr)`,
                     gridAutoRows: px(36),
-                    gap: px(8),
-                    padding: `${px(10)}px ${px(14)}px`,
+                    gap: px(TAG_GAP),
+                    padding: `${px(10)}px ${px(TAG_PAGE_PADDING)}px`,
                     boxSizing: 'border-box',
                   }}
                 >
@@ -199,13 +208,23 @@ const TagPanel = observer(function TagPanel({
                       key={kind.id}
                       type="button"
                       onClick={() => tap(p, j)}
-                      style={{ borderRadius: px(8), border: 'none', background: colorOf(kind), minWidth: 0 }}
+                      style={{
+                        borderRadius: px(8),
+                        border: 'none',
+                        padding: `0 ${px(TAG_PADDING)}px`,
+                        background: colorOf(kind),
+                        minWidth: 0,
+                      }}
                     >
+                      {/* From 16 down to 12 to fit; a name too long even then ends with "…". */}
                       <FixedSizeText
                         data={kind.name}
                         overflow="ellipsis"
                         textAlign="center"
-                        style={{ fontSize: px(kind.name.length > 3 ? 12 : 16), color: argbToCss(WHITE) }}
+                        style={{
+                          fontSize: px(fitFontSize(kind.name, TAG_TEXT_WIDTH, 16, 12)),
+                          color: argbToCss(WHITE),
+                        }}
                       />
                     </button>
                   ))}

@@ -1,4 +1,5 @@
 import { ActionEvent, PageEvent, RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
+import { debugLog, errorMessage } from '../platform/log';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { defineObservables, runAction, type Setters } from '../platform/reactive';
 import { showToast } from '../platform/toast';
@@ -336,16 +337,24 @@ export class EditShiftsPageState {
     }
   }
 
-  /** "删除": the kind goes at once, with everything that names it. */
+  /**
+   * "删除": the kind goes at once, with everything that names it. A failure
+   * says "删除失败"; the editor stays open only while the kind is still there.
+   */
   async deleteShift(): Promise<void> {
     if (this.classesId === -1) {
       showToast('新建班次不能删除');
       return;
     }
-    if (!(await deleteShiftKind(this.classesId, this.now()))) {
-      showToast('删除失败');
-      return;
+    let deleted: boolean;
+    try {
+      deleted = await deleteShiftKind(this.classesId, this.now());
+    } catch (e) {
+      // The kind's row went, a later step of the cascade did not.
+      debugLog('deleteShift', errorMessage(e));
+      deleted = false;
     }
-    this.close();
+    if (!deleted) showToast('删除失败');
+    if (deleted || !model.works.has(workKey(this.classesId))) this.close();
   }
 }

@@ -90,6 +90,31 @@ describe('the shift-kind editor', () => {
     expect(hour.getAttribute('aria-valuetext')).toBe('14');
   });
 
+  it('moves a confirmed period ahead of another, and each wheel opens on its own period’s time', () => {
+    model.works.set('9', kind(9, '两头班', '13:00,08:00', '17:00'));
+    openEditor(9);
+    // The empty end wheel starts at the clock, 09:00, and goes to 12:00.
+    fireEvent.click(box(2, '结束时间'));
+    confirmHour(3);
+
+    expect(toasts()).toEqual([]);
+    expect(box(1, '开始时间').textContent).toContain('08:00');
+    expect(box(2, '开始时间').textContent).toContain('13:00');
+    const opened = (period: number, label: '开始时间' | '结束时间') => {
+      fireEvent.click(box(period, label));
+      const dialog = screen.getByRole('dialog');
+      const hour = within(dialog).getByRole('spinbutton', { name: '时' }).getAttribute('aria-valuetext');
+      fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+      return hour;
+    };
+    expect([
+      opened(1, '开始时间'),
+      opened(1, '结束时间'),
+      opened(2, '开始时间'),
+      opened(2, '结束时间'),
+    ]).toEqual(['08', '12', '13', '17']);
+  });
+
   it('takes the gaps of several periods as the rest and says so on a tap', () => {
     model.works.set('6', kind(6, '两头班', '08:00,13:00', '12:00,17:00'));
     openEditor(6);

@@ -1,7 +1,9 @@
 import { SplashSettings } from '../app/config-task';
 import type { Work } from '../db';
 import { GromoreAds } from '../platform/ads';
+import { debugLog, errorMessage } from '../platform/log';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { showToast } from '../platform/toast';
 import { observer } from '../platform/reactive';
 import { model, workKey } from '../state/model';
 import { workStore } from '../state/work-store';
@@ -14,22 +16,27 @@ import { CYCLE_SET_PAGE } from './cycle-set-page-state';
 import { editShiftsPage } from './edit-shifts-page';
 import { toggleShiftKind } from './shift-kind-actions';
 import { currentTheme, GREY_TEXT, kindArgb, ShiftPageFrame, WHITE } from './shift-views';
-import { reportLater } from '../platform/crash';
 
 export const FLIGHT_MANAGEMENT_PAGE = 'FlightManagementPage';
 
 /** Switches run one after the other, each on the flag the one before left. */
 let switching: Promise<void> = Promise.resolve();
 
-/** The take-part switch of kind `id`; resolves when its reloads have finished. */
+/** The take-part switch of kind `id`; resolves when its reloads have finished, a failure shown as "修改失败". */
 export function switchShiftKind(id: number, nav: NavigatorState = navigatorKey.currentState): Promise<void> {
   const run = switching.then(async () => {
     const work = model.works.get(workKey(id));
     if (!work) return;
     const cycleEditorOpen = nav.stack.some((r) => r.page.name === CYCLE_SET_PAGE);
-    await toggleShiftKind(work, { cycleEditorOpen });
+    try {
+      await toggleShiftKind(work, { cycleEditorOpen });
+    } catch (e) {
+      // The lists and the alarms already follow what was stored; the check shows the kind's row.
+      debugLog('switchShiftKind', errorMessage(e));
+      showToast('修改失败');
+    }
   });
-  switching = run.catch(reportLater);
+  switching = run;
   return run;
 }
 

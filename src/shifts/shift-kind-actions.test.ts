@@ -61,6 +61,8 @@ async function started(): Promise<Started> {
       }),
     );
   }
+  // A pay day on a night shift: pay days belong to the member, not to a kind.
+  await d.payDayDbProvider.insert(new d.PayDay({ mid: SELF, date: day(4) }));
   for (const [id, kinds] of Object.entries(CYCLES)) {
     await d.workPeriodDbProvider.insert(
       new d.WorkPeriod({
@@ -213,13 +215,29 @@ describe('editing a kind', () => {
     ]);
   });
 
-  it('a failed template write puts the kind back', async () => {
+  it.each([
+    [
+      'the template write fails',
+      (p: StateProcess) =>
+        vi.spyOn(p.db.payrollRecordDbProvider, 'update').mockRejectedValueOnce(new Error('disk full')),
+    ],
+    [
+      'the kind’s row write fails',
+      (p: StateProcess) =>
+        vi.spyOn(p.db.workProvider, 'update').mockRejectedValueOnce(new Error('disk full')),
+    ],
+    [
+      'the kind’s row is gone',
+      (p: StateProcess) => vi.spyOn(p.db.workProvider, 'update').mockResolvedValueOnce(0),
+    ],
+  ])('when %s, the kind and its template stay as they were', async (_, fail) => {
     const p = await started();
-    vi.spyOn(p.db.payrollRecordDbProvider, 'update').mockRejectedValueOnce(new Error('disk full'));
+    fail(p);
     expect(await p.actions.editWork(NIGHT, form({ name: '夜' }))).toBe('failed');
     expect(await rows(p, `select name from Work where id = ${NIGHT}`)).toEqual([{ name: '夜班' }]);
     expect(p.state.model.works.get(String(NIGHT))?.name).toBe('夜班');
     expect(p.state.memberStore.payrolls.find((r) => r.id === 101)?.restTime).toBe(0);
+    expect(await rows(p, 'select rest_time from PayrollRecord where id = 101')).toEqual([{ rest_time: 0 }]);
   });
 });
 
@@ -252,10 +270,12 @@ describe('deleting a kind', () => {
       { id: 42, work: '[1]' },
       { id: 43, work: '[1]' },
     ]);
+    expect(await rows(p, 'select mid, date from PayDay')).toEqual([{ mid: SELF, date: day(4) }]);
 
     const { model, memberStore, periodStore, workStore } = p.state;
     expect([...model.memberEvents.values()].every((e) => e.classId === EARLY)).toBe(true);
     expect(memberStore.payrolls.map((r) => r.id)).toEqual([99]);
+    expect([...memberStore.payDays.values()]).toEqual([expect.objectContaining({ mid: SELF, date: day(4) })]);
     expect(periodStore.periodStatus.map((c) => c.id)).toEqual([32, 33]);
     // The selected cycle keeps its selection although the one before it went.
     expect(periodStore.check).toBe(1);
@@ -265,7 +285,69 @@ describe('deleting a kind', () => {
     expect(requests).toContainEqual({ kind: 'cancel', id: pending });
     expect(p.notifications.notifications().pending().has(pending)).toBe(false);
   });
+
+  it.each<[string, (p: StateProcess) => unknown]>([
+    [
+      'the roster delete',
+      (p) => vi.spyOn(p.db.memberEventProvider, 'delete').mockRejectedValueOnce(DISK_FULL),
+    ],
+    [
+      'the payroll delete',
+      (p) => vi.spyOn(p.db.payrollRecordDbProvider, 'deletePlace').mockRejectedValueOnce(DISK_FULL),
+    ],
+    // Cycle 31 holds only the night kind and goes first; the write of cycle 32 fails.
+    ['a cycle write', (p) => vi.spyOn(p.db.workPeriodDbProvider, 'update').mockRejectedValueOnce(DISK_FULL)],
+    ['reading a damaged cycle row', (p) => damageCycle(p, 32)],
+    // Alarm 41 holds only the night kind and goes first; the write of alarm 42 fails.
+    ['an alarm write', (p) => vi.spyOn(p.db.alarmDbProvider, 'update').mockRejectedValueOnce(DISK_FULL)],
+  ])('when %s fails, the kind is gone and memory holds what the tables hold', async (_, fail) => {
+    const p = await started();
+    await fail(p);
+    await expect(p.actions.deleteShiftKind(NIGHT, NOW)).rejects.toThrow();
+    expect(await rows(p, 'select id from Work')).toEqual([{ id: EARLY }]);
+    expect(p.state.workStore.workStatus.map((w) => w.id)).toEqual([EARLY]);
+    await expectMemoryAsTables(p);
+  });
 });
+
+const DISK_FULL = new Error('disk full');
+
+/** A cycle row that no longer reads as a day list, in the table and in memory as a load would leave it. */
+async function damageCycle(p: StateProcess, id: number): Promise<void> {
+  const db = await p.raw();
+  await db.rawUpdate('update WorkPeriod set desc = ? where id = ?', ['{', id]);
+  const { model, periodStore } = p.state;
+  const i = model.periods.findIndex((c) => c.id === id);
+  model.periods[i] = new p.db.WorkPeriod({ ...model.periods[i]!, desc: '{' });
+  periodStore.updatePeriods();
+}
+
+/** The kinds, roster, payroll records, cycles and shift alarms in memory are those of the tables. */
+async function expectMemoryAsTables(p: StateProcess): Promise<void> {
+  const { model, memberStore, periodStore, workStore } = p.state;
+  const sorted = <T>(list: T[]) => list.map((x) => JSON.stringify(x)).sort();
+  expect(sorted([...model.works.values()].map((w) => w.id))).toEqual(
+    sorted((await rows(p, 'select id from Work')).map((r) => r['id'])),
+  );
+  expect(workStore.workStatus).toHaveLength(model.works.size);
+  expect(sorted([...model.memberEvents.values()].map((e) => [e.mid, e.classId, e.date]))).toEqual(
+    sorted(
+      (await rows(p, 'select mid, class_id, date from MemberEvent where is_show = 1')).map((r) => [
+        r['mid'],
+        r['class_id'],
+        r['date'],
+      ]),
+    ),
+  );
+  expect(sorted(memberStore.payrolls.map((r) => r.id))).toEqual(
+    sorted((await rows(p, 'select id from PayrollRecord')).map((r) => r['id'])),
+  );
+  const cycles = await rows(p, 'select id, desc from WorkPeriod order by id');
+  expect(periodStore.periodStatus.map((c) => ({ id: c.id, desc: c.desc }))).toEqual(cycles);
+  expect(model.periods.map((c) => ({ id: c.id, desc: c.desc }))).toEqual(cycles);
+  const alarms = await rows(p, 'select id, work from Alarm order by id');
+  expect(p.alarms.alarmStore.alarmClock.map((a) => ({ id: a.id, work: a.work }))).toEqual(alarms);
+}
 
 describe('switching a kind out of scheduling and back', () => {
   it('hides its days and cycle days without deleting them, then restores them', async () => {
@@ -330,5 +412,159 @@ describe('switching a kind out of scheduling and back', () => {
       [String(EARLY), 1],
       [String(EARLY), 1],
     ]);
+  });
+
+  it('a cycle write that fails leaves the lists and the alarms in line with what was stored', async () => {
+    const p = await started();
+    const { model, periodStore, workStore } = p.state;
+    periodStore.setCheck(0);
+    const provider = p.db.workPeriodDbProvider;
+    const update = provider.update.bind(provider);
+    // Cycle 31 is written, cycle 32 is not.
+    vi.spyOn(provider, 'update').mockImplementationOnce(update).mockRejectedValueOnce(DISK_FULL);
+    const rearm = vi.spyOn(p.alarms.AlarmUtil, 'rescheduleShiftAlarms');
+    await expect(p.actions.toggleShiftKind(model.works.get(String(NIGHT))!, { now: NOW })).rejects.toThrow();
+    expect(await rows(p, `select is_show from Work where id = ${NIGHT}`)).toEqual([{ is_show: 0 }]);
+    expect(periodStore.periodStatus.map((c) => ({ id: c.id, desc: c.desc }))).toEqual(
+      await rows(p, 'select id, desc from WorkPeriod order by id'),
+    );
+    // The selected cycle 31 holds only the kind switched off.
+    expect(periodStore.period).toEqual([]);
+    expect(workStore.visibleWork.map((w) => w.id)).toEqual([EARLY]);
+    expect(rearm).toHaveBeenCalled();
+  });
+});
+
+describe('the take-part check of the list', () => {
+  async function withList() {
+    const p = await started();
+    const { switchShiftKind, FLIGHT_MANAGEMENT_PAGE } = await import('./flight-management-page');
+    const { CYCLE_SET_PAGE } = await import('./cycle-set-page-state');
+    const { NavigatorState } = await import('../platform/navigation');
+    const toast = await import('../platform/toast');
+    return { p, switchShiftKind, FLIGHT_MANAGEMENT_PAGE, CYCLE_SET_PAGE, NavigatorState, toast };
+  }
+
+  it.each([
+    ['under the list, keeps its unsaved days but those of the kind', true, [EARLY, EARLY, EARLY]],
+    ['not on the stack, the day list is the selected cycle’s', false, [EARLY]],
+  ])('with the cycle editor %s', async (_, editorOpen, expected) => {
+    const { p, switchShiftKind, FLIGHT_MANAGEMENT_PAGE, CYCLE_SET_PAGE, NavigatorState } = await withList();
+    const { periodStore } = p.state;
+    const nav = new NavigatorState();
+    if (editorOpen) void nav.push({ name: CYCLE_SET_PAGE, render: () => null });
+    void nav.push({ name: FLIGHT_MANAGEMENT_PAGE, render: () => null });
+    periodStore.setEditId(-1);
+    periodStore.setCheck(2);
+    periodStore.setPeriod([EARLY, NIGHT, EARLY, EARLY].map((k): [string, number] => [String(k), 1]));
+    await switchShiftKind(NIGHT, nav);
+    expect(periodStore.period).toEqual(expected.map((k) => [String(k), 1]));
+  });
+
+  it('says "修改失败" when a switch fails, and the next switch still runs', async () => {
+    const { p, switchShiftKind, NavigatorState, toast } = await withList();
+    const nav = new NavigatorState();
+    vi.spyOn(p.db.memberEventProvider, 'updateWhere').mockRejectedValueOnce(DISK_FULL);
+    toast.clearToastJournal();
+    await switchShiftKind(NIGHT, nav);
+    expect(toast.toastJournal().map((t) => t.text)).toEqual(['修改失败']);
+    expect(p.state.workStore.visibleWork.map((w) => w.id)).toEqual([EARLY]);
+    await switchShiftKind(NIGHT, nav);
+    expect(p.state.model.works.get(String(NIGHT))?.isShow).toBe(1);
+    expect(await rows(p, `select is_show from MemberEvent where class_id = ${NIGHT}`)).toEqual([
+      { is_show: 1 },
+      { is_show: 1 },
+    ]);
+  });
+});
+
+describe('the editor’s messages', () => {
+  interface Case {
+    /** The kind opened; -1 = a new one. */
+    open: number;
+    /** The name typed into a new kind's form. */
+    name?: string;
+    fail?: (p: StateProcess) => unknown;
+    tap: 'saveShift' | 'deleteShift';
+    toasts: string[];
+    stays: boolean;
+  }
+  it.each<[string, Case]>([
+    [
+      'a new kind whose row is not written',
+      {
+        open: -1,
+        fail: (p) => vi.spyOn(p.db.workProvider, 'insert').mockRejectedValueOnce(DISK_FULL),
+        tap: 'saveShift',
+        toasts: ['保存失败'],
+        stays: true,
+      },
+    ],
+    [
+      'a new kind named like another',
+      { open: -1, name: '夜班', tap: 'saveShift', toasts: ['该班次名称已存在'], stays: true },
+    ],
+    ['a new kind stored', { open: -1, tap: 'saveShift', toasts: ['保存成功'], stays: false }],
+    [
+      'an edit whose kind row is gone',
+      {
+        open: NIGHT,
+        fail: (p) => vi.spyOn(p.db.workProvider, 'update').mockResolvedValueOnce(0),
+        tap: 'saveShift',
+        toasts: ['修改失败'],
+        stays: true,
+      },
+    ],
+    [
+      'an edit whose template is not written',
+      {
+        open: NIGHT,
+        fail: (p) => vi.spyOn(p.db.payrollRecordDbProvider, 'update').mockRejectedValueOnce(DISK_FULL),
+        tap: 'saveShift',
+        toasts: ['修改失败'],
+        stays: true,
+      },
+    ],
+    ['a delete of a new kind', { open: -1, tap: 'deleteShift', toasts: ['新建班次不能删除'], stays: true }],
+    [
+      'a delete whose kind row stays',
+      {
+        open: NIGHT,
+        fail: (p) => vi.spyOn(p.db.workProvider, 'delete').mockRejectedValueOnce(DISK_FULL),
+        tap: 'deleteShift',
+        toasts: ['删除失败'],
+        stays: true,
+      },
+    ],
+    [
+      // The kind is gone: the editor must not stay on it.
+      'a delete whose cascade stops',
+      {
+        open: NIGHT,
+        fail: (p) => vi.spyOn(p.db.workPeriodDbProvider, 'update').mockRejectedValueOnce(DISK_FULL),
+        tap: 'deleteShift',
+        toasts: ['删除失败'],
+        stays: false,
+      },
+    ],
+    ['a delete that goes through', { open: NIGHT, tap: 'deleteShift', toasts: [], stays: false }],
+  ])('%s', async (_, c) => {
+    const p = await started();
+    const { EditShiftsPageState, EDIT_SHIFTS_PAGE } = await import('./edit-shifts-page-state');
+    const { NavigatorState } = await import('../platform/navigation');
+    const toast = await import('../platform/toast');
+    const nav = new NavigatorState();
+    void nav.push({ name: EDIT_SHIFTS_PAGE, render: () => null });
+    p.state.workStore.setClassesId(c.open);
+    const editor = new EditShiftsPageState(() => NOW, nav);
+    if (c.open === -1) {
+      editor.nameController.text = c.name ?? '中班';
+      editor.setTimeList([{ startTime: '08:00', endTime: '16:00' }]);
+    }
+    c.fail?.(p);
+    toast.clearToastJournal();
+    await editor[c.tap]();
+    expect(toast.toastJournal().map((t) => t.text)).toEqual(c.toasts);
+    expect(nav.stack.length === 1).toBe(c.stays);
   });
 });

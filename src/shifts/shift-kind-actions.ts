@@ -213,6 +213,11 @@ function keepPositions(editedId: number | undefined, checkedId: number | undefin
  * without days goes) and its place in the shift alarms (an alarm left
  * without kinds goes, with its notification). False when the kind's own
  * row could not be deleted; then nothing else is touched.
+ *
+ * Once the kind's row is gone, a step that fails stops the cascade and its
+ * error is thrown, but memory keeps only what the tables lost (each step
+ * changes memory after its write) and the stores, lists and alarms are
+ * brought in line in any case.
  */
 export async function deleteShiftKind(k: number, now: Date = new Date()): Promise<boolean> {
   try {
@@ -223,57 +228,66 @@ export async function deleteShiftKind(k: number, now: Date = new Date()): Promis
   }
   runAction('deleteShiftKind', () => {
     model.works.delete(workKey(k));
-    for (const [key, e] of model.memberEvents) if (e.classId === k) model.memberEvents.delete(key);
-    const list = memberStore.payrolls;
-    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.classId === k) list.splice(i, 1);
-    memberStore.setPayrolls([...list]);
-    memberStore.updateMemberEvent();
   });
-  await memberEventProvider.delete({ classId: k });
-  await payrollRecordDbProvider.deletePlace({ classId: k });
-  // The calendar's focused day and range follow the table.
-  await loadMemberEvents(now);
-  workStore.myEvents();
-
   const status = periodStore.periodStatus;
   const editedId = status[periodStore.editId]?.id;
   const checkedId = status[periodStore.check]?.id;
-  for (const cycle of [...status]) {
-    const days = decodeDays(cycle.desc);
-    const left = days.filter((d) => !dayOfKind(d, k));
-    if (left.length === days.length) continue;
-    if (left.length === 0) {
-      await workPeriodDbProvider.delete(cycle.id);
-      const i = model.periods.findIndex((p) => p.id === cycle.id);
-      if (i >= 0) model.periods.splice(i, 1);
-    } else {
-      await editPeriod(cycle, left);
-    }
-  }
-  runAction('deleteShiftKind.cycles', () => {
-    periodStore.updatePeriods();
-    keepPositions(editedId, checkedId);
-    // The day list being edited or generated from loses the kind's days too.
-    periodStore.setPeriod(periodStore.period.filter((d) => !dayOfKind(d, k)));
-  });
+  try {
+    await memberEventProvider.delete({ classId: k });
+    runAction('deleteShiftKind.roster', () => {
+      for (const [key, e] of model.memberEvents) if (e.classId === k) model.memberEvents.delete(key);
+      memberStore.updateMemberEvent();
+    });
+    await payrollRecordDbProvider.deletePlace({ classId: k });
+    runAction('deleteShiftKind.payrolls', () => {
+      const list = memberStore.payrolls;
+      for (let i = list.length - 1; i >= 0; i--) if (list[i]!.classId === k) list.splice(i, 1);
+      memberStore.setPayrolls([...list]);
+    });
+    // The calendar's focused day and range follow the table.
+    await loadMemberEvents(now);
 
-  for (const alarm of [...alarmStore.alarmClock]) {
-    const ids = alarmKindIds(alarm);
-    const left = ids.filter((id) => String(id) !== String(k));
-    if (left.length === ids.length) continue;
-    if (left.length === 0) {
-      await alarmDbProvider.delete(alarm.id);
-      const i = scheduleAlarm.findIndex((a) => a.id === alarm.id);
-      if (i >= 0) scheduleAlarm.splice(i, 1);
-      void AlarmUtil.deleteAlarm(alarm.alarmId);
-    } else {
-      await editAlarm(alarm, left);
+    for (const cycle of [...status]) {
+      const days = decodeDays(cycle.desc);
+      const left = days.filter((d) => !dayOfKind(d, k));
+      if (left.length === days.length) continue;
+      if (left.length === 0) {
+        await workPeriodDbProvider.delete(cycle.id);
+        const i = model.periods.findIndex((p) => p.id === cycle.id);
+        if (i >= 0) model.periods.splice(i, 1);
+      } else {
+        await editPeriod(cycle, left);
+      }
     }
+
+    for (const alarm of [...alarmStore.alarmClock]) {
+      const ids = alarmKindIds(alarm);
+      const left = ids.filter((id) => String(id) !== String(k));
+      if (left.length === ids.length) continue;
+      if (left.length === 0) {
+        await alarmDbProvider.delete(alarm.id);
+        const i = scheduleAlarm.findIndex((a) => a.id === alarm.id);
+        if (i >= 0) scheduleAlarm.splice(i, 1);
+        void AlarmUtil.deleteAlarm(alarm.alarmId);
+      } else {
+        await editAlarm(alarm, left);
+      }
+    }
+  } finally {
+    runAction('deleteShiftKind.stores', () => {
+      periodStore.updatePeriods();
+      keepPositions(editedId, checkedId);
+      // The day list being edited or generated from loses the kind's days too.
+      periodStore.setPeriod(periodStore.period.filter((d) => !dayOfKind(d, k)));
+      alarmStore.updateAlarm();
+      workStore.updateWork();
+    });
+    // The statistics follow whichever roster entries and payroll records went.
+    workStore.myEvents();
+    refreshHomeWidgets();
+    // Once, after every alarm write: the kind's roster days are gone, so its alarms' days are too.
+    await AlarmUtil.rescheduleShiftAlarms(now);
   }
-  alarmStore.updateAlarm();
-  await AlarmUtil.rescheduleShiftAlarms(now);
-  workStore.updateWork();
-  refreshHomeWidgets();
   return true;
 }
 
@@ -283,7 +297,8 @@ export async function deleteShiftKind(k: number, now: Date = new Date()): Promis
  * alarms are reloaded. Nothing is deleted, so switching back restores it all.
  * While the cycle editor is open its unsaved day list stays; only the days
  * of a kind switched off leave it. Otherwise the day list of the selected
- * cycle is read again.
+ * cycle is read again. A step that fails after the kind's row is written
+ * throws, once the lists and the alarms have followed what was stored.
  */
 export async function toggleShiftKind(
   work: Work,
@@ -296,28 +311,41 @@ export async function toggleShiftKind(
     model.works.set(workKey(next.id), next);
     workStore.updateWork();
   });
-  await memberEventProvider.updateWhere(next.id, flag);
-  workStore.myEvents();
-  await loadMemberEvents(now);
+  try {
+    await memberEventProvider.updateWhere(next.id, flag);
+    workStore.myEvents();
+    await loadMemberEvents(now);
 
-  for (const cycle of [...periodStore.periodStatus]) {
-    const days = decodeDays(cycle.desc);
-    if (!days.some((d) => dayOfKind(d, next.id))) continue;
-    await editPeriod(
-      cycle,
-      days.map((d): PeriodDay => (dayOfKind(d, next.id) ? [d[0], flag] : d)),
-    );
-  }
-  runAction('toggleShiftKind.cycles', () => {
-    periodStore.updatePeriods();
-    if (cycleEditorOpen) {
-      const days = periodStore.period;
-      periodStore.setPeriod(flag === 0 ? days.filter((d) => !dayOfKind(d, next.id)) : [...days]);
-    } else {
-      const selected = periodStore.periodStatus[periodStore.check];
-      if (selected) periodStore.setPeriod(decodeDays(selected.desc).filter((d) => d[1] !== 0));
+    for (const cycle of [...periodStore.periodStatus]) {
+      const days = decodeDays(cycle.desc);
+      if (!days.some((d) => dayOfKind(d, next.id))) continue;
+      await editPeriod(
+        cycle,
+        days.map((d): PeriodDay => (dayOfKind(d, next.id) ? [d[0], flag] : d)),
+      );
     }
-    workStore.updateVisibleWork();
-  });
-  await loadAlarms(now);
+  } finally {
+    runAction('toggleShiftKind.cycles', () => {
+      periodStore.updatePeriods();
+      if (cycleEditorOpen) {
+        const days = periodStore.period;
+        periodStore.setPeriod(flag === 0 ? days.filter((d) => !dayOfKind(d, next.id)) : [...days]);
+      } else {
+        const selected = periodStore.periodStatus[periodStore.check];
+        const days = selected && readDays(selected.desc);
+        if (days) periodStore.setPeriod(days.filter((d) => d[1] !== 0));
+      }
+      workStore.updateVisibleWork();
+    });
+    await loadAlarms(now);
+  }
+}
+
+/** The days of a stored cycle; undefined when its row is damaged, so that the list in hand stays. */
+function readDays(desc: string): PeriodDay[] | undefined {
+  try {
+    return decodeDays(desc);
+  } catch {
+    return undefined;
+  }
 }

@@ -67,6 +67,8 @@ type Case = {
   want: Period[] | string;
   toast?: string;
   wantRest?: number;
+  /** Of an accepted confirm: whether the list was folded or sorted, so that the wheels are rebuilt. */
+  reordered?: boolean;
 };
 
 const cases: Case[] = [
@@ -78,6 +80,7 @@ const cases: Case[] = [
     i: 0,
     value: '17:00',
     want: [p('', '17:00')],
+    reordered: false,
   },
   {
     name: 'a start after the end is refused',
@@ -105,6 +108,7 @@ const cases: Case[] = [
     i: 0,
     value: '次日06:00',
     want: [p('22:00', '次日06:00')],
+    reordered: true,
   },
   {
     name: 'an end before the start is named so, also with one period',
@@ -124,6 +128,7 @@ const cases: Case[] = [
     value: '14:00',
     want: [p('08:00', '14:00')],
     toast: '时间段已合并为：08:00 ~ 14:00',
+    reordered: true,
   },
   {
     name: 'touching periods do not merge on the end',
@@ -134,6 +139,7 @@ const cases: Case[] = [
     value: '15:00',
     want: [p('08:00', '12:00'), p('12:00', '15:00')],
     wantRest: 0,
+    reordered: true,
   },
   {
     name: 'touching periods merge on the start',
@@ -144,6 +150,7 @@ const cases: Case[] = [
     value: '12:00',
     want: [p('08:00', '15:00')],
     toast: '时间段已合并为：08:00 ~ 15:00',
+    reordered: true,
   },
   {
     name: 'three periods fold into one wherever the edited one stands',
@@ -154,6 +161,7 @@ const cases: Case[] = [
     value: '11:30',
     want: [p('08:00', '12:00')],
     toast: '时间段已合并为：08:00 ~ 12:00',
+    reordered: true,
   },
   {
     name: 'a start after the end is refused before folding',
@@ -173,11 +181,12 @@ const cases: Case[] = [
     value: '12:00',
     want: [p('08:00', '12:00'), p('13:00', '17:00')],
     wantRest: H,
+    reordered: true,
   },
 ];
 
 describe('confirming a period time', () => {
-  it.each(cases)('$name', ({ periods, rest, which, i, value, want, toast, wantRest }) => {
+  it.each(cases)('$name', ({ periods, rest, which, i, value, want, toast, wantRest, reordered }) => {
     const confirm = which === 'end' ? confirmEndTime : confirmStartTime;
     const r = confirm(periods, i, v(value), rest, NOW);
     if (typeof want === 'string') {
@@ -188,6 +197,7 @@ describe('confirming a period time', () => {
     if (!r.ok) return;
     expect(r.periods).toEqual(want);
     expect(r.toast).toBe(toast);
+    expect(r.reordered).toBe(reordered);
     if (wantRest !== undefined) expect(r.rest).toBe(wantRest);
   });
 });
