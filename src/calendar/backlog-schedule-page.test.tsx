@@ -127,6 +127,60 @@ describe('the to-do editor', () => {
     expect(routes()).toEqual(['BacklogSchedulePage']);
   });
 
+  it('a second 保存 while the row is being written adds nothing: the button is disabled and the state ignores it', async () => {
+    const provider = p.db.memberBacklogProvider;
+    /** Holds the row writes; `release` lets the held one through to the engine. */
+    const hold = () => {
+      let finish!: (changed: number) => void;
+      const update = vi
+        .spyOn(provider, 'update')
+        .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+      const release = async () => {
+        const [row] = update.mock.calls[0]!;
+        update.mockRestore();
+        finish(await provider.update(row));
+      };
+      return { update, release };
+    };
+
+    const { update, release } = hold();
+    const result = open(-1);
+    fireEvent.change(textBox(), { target: { value: '取快递' } });
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: '保存' });
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    fireEvent.click(button);
+    await settle();
+    expect([button.disabled, update.mock.calls.length]).toEqual([true, 1]);
+    await release();
+    expect(await result).toBe(true);
+    expect(p.state.memberStore.memberSomeDayBacklogs).toEqual(['买菜', REMINDER, '取快递']);
+
+    // The guard itself, past the button: two saves of one page state write one row update.
+    const again = hold();
+    const closed = vi.fn();
+    const state = new editor.BacklogSchedulePageState(
+      {
+        mid: p.state.memberStore.memberGroupId,
+        date: DAY,
+        weekText: '周一',
+        itemIndex: -1,
+        fromWidget: false,
+      },
+      closed,
+    );
+    state.textController.text = '寄信';
+    const first = state.save();
+    await vi.waitFor(() => expect(again.update).toHaveBeenCalledTimes(1));
+    await state.save();
+    expect(again.update).toHaveBeenCalledTimes(1);
+    await again.release();
+    await first;
+    expect(closed.mock.calls).toEqual([[true]]);
+    expect(p.state.memberStore.memberSomeDayBacklogs).toEqual(['买菜', REMINDER, '取快递', '寄信']);
+    state.dispose();
+  });
+
   it('keeps the seconds within 1..999, repeats a held "+" every 100 ms and stops it when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
     void open(1);

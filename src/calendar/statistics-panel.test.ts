@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startStateProcess } from '../../test/state-process';
 import { Count, PayrollRecord } from '../db';
 import { isInMonth, isInRange, kindWorkTime } from '../state/statistics';
@@ -35,6 +35,8 @@ describe('working time of one kind', () => {
     // Another member's day, and a dated record without a member, change nothing.
     record({ classId: 1, mid: 7, date: '2024-05-03', workTime: 12 * H }),
     record({ classId: 1, mid: 0, date: '2024-05-04', workTime: 12 * H }),
+    // Nor does a record whose day does not read.
+    record({ classId: 1, mid: ME, date: '2024/05/31', workTime: 20 * H }),
   ];
 
   it.each([
@@ -87,9 +89,21 @@ describe('a custom range on screen', () => {
   const figures = (p: Awaited<ReturnType<typeof roster>>) =>
     p.state.workStore.count.map((c) => [c.classId, c.count]);
 
-  it('recomputes the range after every month recomputation while it is on, and stops when it is off', async () => {
+  /** Every count list stored from now on, as [kind, days] pairs, and the disposer. */
+  const recordStores = async (p: Awaited<ReturnType<typeof roster>>) => {
+    // The reactive module of the process under test, not of this file.
+    const { reaction } = await import('../platform/reactive');
+    const seen: number[][][] = [];
+    const stop = reaction(
+      () => p.state.workStore.count,
+      (list) => seen.push(list.map((c) => [c.classId, c.count])),
+    );
+    return { seen, stop };
+  };
+
+  it('while it is on, every recomputation computes the range, never the month; off, the month again', async () => {
     const p = await roster();
-    const { WorkStore, followCustomRange, updateRangeEvent, workStore, statisticsSettled } = p.state;
+    const { WorkStore, registerCustomRange, updateRangeEvent, workStore, statisticsSettled } = p.state;
     expect(figures(p)).toEqual([
       [1, 3],
       [2, 3],
@@ -100,33 +114,66 @@ describe('a custom range on screen', () => {
     custom.setStartDate(new Date(2024, 4, 10));
     custom.setEndDate(new Date(2024, 4, 12));
     custom.setIsCustomStatistics(true);
-    const stop = followCustomRange(custom);
+    const stop = registerCustomRange(custom);
     await updateRangeEvent({ start: custom.startDate, end: custom.endDate });
-    expect(figures(p)).toEqual([
+    const range = [
       [2, 2],
       [1, 1],
-    ]);
+    ];
+    expect(figures(p)).toEqual(range);
 
-    // A shift assigned elsewhere recomputes the month; the range comes back on top of it.
+    // A shift assigned elsewhere recomputes: the range, and nothing else reaches the store.
+    const { seen, stop: stopRecording } = await recordStores(p);
     workStore.myEvents();
     await statisticsSettled();
-    await vi.waitFor(() =>
-      expect(figures(p)).toEqual([
-        [2, 2],
-        [1, 1],
-      ]),
-    );
+    expect(seen).toEqual([range]);
     expect(workStore.workTimeCount.pay).toBe(400);
 
     custom.setIsCustomStatistics(false);
     workStore.myEvents();
     await statisticsSettled();
-    // One more query on the same connection: a range query started by the write would have answered first.
-    await p.state.myEventListTimePeriod(custom.startDate, custom.endDate);
     expect(figures(p)).toEqual([
       [1, 3],
       [2, 3],
     ]);
     stop();
+    stopRecording();
+  });
+
+  it('drops a range result that answers after the range was left, and a month result after it was entered', async () => {
+    const p = await roster();
+    const { WorkStore, registerCustomRange, updateRangeEvent, workStore, statisticsSettled } = p.state;
+    const custom = new WorkStore(new Date(2024, 4, 15));
+    custom.setStartDate(new Date(2024, 4, 10));
+    custom.setEndDate(new Date(2024, 4, 12));
+    const stop = registerCustomRange(custom);
+    const { seen, stop: stopRecording } = await recordStores(p);
+    const month = [
+      [1, 3],
+      [2, 3],
+    ];
+    const range = [
+      [2, 2],
+      [1, 1],
+    ];
+
+    // A month query is under way when the range is picked: the month's answer comes first and is dropped.
+    workStore.myEvents();
+    custom.setIsCustomStatistics(true);
+    await Promise.all([
+      updateRangeEvent({ start: custom.startDate, end: custom.endDate }),
+      statisticsSettled(),
+    ]);
+    expect(seen).toEqual([range]);
+
+    // A range query is under way when the page turns: its answer is dropped, the month's stays.
+    seen.length = 0;
+    const late = updateRangeEvent({ start: custom.startDate, end: custom.endDate });
+    custom.setIsCustomStatistics(false);
+    workStore.myEvents();
+    await Promise.all([late, statisticsSettled()]);
+    expect(seen).toEqual([month]);
+    stop();
+    stopRecording();
   });
 });

@@ -189,13 +189,64 @@ describe('StatisticsPanel, hours and pay', () => {
     expect(rows()).toEqual([['早班10小时', '0']]);
   });
 
-  it('the start picker opens on the focused day kept inside the roster days', () => {
-    model.memberEventStartDate = new Date(2024, 0, 5);
-    model.memberEventEndDate = new Date(2024, 2, 10);
+  // The page opened on 13 May, so the kept range is 13 May to 13 June; the focused day is 15 May.
+  it.each([
+    ['the start picker on the focused day', '起始：', [2024, 0, 5], [2024, 11, 31], undefined, [2024, 5, 15]],
+    [
+      'the start picker after the last roster day on that day',
+      '起始：',
+      [2024, 0, 5],
+      [2024, 2, 10],
+      undefined,
+      [2024, 3, 10],
+    ],
+    [
+      'the start picker before the first roster day on that day',
+      '起始：',
+      [2024, 5, 2],
+      [2024, 11, 31],
+      undefined,
+      [2024, 6, 2],
+    ],
+    ['the end picker on the kept end', '结束：', [2024, 0, 5], [2024, 11, 31], undefined, [2024, 6, 13]],
+    [
+      'the end picker after the last roster day on that day',
+      '结束：',
+      [2024, 0, 5],
+      [2024, 5, 1],
+      undefined,
+      [2024, 6, 1],
+    ],
+    [
+      'the end picker before the kept start on the start',
+      '结束：',
+      [2024, 0, 5],
+      [2024, 11, 31],
+      [2024, 5, 20],
+      [2024, 6, 20],
+    ],
+    [
+      'the end picker with a start after the last roster day on the start',
+      '结束：',
+      [2024, 0, 5],
+      [2024, 2, 10],
+      undefined,
+      [2024, 5, 13],
+    ],
+  ] as const)('%s', (_, box, first, last, start, [year, month, day]) => {
+    model.memberEventStartDate = new Date(first[0], first[1], first[2]);
+    model.memberEventEndDate = new Date(last[0], last[1], last[2]);
+    if (start) act(() => state.customStore.setStartDate(new Date(start[0], start[1], start[2])));
     showHours();
-    fireEvent.click(screen.getByRole('button', { name: '起始：2024-05-01' }));
-    expect(screen.getByRole('button', { name: '当前选择的是：3月' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '当前选择的是：10日' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${box}`) }));
+    for (const label of [`${year}年`, `${month}月`, `${day}日`]) {
+      expect(screen.getByRole('button', { name: `当前选择的是：${label}` })).toBeTruthy();
+    }
+    // Confirmed untouched, the wheels give the day they show.
+    fireEvent.click(screen.getByText('确定'));
+    const custom = state.customStore;
+    const picked = box === '起始：' ? custom.startDate : custom.endDate;
+    expect(picked).toEqual(new Date(year, month - 1, day));
   });
 });
 

@@ -3,12 +3,12 @@ import type { Count, Work } from '../db';
 import { debugLog } from '../platform/log';
 import { observer, runAction } from '../platform/reactive';
 import {
-  followCustomRange,
   isInMonth,
   isInRange,
   kindWorkTime,
   memberStore,
   model,
+  registerCustomRange,
   updateRangeEvent,
   workKey,
   workStore,
@@ -453,8 +453,8 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
  */
 export const StatisticsPanel = observer(function StatisticsPanel({ state }: { state: CalendarPageState }) {
   const custom = state.customStore;
-  // While a range is on, a recomputation of the month is followed by one of the range.
-  useEffect(() => followCustomRange(custom, (e) => debugLog('custom statistics failed', e)), [custom]);
+  // While the range is on, every recomputation computes the range.
+  useEffect(() => registerCustomRange(custom), [custom]);
   if (!workStore.shiftStats || workStore.count.length === 0) return null;
   const theme = themeAt(workStore.themeIndex);
   const title = `${custom.isCustomStatistics ? '自定义' : workStore.calendarMonth}班次统计`;

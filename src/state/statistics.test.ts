@@ -82,11 +82,65 @@ describe('pay of the counted days', () => {
   it.each([
     ['outside the focused month', { date: '2024-06-01', mid: ME }],
     ['of another member', { date: '2024-05-03', mid: 7 }],
+    ['on a day that does not read', { date: '2024/05/03', mid: ME }],
   ])('a dated record %s changes nothing', (_, f) => {
     const day = record({ classId: 1, compensation: 250, salaryDeduction: 20, nonShiftRestTime: H, ...f });
     expect(run({ counts: counts([1, 10]), payrolls: [daily, day] }).workTimeCount).toEqual(
       run({ counts: counts([1, 10]), payrolls: [daily] }).workTimeCount,
     );
+  });
+
+  describe('an hourly kind with a dated record', () => {
+    // 30 an hour over 8 hours: 240 a day. The record's day: 35 an hour over 9.5 hours, 332.5, and 10 allowance.
+    const template = record({ classId: 1, compensation: 30, isHourlyWage: 0, workTime: 8 * H });
+    const day = (date: string) =>
+      record({
+        classId: 1,
+        mid: ME,
+        date,
+        compensation: 35,
+        isHourlyWage: 0,
+        workTime: 9.5 * H,
+        overtimeAllowance: 10,
+      });
+    const may = (d: string) => isInMonth(d, new Date(2024, 4, 15));
+    const range = (d: string) => isInRange(d, { start: new Date(2024, 4, 28), end: new Date(2024, 5, 3) });
+
+    it.each([
+      [
+        'in May, the record inside',
+        may,
+        10,
+        '2024-05-31',
+        { pay: 2492.5, totalPay: 2502.5, totalTime: 81.5 * H },
+      ],
+      ['in May, the record outside', may, 10, '2024-06-01', { pay: 2400, totalPay: 2400, totalTime: 80 * H }],
+      [
+        'over 28 May to 3 June, the record inside',
+        range,
+        5,
+        '2024-06-01',
+        { pay: 1292.5, totalPay: 1302.5, totalTime: 41.5 * H },
+      ],
+      [
+        'over 28 May to 3 June, the record outside',
+        range,
+        5,
+        '2024-05-20',
+        { pay: 1200, totalPay: 1200, totalTime: 40 * H },
+      ],
+    ])('%s', (_, isInPeriod, days, date, expected) => {
+      const { workTimeCount } = run({
+        counts: counts([1, days]),
+        payrolls: [template, day(date)],
+        isInPeriod,
+      });
+      expect(workTimeCount).toMatchObject({
+        ...expected,
+        deduction: 0,
+        overtimePay: expected.totalPay - expected.pay,
+      });
+    });
   });
 
   it('a kind without a template earns nothing, also with dated records', () => {
@@ -120,6 +174,14 @@ describe('the period of dated records', () => {
   ])('%s in May: %s', (date, inside) => {
     expect(isInMonth(date, new Date(2024, 4, 31, 23, 0))).toBe(inside);
   });
+
+  it.each(['2024/05/03', '2024-13-01', '5月3日', '2024-05-03 08:00', 'null'])(
+    'a day "%s" that does not read lies outside every period',
+    (date) => {
+      const year = { start: new Date(2024, 0, 1), end: new Date(2024, 11, 31) };
+      expect([isInMonth(date, new Date(2024, 4, 15)), isInRange(date, year)]).toEqual([false, false]);
+    },
+  );
 
   it('a range holds both of its end days', () => {
     const range = { start: new Date(2024, 4, 9, 15, 0), end: new Date(2024, 5, 2) };
@@ -165,6 +227,8 @@ describe('statistics of the shown member', () => {
     await pay(1, 0, 200);
     await pay(2, ME, 250, 20, '2024-05-03');
     await pay(3, ME, 300, 0, '2024-06-02');
+    // A damaged day: left out of the month and of every range, and the refresh still completes.
+    await pay(4, ME, 999, 0, '2024-5-3');
     const p = await first.restart();
     await p.state.loadStartupData();
     return p;

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { Count, memberEventProvider, type PayrollRecord, WorkTimeCount } from '../db';
-import { reaction, runAction } from '../platform/reactive';
+import { debugLog } from '../platform/log';
+import { runAction } from '../platform/reactive';
 import { dayText, localMidnight, parseDateTime } from '../ui/date-format';
 import { isNullOrEmpty, truncateDecimals } from '../ui/number-text';
 import { memberStore } from './member-store';
@@ -122,16 +123,26 @@ export function computeStatistics({ counts, payrolls, memberId, isInPeriod }: St
   };
 }
 
-/** The local midnight of a dated record's day; a date that does not read is damaged data and throws. */
-function recordDay(date: string): Date {
+/** Dated records whose day did not read, each logged once. */
+const unreadDays = new Set<string>();
+
+/**
+ * The local midnight of a dated record's day. A date that does not read is
+ * damaged data: it is logged, and its record lies outside every period.
+ */
+function recordDay(date: string): Date | undefined {
   const day = parseDateTime(`${date} 00:00:00.000`);
-  if (!day) throw new RangeError(`not a day: "${date}"`);
+  if (!day && !unreadDays.has(date)) {
+    unreadDays.add(date);
+    debugLog(`pay record with an unreadable day "${date}" left out`);
+  }
   return day;
 }
 
 /** Whether a dated record's day lies in the month of `focusedDay`, its last day included. */
 export function isInMonth(date: string, focusedDay: Date): boolean {
   const day = recordDay(date);
+  if (!day) return false;
   const start = new Date(focusedDay.getFullYear(), focusedDay.getMonth(), 1);
   const end = new Date(focusedDay.getFullYear(), focusedDay.getMonth() + 1, 0, 23, 59, 59);
   return day >= start && day < end;
@@ -140,6 +151,7 @@ export function isInMonth(date: string, focusedDay: Date): boolean {
 /** Whether a dated record's day lies between the range's first and last day, both included. */
 export function isInRange(date: string, range: StatisticsRange): boolean {
   const day = recordDay(date);
+  if (!day) return false;
   return day >= localMidnight(range.start) && day <= localMidnight(range.end);
 }
 
@@ -167,9 +179,44 @@ export interface UpdateMyEventArgs {
   count?: Count[];
   /**
    * The custom range the counts belong to. Its dated pay records are the
-   * ones inside the range; without a range the period is the focused month.
+   * ones inside the range. Without a range the period is the registered
+   * custom range while it is on (`registerCustomRange`), else the focused month.
    */
   range?: StatisticsRange;
+}
+
+/** The store of the custom range on screen; see `registerCustomRange`. */
+let customSource: Parameters<typeof customRangeOf>[0] | undefined;
+
+/** The registered custom range while it is on. */
+function activeRange(): StatisticsRange | undefined {
+  return customSource ? customRangeOf(customSource) : undefined;
+}
+
+const sameDay = (a: Date, b: Date) => localMidnight(a).getTime() === localMidnight(b).getTime();
+
+/** Whether a computed period (a range, or the month when none) is still the one on screen. */
+function isShownPeriod(range: StatisticsRange | undefined): boolean {
+  if (!customSource) return true;
+  const shown = activeRange();
+  if (!range || !shown) return range === shown;
+  return sameDay(range.start, shown.start) && sameDay(range.end, shown.end);
+}
+
+/**
+ * Makes the custom range of a page's store the period of every
+ * recomputation that names none (a shift assigned, a pay record edited,
+ * another member shown) while the range is on, so the month's figures never
+ * reach the range's title. A result whose period is no longer the one on
+ * screen (the range was moved or left while it was queried) is dropped; the
+ * change that moved the period starts its own recomputation. Returns the
+ * disposer.
+ */
+export function registerCustomRange(custom: Parameters<typeof customRangeOf>[0]): () => void {
+  customSource = custom;
+  return () => {
+    if (customSource === custom) customSource = undefined;
+  };
 }
 
 /**
@@ -180,13 +227,16 @@ export interface UpdateMyEventArgs {
  */
 export async function updateMyEvent({ count, range }: UpdateMyEventArgs = {}): Promise<void> {
   const memberId = memberStore.memberGroupId;
+  // Counts given without a range are the month's.
+  const period = range ?? (count === undefined ? activeRange() : undefined);
   let counts = count;
   if (counts === undefined) {
-    counts = range
-      ? await myEventListTimePeriod(range.start, range.end)
+    counts = period
+      ? await myEventListTimePeriod(period.start, period.end)
       : await myEventList(`${workStore.calendarYear}-${workStore.calendarMonth.slice(0, -1)}`);
   }
-  storeStatistics('updateMyEvent', periodStatistics(counts, memberId, range));
+  if (!isShownPeriod(period)) return;
+  storeStatistics('updateMyEvent', periodStatistics(counts, memberId, period));
 }
 
 /**
@@ -235,19 +285,9 @@ export function kindWorkTime(
   return time;
 }
 
-/** The count lists a range computation stored, so a follower can tell them from the month's. */
-const rangeCounts = new WeakSet<Count[]>();
-
-/**
- * `updateMyEvent` over a custom range, marking what it stores as the
- * range's. A failing query leaves the previous figures in place.
- */
-export async function updateRangeEvent(range: StatisticsRange): Promise<void> {
-  const memberId = memberStore.memberGroupId;
-  const counts = await myEventListTimePeriod(range.start, range.end);
-  const result = periodStatistics(counts, memberId, range);
-  rangeCounts.add(result.count);
-  storeStatistics('updateRangeEvent', result);
+/** `updateMyEvent` over a custom range. A failing query leaves the previous figures in place. */
+export function updateRangeEvent(range: StatisticsRange): Promise<void> {
+  return updateMyEvent({ range });
 }
 
 /** The custom range of a page's store while it is on. */
@@ -257,24 +297,4 @@ export function customRangeOf(custom: {
   readonly endDate: Date;
 }): StatisticsRange | undefined {
   return custom.isCustomStatistics ? { start: custom.startDate, end: custom.endDate } : undefined;
-}
-
-/**
- * Keeps a custom range on screen while it is on: every recomputation of the
- * month (a shift assigned, a pay record edited, another member shown) would
- * otherwise put the month's figures under the range's title, so each one is
- * followed by a recomputation of the range. Returns the disposer.
- */
-export function followCustomRange(
-  custom: Parameters<typeof customRangeOf>[0],
-  onError: (e: unknown) => void = () => undefined,
-): () => void {
-  return reaction(
-    () => workStore.count,
-    (count) => {
-      const range = customRangeOf(custom);
-      if (!range || rangeCounts.has(count)) return;
-      updateRangeEvent(range).catch(onError);
-    },
-  );
 }
