@@ -54,8 +54,12 @@ export function rosterWritesSettled(): Promise<void> {
  * Templates (no date) never match.
  */
 export function removeFocusedDayPayroll(mid: number): void {
+  removeDayPayroll(mid, workStore.focusedDay);
+}
+
+function removeDayPayroll(mid: number, day: Date): void {
   runAction('removeFocusedDayPayroll', () => {
-    const t = dateOnlyText(workStore.focusedDay);
+    const t = dateOnlyText(day);
     const payrolls = memberStore.payrolls;
     const r = [...payrolls].find((p) => p.mid === mid && p.date === t);
     if (r) {
@@ -119,8 +123,13 @@ export async function onShiftButtonTap(
   } else if (mid !== 0) {
     if (memberStore.payDays.has(payDayKey(mid, dayText(day)))) await askDeletePayDay();
     const date = dayText(day);
-    queueRosterWrite(() => memberEventProvider.delete({ mid, date }));
-    if (lookupDayShift(day)) {
+    const inMemory = lookupDayShift(day) !== undefined;
+    queueRosterWrite(async () => {
+      const deleted = await memberEventProvider.delete({ mid, date });
+      // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
+      if (deleted > 0 && !inMemory) removeDayPayroll(mid, day);
+    });
+    if (inMemory) {
       changed = true;
       runAction('onShiftButtonTap.delete', () => {
         model.memberEvents.delete(eventKey(day, mid));

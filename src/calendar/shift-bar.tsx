@@ -198,6 +198,8 @@ const ShiftPager = observer(function ShiftPager({
 /** The floating "排班" button: drag it anywhere, tap it to open or close the shift panel. */
 export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap }: { onTap: () => void }) {
   const drag = useRef<{ id: number; moved: boolean; x: number; y: number } | undefined>(undefined);
+  // The click that follows a pointer's tap or drag was answered on pointer-up already.
+  const pointerEnded = useRef(false);
   const offset = workStore.offset;
   const onMove = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -219,10 +221,17 @@ export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap
       onPointerUp={() => {
         const d = drag.current;
         drag.current = undefined;
+        pointerEnded.current = true;
         if (d?.moved) workStore.setOffset(snapOffset(workStore.offset));
         else onTap();
       }}
       onPointerCancel={() => (drag.current = undefined)}
+      // Enter or Space on the focused button: a click with no pointer before it.
+      onKeyDown={() => (pointerEnded.current = false)}
+      onClick={() => {
+        if (pointerEnded.current) pointerEnded.current = false;
+        else onTap();
+      }}
       style={{
         position: 'absolute',
         left: offset.dx,

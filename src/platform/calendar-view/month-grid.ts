@@ -34,15 +34,37 @@ export function firstOfWeek(d: Date, startingDay: IsoWeekday): Date {
   return plusDays(d, -back);
 }
 
-/** Where the page holding `focused` begins: the 1st of the month, or the first day of its week. */
-export function pageStart(focused: Date, format: CalendarFormat, startingDay: IsoWeekday): Date {
-  return format === 'month'
-    ? new Date(focused.getFullYear(), focused.getMonth(), 1)
-    : firstOfWeek(focused, startingDay);
+/** Whole calendar days from `a` to `b` (midnights; a day of 23 or 25 hours still counts one). */
+function daysBetween(a: Date, b: Date): number {
+  return Math.round((b.getTime() - a.getTime()) / 86_400_000);
+}
+
+/**
+ * Where the page holding `focused` begins: the 1st of the month, the first day of its week, or the
+ * first day of its fortnight. Fortnights are fixed, counted from the week of `firstDay` (the first
+ * day of the view's range), so every day of a shown two-week page lies on that same page.
+ */
+export function pageStart(
+  focused: Date,
+  format: CalendarFormat,
+  startingDay: IsoWeekday,
+  firstDay: Date,
+): Date {
+  if (format === 'month') return new Date(focused.getFullYear(), focused.getMonth(), 1);
+  const week = firstOfWeek(focused, startingDay);
+  if (format === 'week') return week;
+  const origin = firstOfWeek(firstDay, startingDay);
+  const fortnights = Math.floor(daysBetween(origin, week) / 14);
+  return plusDays(origin, fortnights * 14);
 }
 
 /** The days of the page holding `focused`, whole weeks, in order. */
-export function visibleDays(focused: Date, format: CalendarFormat, startingDay: IsoWeekday): Date[] {
+export function visibleDays(
+  focused: Date,
+  format: CalendarFormat,
+  startingDay: IsoWeekday,
+  firstDay: Date,
+): Date[] {
   let first: Date;
   let count: number;
   if (format === 'month') {
@@ -50,9 +72,9 @@ export function visibleDays(focused: Date, format: CalendarFormat, startingDay: 
     const last = new Date(focused.getFullYear(), focused.getMonth() + 1, 0);
     first = firstOfWeek(start, startingDay);
     const end = plusDays(firstOfWeek(last, startingDay), 6);
-    count = Math.round((end.getTime() - first.getTime()) / 86_400_000) + 1;
+    count = daysBetween(first, end) + 1;
   } else {
-    first = firstOfWeek(focused, startingDay);
+    first = pageStart(focused, format, startingDay, firstDay);
     count = format === 'week' ? 7 : 14;
   }
   return Array.from({ length: count }, (_, i) => plusDays(first, i));
@@ -63,17 +85,24 @@ export function turnPage(
   focused: Date,
   format: CalendarFormat,
   startingDay: IsoWeekday,
+  firstDay: Date,
   direction: number,
 ): Date {
   if (format === 'month') return new Date(focused.getFullYear(), focused.getMonth() + direction, 1);
   const step = format === 'week' ? 7 : 14;
-  return plusDays(firstOfWeek(focused, startingDay), step * direction);
+  return plusDays(pageStart(focused, format, startingDay, firstDay), step * direction);
 }
 
 /** Whether two days lie on the same page. */
-export function samePage(a: Date, b: Date, format: CalendarFormat, startingDay: IsoWeekday): boolean {
+export function samePage(
+  a: Date,
+  b: Date,
+  format: CalendarFormat,
+  startingDay: IsoWeekday,
+  firstDay: Date,
+): boolean {
   if (format === 'month') return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
-  return sameDate(firstOfWeek(a, startingDay), firstOfWeek(b, startingDay));
+  return sameDate(pageStart(a, format, startingDay, firstDay), pageStart(b, format, startingDay, firstDay));
 }
 
 /** An upward swipe shows fewer weeks, a downward one more; the ends stay where they are. */

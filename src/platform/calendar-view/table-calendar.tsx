@@ -45,31 +45,30 @@ const SWIPE_PX = 40;
  * view reports what the user did and shows the page of `focusedDay`.
  */
 export function TableCalendar(props: TableCalendarProps) {
-  const { focusedDay, format, startingDayOfWeek: start } = props;
-  const days = visibleDays(focusedDay, format, start);
+  const { focusedDay, format, startingDayOfWeek: start, firstDay } = props;
+  const days = visibleDays(focusedDay, format, start, firstDay);
   const [dragX, setDragX] = useState(0);
   const gesture = useRef<{ x: number; y: number; id: number; moved: boolean } | undefined>(undefined);
   const swallowClick = useRef(false);
-  // The page last reported, so a page the app moved to by itself is reported once too.
-  const reported = useRef(pageStart(focusedDay, format, start));
+  // The page last reported (and its format), so a page the app moved to by itself is reported once too.
+  const reported = useRef({ page: pageStart(focusedDay, format, start, firstDay), format });
   const { onPageChanged } = props;
 
   useEffect(() => {
-    const page = pageStart(focusedDay, format, start);
-    if (!samePage(page, reported.current, format, start)) {
-      reported.current = page;
-      onPageChanged(focusedDay);
-    } else {
-      reported.current = page;
-    }
-  }, [focusedDay, format, start, onPageChanged]);
+    const page = pageStart(focusedDay, format, start, firstDay);
+    const last = reported.current;
+    reported.current = { page, format };
+    // A new format alone shows the focused day's page of that format: no page was turned.
+    if (last.format !== format) return;
+    if (!samePage(page, last.page, format, start, firstDay)) onPageChanged(focusedDay);
+  }, [focusedDay, format, start, firstDay, onPageChanged]);
 
   const inRange = (d: Date) => d >= props.firstDay && d <= props.lastDay;
 
   const turn = (direction: number) => {
-    const next = turnPage(focusedDay, format, start, direction);
+    const next = turnPage(focusedDay, format, start, firstDay, direction);
     if (!inRange(next)) return;
-    reported.current = pageStart(next, format, start);
+    reported.current = { page: pageStart(next, format, start, firstDay), format };
     props.onPageChanged(next);
   };
 
