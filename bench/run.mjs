@@ -102,10 +102,21 @@ try {
       const { db, state, bulk } = window.__roster;
       const pad = (n) => String(n).padStart(2, '0');
       const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
-      // A first start stores the default shift kinds; the roster below uses them.
+      // A first start stores the four default shift kinds; with a fifth, the roster below uses five.
       await state.loadStartupData();
+      await db.workProvider.insert(
+        new db.Work({
+          id: 99,
+          isShow: 1,
+          name: '夜班',
+          color: '4283215696',
+          start_time: '22:00',
+          end_time: '次日06:00',
+        }),
+      );
       // 5 members x 3 years: a roster entry every day, a to-do every third day, a pay day a month.
       const kinds = (await db.workProvider.getAll()).map((w) => w.id);
+      if (kinds.length !== 5) throw new Error(`expected 5 shift kinds, found ${kinds.length}`);
       const members = [1, 2, 3, 4, 5];
       await bulk(
         'insert into Member (id, is_show, name, sort) values (?, ?, ?, ?)',
@@ -217,16 +228,6 @@ try {
   await page.waitForFunction(() => window.__roster, undefined, { timeout: 30_000 });
   await page.evaluate(async () => {
     const { db } = window.__roster;
-    await db.workProvider.insert(
-      new db.Work({
-        id: 99,
-        isShow: 1,
-        name: '夜班',
-        color: '4283215696',
-        start_time: '22:00',
-        end_time: '次日06:00',
-      }),
-    );
     await db.placeProvider.update(new db.Info({ id: 1001001, name: '成员1', desc: '1' }));
   });
   await page.goto(URL);
@@ -252,17 +253,22 @@ try {
       render.push(performance.now() - t);
       ws.setFocusedDay(new Date(2025, 5, 10 + r));
       await frame();
-      const button = document.querySelectorAll('.shift-button')[1 + (r % 4)];
+      // Buttons 1-5: each of the five kinds in turn.
+      const button = document.querySelectorAll('.shift-button')[1 + (r % 5)];
       t = performance.now();
       button.click();
       await frame();
       tap.push(performance.now() - t);
     }
-    return { render, tap, cells: document.querySelectorAll('.day-cell').length };
+    // The kinds the cells draw: every one of the five should be there.
+    const drawn = new Set(
+      [...document.querySelectorAll('.day-cell__shift > div:first-child')].map((e) => e.textContent),
+    );
+    return { render, tap, cells: document.querySelectorAll('.day-cell').length, kinds: drawn.size };
   }, RUNS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `calendar month of ${calendar.cells} cells, 5 shown kinds and full marks, 4x CPU throttling, median of ${RUNS}`,
+    `calendar month of ${calendar.cells} cells, ${calendar.kinds} shown kinds and full marks, 4x CPU throttling, median of ${RUNS}`,
   );
   console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms`);
   console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal < 100 ms)`);

@@ -1,21 +1,37 @@
 import { expect, test, type Page } from '@playwright/test';
 
+type Row = { mid: number; classId: number; date: string; isShow: number };
 type Roster = {
-  db: {
-    memberEventProvider: {
-      getAlls(): Promise<{ mid: number; classId: number; date: string; isShow: number }[]>;
-    };
-  };
+  db: { memberEventProvider: { getAlls(): Promise<Row[]> } };
+  state: { workStore: { workStatus: { id: number; name: string }[] } };
 };
+
+/** The member of a fresh install. */
+const ME = 10010101;
 
 const cell = (page: Page, day: string) => page.locator(`[role="gridcell"][data-day="${day}"]`);
 
+/** The whole rows of "MemberEvent", by date. */
 function rosterRows(page: Page) {
   return page.evaluate(async () => {
     const { db } = (window as unknown as { __roster: Roster }).__roster;
-    return (await db.memberEventProvider.getAlls()).map((r) => r.date);
+    const rows = await db.memberEventProvider.getAlls();
+    return rows
+      .map(({ mid, classId, date, isShow }) => ({ mid, classId, date, isShow }))
+      .sort((a, b) => a.date.localeCompare(b.date));
   });
 }
+
+function kindId(page: Page, name: string) {
+  return page.evaluate((n) => {
+    const { state } = (window as unknown as { __roster: Roster }).__roster;
+    return state.workStore.workStatus.find((w) => w.name === n)!.id;
+  }, name);
+}
+
+/** 早班 rows of the shown member on these days. */
+const earlyRows = (early: number, ...days: string[]): Row[] =>
+  days.map((d) => ({ mid: ME, classId: early, date: `${d} 00:00:00.000`, isShow: 1 }));
 
 test.beforeEach(async ({ page }) => {
   // 13 May 2024, a Monday morning.
@@ -38,10 +54,17 @@ test('the shift bar fills consecutive days, which survive a reload, and "删除"
     await expect(cell(page, day).locator('.day-cell__shift')).toContainText('早班');
   }
   await expect(cell(page, '2024-05-16')).toHaveAttribute('aria-selected', 'true');
+  const early = await kindId(page, '早班');
   await expect
     .poll(() => rosterRows(page))
-    .toEqual(['2024-05-13 00:00:00.000', '2024-05-14 00:00:00.000', '2024-05-15 00:00:00.000']);
+    .toEqual(earlyRows(early, '2024-05-13', '2024-05-14', '2024-05-15'));
 
+  // Stowed, the panel leaves the whole month in sight for the screenshot.
+  await page.getByRole('button', { name: '收起' }).click();
+  const stowed = page.locator('.shift-panel');
+  await expect(stowed).toHaveAttribute('aria-hidden', 'true');
+  await expect(stowed).not.toBeInViewport();
+  await expect(cell(page, '2024-05-31')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/calendar-month.png' });
 
   await page.reload();
@@ -51,7 +74,7 @@ test('the shift bar fills consecutive days, which survive a reload, and "删除"
   await page.getByRole('button', { name: '排班', exact: true }).click();
   await page.getByRole('region', { name: '排班面板' }).getByRole('button', { name: '删除' }).click();
   await expect(cell(page, '2024-05-13').locator('.day-cell__shift')).toHaveCount(0);
-  await expect.poll(() => rosterRows(page)).toEqual(['2024-05-14 00:00:00.000', '2024-05-15 00:00:00.000']);
+  await expect.poll(() => rosterRows(page)).toEqual(earlyRows(early, '2024-05-14', '2024-05-15'));
   await page.getByRole('button', { name: '收起' }).click();
 
   // Turning to the next month and back.

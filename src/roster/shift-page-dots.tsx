@@ -7,7 +7,8 @@ const INACTIVE_DOT = 0xff9e9e9e;
 const DOT = 9;
 const ACTIVE_WIDTH = 18;
 const ACTIVE_RADIUS = 5;
-const DOT_MARGIN = 6;
+/** Between two dots, and above and below the row. */
+const DOT_SPACING = 6;
 
 /**
  * The dots under a shift-button pager: one per page, the shown page a wide
@@ -27,7 +28,14 @@ export const ShiftPageDots = observer(function ShiftPageDots({
     <div
       data-testid="shift-page-dots"
       aria-hidden
-      style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: px(DOT_SPACING),
+        padding: `${px(DOT_SPACING)}px 0`,
+      }}
     >
       {Array.from({ length: count }, (_, i) => {
         const on = i === active;
@@ -38,7 +46,6 @@ export const ShiftPageDots = observer(function ShiftPageDots({
             style={{
               display: 'block',
               flexShrink: 0,
-              margin: px(DOT_MARGIN),
               width: px(on ? ACTIVE_WIDTH : DOT),
               height: px(DOT),
               borderRadius: on ? px(ACTIVE_RADIUS) : '50%',
