@@ -56,4 +56,25 @@ describe('NavigatorView', () => {
     expect(window.history.state).toEqual({ rosterBackGuard: true });
     remove();
   });
+
+  it('keeps the pages behind the top one out of reach and gives the focus back when it closes', () => {
+    const nav = new NavigatorState();
+    render(<NavigatorView root={<button type="button">打开</button>} nav={nav} />);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    act(() => void nav.push({ name: 'Detail', render: () => <p>详情</p> }));
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+    const root = document.querySelector('.nav-route--root')!;
+    expect([root.hasAttribute('inert'), root.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(document.activeElement).toBe(layer('Detail'));
+    // A dialog over the page: the page is covered too; something the dialog focused itself keeps the focus.
+    act(() => void nav.push(dialog({ render: () => <input aria-label="内容" autoFocus /> })));
+    expect(layer('Detail').hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '内容' }));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(layer('Detail'));
+    act(() => void nav.pop());
+    expect(root.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
 });
