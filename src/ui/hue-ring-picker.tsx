@@ -241,6 +241,8 @@ export function HueRingPicker({
     <div style={{ width: size, display: 'flex', flexDirection: 'column', userSelect: 'none' }}>
       <div
         data-testid="hue-ring-area"
+        role="group"
+        aria-label="颜色选择"
         onPointerDown={onRingDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
