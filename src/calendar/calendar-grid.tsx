@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
@@ -8,8 +7,11 @@ import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import {
   buildDayCellModel,
+  CORNER_MARK_LINE_HEIGHT,
+  cornerMarkFontSize,
   DAY_CELL_COLORS,
   fitFontSize,
+  LUNAR_LINE_HEIGHT,
   SHIFT_BOX_TEXT_WIDTH,
   weekdayHeaderColor,
   weekdayHeaderLabels,
@@ -62,7 +64,7 @@ function CornerMark({
   className: string;
   side: 'left' | 'right';
   color: Argb;
-  children: ReactNode;
+  children: string;
 }) {
   return (
     <span
@@ -71,8 +73,9 @@ function CornerMark({
         position: 'absolute',
         [side]: px(2),
         top: 0,
-        fontSize: px(10),
-        lineHeight: 1.2,
+        fontSize: px(cornerMarkFontSize(children)),
+        lineHeight: CORNER_MARK_LINE_HEIGHT,
+        whiteSpace: 'nowrap',
         color: argbToCss(color),
       }}
     >
@@ -92,7 +95,6 @@ export const DayCell = observer(function DayCell({
   today: Date;
 }) {
   const m = buildDayCellModel(day, kind, today);
-  const lines = m.lunarText.split('\n');
   return (
     <div
       className="day-cell"
@@ -147,19 +149,16 @@ export const DayCell = observer(function DayCell({
           <span
             className="day-cell__lunar"
             style={{
-              fontSize: px(8),
-              lineHeight: 1.15,
+              fontSize: px(m.lunarFontSize),
+              lineHeight: LUNAR_LINE_HEIGHT,
               marginLeft: px(1),
               color: argbToCss(m.lunarHighlight ? DAY_CELL_COLORS.lunarHighlight : DAY_CELL_COLORS.lunar),
-              display: '-webkit-box',
-              WebkitLineClamp: 6,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              maxWidth: px(20),
-              wordBreak: 'break-all',
+              // Broken into lines and sized by the model, so it never leaves the cell.
+              whiteSpace: 'nowrap',
+              flex: 'none',
             }}
           >
-            {lines.map((l, i) => (
+            {m.lunarLines.map((l, i) => (
               <span key={i} style={{ display: 'block' }}>
                 {l}
               </span>

@@ -48,3 +48,17 @@ describe('choosing a member', () => {
     ]);
   });
 });
+
+describe('the year and the month', () => {
+  // The year has the area's 160 (340 less 100 and 80); the month 160 less two arrows of 26 and 15.67 each side.
+  it.each([
+    ['the usual texts keep their sizes', '2024', '05月', 16, 20],
+    ['a wider month shrinks to fit between the arrows', '2024', '闰十二月', 16, (160 - 2 * 41.67) / 4],
+    ['a year wider than the area shrinks to fit it', '公元2024年农历甲辰龙年', '12月', 160 / 11.4, 20],
+    ['neither goes below 1', '年'.repeat(200), '月'.repeat(100), 1, 1],
+  ])('%s', async (_, year, month, yearSize, monthSize) => {
+    const { yearMonthFontSizes } = await import('./calendar-header');
+    const sizes = yearMonthFontSizes(year, month);
+    expect([sizes.year, sizes.month]).toEqual([expect.closeTo(yearSize, 6), expect.closeTo(monthSize, 6)]);
+  });
+});

@@ -23,6 +23,7 @@ import { requestPermissionWithDialog } from '../ui/permissions';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
+import { fitFontSize } from './day-cell-model';
 import { lookupDayShift } from './day-focus';
 
 /** The member menu's choice: an index into `calMembers`, or "管理". */
@@ -155,7 +156,23 @@ const MemberSwitcher = observer(function MemberSwitcher() {
   );
 });
 
+/** The year-and-month area's width: the header's 340 less the switcher (100) and scan and share (80). */
+const YEAR_MONTH_WIDTH = 340 - 100 - 80;
+const ARROW_SIZE = 26;
+const MONTH_MARGIN = 15.67;
+/** The month's room in its row, between the arrows and its margins. */
+const MONTH_TEXT_WIDTH = YEAR_MONTH_WIDTH - 2 * (ARROW_SIZE + MONTH_MARGIN);
+
+/** The year's (16 at most) and the month's (20 at most) font sizes, shrunk to fit on one line. */
+export function yearMonthFontSizes(year: string, month: string): { year: number; month: number } {
+  return {
+    year: fitFontSize(year, YEAR_MONTH_WIDTH, 16, 1),
+    month: fitFontSize(month, MONTH_TEXT_WIDTH, 20, 1),
+  };
+}
+
 const YearMonth = observer(function YearMonth() {
+  const sizes = yearMonthFontSizes(workStore.calendarYear, workStore.calendarMonth);
   const arrow = (label: string, glyph: string, direction: -1 | 1) => (
     <button
       type="button"
@@ -165,8 +182,9 @@ const YearMonth = observer(function YearMonth() {
         monthArrow(direction);
       }}
       style={{
-        width: px(26),
-        height: px(26),
+        width: px(ARROW_SIZE),
+        height: px(ARROW_SIZE),
+        flex: 'none',
         borderRadius: '50%',
         border: 'none',
         padding: 0,
@@ -203,7 +221,12 @@ const YearMonth = observer(function YearMonth() {
     >
       <span
         className="calendar-year"
-        style={{ fontSize: px(16), color: argbToCss(0xff009966), lineHeight: 1.1, whiteSpace: 'nowrap' }}
+        style={{
+          fontSize: px(sizes.year),
+          color: argbToCss(0xff009966),
+          lineHeight: 1.1,
+          whiteSpace: 'nowrap',
+        }}
       >
         {workStore.calendarYear}
       </span>
@@ -212,9 +235,9 @@ const YearMonth = observer(function YearMonth() {
         <span
           className="calendar-month"
           style={{
-            fontSize: px(20),
+            fontSize: px(sizes.month),
             color: argbToCss(0xfffbaa00),
-            margin: `0 ${px(15.67)}px`,
+            margin: `0 ${px(MONTH_MARGIN)}px`,
             whiteSpace: 'nowrap',
           }}
         >

@@ -240,6 +240,68 @@ describe('buildDayCellModel', () => {
   });
 });
 
+// The room beside "01" … "31" in design pixels: a seventh of the card less the
+// cell's margins and border (6), two digits at 18 (0.64 em each) and a gap of 1.
+const LUNAR_WIDTH = 340 / 7 - 6 - 2 * 0.64 * 18 - 1;
+
+describe("the size of a cell's lunar text", () => {
+  it.each([
+    // [label, day, model's text, lines, size]
+    ['a day name stands on two lines at 8', [2024, 10, 16], '十\n四', ['十', '四'], 8],
+    ['a stacked name over a shift with hours keeps 8', [2024, 10, 8], '寒\n露', ['寒', '露'], 8],
+    ['a festival of three characters wraps at 8', [2024, 10, 1], '国庆节', ['国庆', '节'], 8],
+    ['a long festival wraps at 8', [2024, 5, 19], '全国助残日', ['全国', '助残', '日'], 8],
+    ['two festivals together', [2001, 10, 1], '中秋节国庆节', ['中秋', '节国', '庆节'], 8],
+  ] as const)('%s', async (_, [y, m, d], text, lines, size) => {
+    const p = await start();
+    const model = p.cell.buildDayCellModel(new Date(y, m - 1, d), 'def', NOW);
+    expect([model.lunarText, model.lunarLines, model.lunarFontSize]).toEqual([text, lines, size]);
+  });
+
+  it.each([
+    // [label, text, height, lines, size]
+    ['nothing to show', '', 52, [], 8],
+    ['one character', '春', 52, ['春'], 8],
+    ['two characters stand one a line', '立\n夏', 52, ['立', '夏'], 8],
+    ['two characters in a box too low for 8 fit its height', '初\n二', 9.2, ['初', '二'], 4],
+    [
+      'a long festival over a shift with hours shrinks until its lines fit',
+      '全国助残日',
+      25,
+      ['全国', '助残', '日'],
+      7,
+    ],
+    ['digits and Latin letters take less than an em', 'ABC节', 52, ['ABC', '节'], 8],
+    ['a very long text stops at 1', '很'.repeat(4000), 52, undefined, 1],
+  ])('%s', async (_, text, height, lines, size) => {
+    const { lunarLayout, LUNAR_LINE_HEIGHT } = await import('./day-cell-model');
+    const layout = lunarLayout(text, height);
+    if (lines) expect(layout.lunarLines).toEqual(lines);
+    expect(layout.lunarFontSize).toBeCloseTo(size, 6);
+    // Never wider than the room beside the number (a CJK character is an em), never higher than the
+    // room left unless at the floor of 1.
+    if (!/[A-Za-z]/.test(text))
+      for (const l of layout.lunarLines)
+        expect([...l].length * layout.lunarFontSize).toBeLessThanOrEqual(LUNAR_WIDTH + 1e-9);
+    if (size > 1)
+      expect(layout.lunarLines.length * layout.lunarFontSize * LUNAR_LINE_HEIGHT).toBeLessThanOrEqual(height);
+  });
+
+  it.each([
+    ['no shift', undefined, 52],
+    ['a shift without hours', { hours: '' }, 64 - 12 - 4 - 11.5],
+    ['a shift with hours', { hours: '8.0h' }, 64 - 12 - 4 - 23],
+  ])('the height beside the day number with %s', async (_, shift, height) => {
+    const { lunarTextHeight } = await import('./day-cell-model');
+    expect(lunarTextHeight(shift)).toBeCloseTo(height, 6);
+  });
+
+  it('keeps the corner marks at 10 in their corner of 15', async () => {
+    const { cornerMarkFontSize } = await import('./day-cell-model');
+    expect(['班', '休', '薪', '班休'].map(cornerMarkFontSize)).toEqual([10, 10, 10, 7.5]);
+  });
+});
+
 describe('weekday header', () => {
   it.each([
     [0, '一二三四五六日'],

@@ -36,6 +36,9 @@ export interface DayCellModel {
   readonly backlog: boolean;
   /** The lunar text with festivals joined in; one or two characters stand one a line. */
   readonly lunarText: string;
+  /** The lunar text as drawn, line by line, and its font size in design pixels (see `lunarLayout`). */
+  readonly lunarLines: readonly string[];
+  readonly lunarFontSize: number;
   readonly lunarHighlight: boolean;
   readonly holidayMark?: { readonly text: '班' | '休'; readonly color: Argb };
   /** "薪" in `DAY_CELL_COLORS.payDay`. */
@@ -100,6 +103,7 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
     ...(shift ? { shift } : {}),
     backlog: memberStore.memberBacklog.has(backlogKey(text, mid)),
     lunarText,
+    ...lunarLayout(lunarText, lunarTextHeight(shift)),
     lunarHighlight: isFestival,
     ...(holidayMark ? { holidayMark } : {}),
     payDay: memberStore.payDays.has(payDayKey(mid, text)),
@@ -168,3 +172,80 @@ export function fitFontSize(text: string, width: number, max: number, min: numbe
 
 /** The inner width of a cell's shift box in design pixels: a seventh of the card less its margins. */
 export const SHIFT_BOX_TEXT_WIDTH = 340 / 7 - 12;
+
+// A cell in design pixels: a seventh of the 340 card by the row of 70, less a
+// margin of 2 and a border of 1 on every side.
+const CELL_INNER_WIDTH = 340 / 7 - 6;
+const CELL_INNER_HEIGHT = 70 - 6;
+/** The top line of a cell, holding the marks: 12 high. */
+const TOP_LINE_HEIGHT = 12;
+/** Room for a corner mark ("班", "休", "薪"): from the cell's edge (2 in) to the to-do bar (17 in). */
+export const CORNER_MARK_WIDTH = 15;
+export const CORNER_MARK_LINE_HEIGHT = 1.2;
+/** The corner marks' size, and the most they may take. */
+export const CORNER_MARK_FONT_SIZE = 10;
+
+/** A corner mark's font size: 10, or less when it would not fit its corner (never below 1). */
+export function cornerMarkFontSize(text: string): number {
+  return Math.min(
+    fitFontSize(text, CORNER_MARK_WIDTH, CORNER_MARK_FONT_SIZE, 1),
+    TOP_LINE_HEIGHT / CORNER_MARK_LINE_HEIGHT,
+  );
+}
+
+export const LUNAR_FONT_SIZE = 8;
+export const LUNAR_LINE_HEIGHT = 1.15;
+// "01" … "31" at 18, counted with the widest digits of the usual fonts (0.64 em),
+// and the gap of 1 before the lunar text.
+const DAY_NUMBER_WIDTH = 2 * 0.64 * 18 + 1;
+/** The room beside the day number for the lunar text. */
+export const LUNAR_TEXT_WIDTH = CELL_INNER_WIDTH - DAY_NUMBER_WIDTH;
+const SHIFT_LINE_HEIGHT = 10 * 1.15;
+// The shift box: a margin of 1 above and below and a padding of 1.
+const SHIFT_BOX_FRAME = 4;
+
+/** The height left to the day number and lunar text: less the top line and the shift box, if any. */
+export function lunarTextHeight(shift?: { readonly hours: string }): number {
+  const box = shift ? SHIFT_BOX_FRAME + SHIFT_LINE_HEIGHT * (shift.hours ? 2 : 1) : 0;
+  return CELL_INNER_HEIGHT - TOP_LINE_HEIGHT - box;
+}
+
+/** Breaks `text` into lines of at most `width` ems, a character at a time. */
+function wrapLines(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const ch of text) {
+    if (line !== '' && emWidth(line + ch) > width) {
+      lines.push(line);
+      line = '';
+    }
+    line += ch;
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/**
+ * How the lunar text stands beside the day number: at 8 when it fits, else
+ * shrunk (never below 1) until it fits `LUNAR_TEXT_WIDTH` and `height`. One
+ * or two characters stand one a line (the text holds the line break);
+ * a longer text wraps where the width ends, so a festival such as 劳动节 or
+ * 全国助残日 stays readable instead of shrinking onto one line.
+ */
+export function lunarLayout(text: string, height: number): { lunarLines: string[]; lunarFontSize: number } {
+  if (text === '') return { lunarLines: [], lunarFontSize: LUNAR_FONT_SIZE };
+  if (text.includes('\n')) {
+    const lines = text.split('\n');
+    const byWidth = Math.min(...lines.map((l) => fitFontSize(l, LUNAR_TEXT_WIDTH, LUNAR_FONT_SIZE, 1)));
+    const size = Math.max(1, Math.min(byWidth, height / (lines.length * LUNAR_LINE_HEIGHT)));
+    return { lunarLines: lines, lunarFontSize: size };
+  }
+  const widest = Math.max(...Array.from(text, (ch) => emWidth(ch)));
+  for (let size = LUNAR_FONT_SIZE; size > 1; size -= 0.25) {
+    const ems = LUNAR_TEXT_WIDTH / size;
+    if (widest > ems) continue;
+    const lines = wrapLines(text, ems);
+    if (lines.length * size * LUNAR_LINE_HEIGHT <= height) return { lunarLines: lines, lunarFontSize: size };
+  }
+  return { lunarLines: wrapLines(text, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
+}
