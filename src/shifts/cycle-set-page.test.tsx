@@ -38,4 +38,28 @@ describe('the shift tags of the cycle editor', () => {
     const tag = within(screen.getByRole('group', { name: '班次标签' })).getByText(name);
     expect(Number.parseFloat(tag.style.fontSize)).toBeCloseTo(size, 5);
   });
+
+  it('grows the tags of each page in by grid position, quickly', () => {
+    runAction('test.kinds', () => {
+      model.works.clear();
+      for (let id = 1; id <= 10; id++)
+        model.works.set(
+          String(id),
+          new Work({ id, isShow: 1, name: `班${id}`, color: '4281175262', start_time: '', end_time: '' }),
+        );
+      workStore.updateWork();
+      workStore.updateCalWork();
+      periodStore.setEditId(-1);
+    });
+    const nav = new NavigatorState();
+    render(<CycleSetPage state={new CycleSetPageState(nav)} nav={nav} />);
+    const pages = [...screen.getByRole('group', { name: '班次标签' }).children];
+    const tags = pages.map((page) => [...page.querySelectorAll<HTMLElement>('button')]);
+    // "删除" and ten kinds: eight on the first page, four to a row, three on the second.
+    expect(tags.map((page) => page.map((t) => t.style.animationDelay))).toEqual([
+      ['0ms', '40ms', '80ms', '120ms', '40ms', '80ms', '120ms', '160ms'],
+      ['0ms', '40ms', '80ms'],
+    ]);
+    expect(tags.flat().every((t) => t.classList.contains('shift-enter-scale--short'))).toBe(true);
+  });
 });

@@ -11,6 +11,7 @@ import { DESIGN_WIDTH, px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { CYCLE_SET_PAGE, CycleSetPageState } from './cycle-set-page-state';
 import { flightManagementPage } from './flight-management-page';
+import { entryAnimation, gridEntryDelay } from './shift-entry';
 import {
   currentTheme,
   DialogButtons,
@@ -203,31 +204,36 @@ const TagPanel = observer(function TagPanel({
                     boxSizing: 'border-box',
                   }}
                 >
-                  {state.tagsOfPage(p).map((kind, j) => (
-                    <button
-                      key={kind.id}
-                      type="button"
-                      onClick={() => tap(p, j)}
-                      style={{
-                        borderRadius: px(8),
-                        border: 'none',
-                        padding: `0 ${px(TAG_PADDING)}px`,
-                        background: colorOf(kind),
-                        minWidth: 0,
-                      }}
-                    >
-                      {/* From 16 down to 12 to fit; a name too long even then ends with "…". */}
-                      <FixedSizeText
-                        data={kind.name}
-                        overflow="ellipsis"
-                        textAlign="center"
+                  {state.tagsOfPage(p).map((kind, j) => {
+                    const entry = entryAnimation('scale-short', gridEntryDelay(j, TAGS_PER_ROW));
+                    return (
+                      <button
+                        key={kind.id}
+                        type="button"
+                        className={entry.className}
+                        onClick={() => tap(p, j)}
                         style={{
-                          fontSize: px(fitFontSize(kind.name, TAG_TEXT_WIDTH, 16, 12)),
-                          color: argbToCss(WHITE),
+                          borderRadius: px(8),
+                          border: 'none',
+                          padding: `0 ${px(TAG_PADDING)}px`,
+                          background: colorOf(kind),
+                          minWidth: 0,
+                          ...entry.style,
                         }}
-                      />
-                    </button>
-                  ))}
+                      >
+                        {/* From 16 down to 12 to fit; a name too long even then ends with "…". */}
+                        <FixedSizeText
+                          data={kind.name}
+                          overflow="ellipsis"
+                          textAlign="center"
+                          style={{
+                            fontSize: px(fitFontSize(kind.name, TAG_TEXT_WIDTH, 16, 12)),
+                            color: argbToCss(WHITE),
+                          }}
+                        />
+                      </button>
+                    );
+                  })}
                 </div>
               ))}
             </div>

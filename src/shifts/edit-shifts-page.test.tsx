@@ -144,6 +144,29 @@ describe('the shift-kind editor', () => {
     expect(screen.getByText('0小时')).toBeTruthy();
   });
 
+  it('slides the period cards in one after another, then the pay and style cards, and grows the presets in by grid position', () => {
+    model.works.set('6', kind(6, '三头班', '06:00,10:00,14:00', '08:00,12:00,16:00'));
+    openEditor(6);
+    const slides = [...document.querySelectorAll<HTMLElement>('.shift-enter-slide')];
+    expect(slides.map((el) => el.style.animationDelay)).toEqual(['0ms', '40ms', '80ms', '120ms']);
+    ['时段1', '时段2', '时段3'].forEach((name, i) =>
+      expect(within(slides[i]!).getByRole('group', { name })).toBeTruthy(),
+    );
+    const last = within(slides[3]!);
+    expect([
+      last.getByRole('radiogroup', { name: '薪酬方式' }),
+      last.getByRole('radiogroup', { name: '样式' }),
+    ]).toHaveLength(2);
+
+    const squares = within(screen.getByRole('radiogroup', { name: '颜色' })).getAllByRole('radio');
+    expect(squares.every((sq) => sq.classList.contains('shift-enter-scale'))).toBe(true);
+    // Eight to a row: one step per column and one per row.
+    const row = [0, 40, 80, 120, 160, 200, 240, 280];
+    expect(squares.map((sq) => sq.style.animationDelay)).toEqual(
+      [...row, ...row.map((d) => d + 40)].map((d) => `${d}ms`),
+    );
+  });
+
   it('keeps only letters, digits and Chinese characters in the name, and names a new kind', () => {
     openEditor(-1);
     expect(screen.getByRole('heading', { name: '新建班次' })).toBeTruthy();

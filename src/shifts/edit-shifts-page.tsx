@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { PillButton } from '../ui/pill-button';
@@ -14,6 +14,7 @@ import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { EDIT_SHIFTS_PAGE, EditShiftsPageState } from './edit-shifts-page-state';
 import { colorToRgbHex } from './shift-kind-form';
+import { entryAnimation, gridEntryDelay, listEntryDelay } from './shift-entry';
 import {
   currentTheme,
   DialogButtons,
@@ -30,6 +31,7 @@ const PAY_MAX_LENGTH = 8;
 const REST_GREEN = 0xff24e289;
 const TRANSPARENT = 0x00000000;
 const payFormatter = new UsNumberTextInputFormatter();
+const PRESETS_PER_ROW = 8;
 
 /**
  * A time dialog of one period. It reads its wheel from the state on every
@@ -182,49 +184,56 @@ const PeriodCards = observer(function PeriodCards({
   const several = state.timeList.length >= 2;
   return (
     <>
-      {state.timeList.map((p, i) => (
-        <ShiftCard key={i} style={{ marginTop: px(10) }}>
-          <div
-            role="group"
-            aria-label={`时段${i + 1}`}
-            style={{ display: 'flex', alignItems: 'center', height: px(40) }}
-          >
-            <FixedSizeText
-              data={`时段${i + 1}`}
-              style={{ fontSize: px(15), fontWeight: 600, color: argbToCss(theme.textColor) }}
-            />
-            {several && (
-              <button
-                type="button"
-                aria-label={`删除时段${i + 1}`}
-                onClick={() => state.removePeriod(i)}
-                style={{ marginLeft: 'auto', border: 'none', background: 'transparent', padding: 0 }}
-              >
-                <FixedSizeText data="删除" style={{ fontSize: px(14), color: argbToCss(GREY_TEXT) }} />
-              </button>
-            )}
-          </div>
-          <div style={{ display: 'flex', gap: px(12), paddingBottom: px(10) }}>
-            <TimeBox
-              label="开始时间"
-              text={p.startTime}
-              onPress={() => openTimeDialog(state, i, 'start', nav)}
-            />
-            <TimeBox label="结束时间" text={p.endTime} onPress={() => openTimeDialog(state, i, 'end', nav)} />
-          </div>
-          <div style={{ borderTop: `${px(0.5)}px solid ${argbToCss(theme.dividerColor)}` }}>
-            <PillButton
-              label="添加班次时间"
-              color={ACCENT_GREEN}
-              background={TRANSPARENT}
-              onClick={() => state.addPeriod()}
-              height={40}
-              fontSize={14}
-              style={{ width: '100%' }}
-            />
-          </div>
-        </ShiftCard>
-      ))}
+      {state.timeList.map((p, i) => {
+        const entry = entryAnimation('slide', listEntryDelay(i));
+        return (
+          <ShiftCard key={i} className={entry.className} style={{ marginTop: px(10), ...entry.style }}>
+            <div
+              role="group"
+              aria-label={`时段${i + 1}`}
+              style={{ display: 'flex', alignItems: 'center', height: px(40) }}
+            >
+              <FixedSizeText
+                data={`时段${i + 1}`}
+                style={{ fontSize: px(15), fontWeight: 600, color: argbToCss(theme.textColor) }}
+              />
+              {several && (
+                <button
+                  type="button"
+                  aria-label={`删除时段${i + 1}`}
+                  onClick={() => state.removePeriod(i)}
+                  style={{ marginLeft: 'auto', border: 'none', background: 'transparent', padding: 0 }}
+                >
+                  <FixedSizeText data="删除" style={{ fontSize: px(14), color: argbToCss(GREY_TEXT) }} />
+                </button>
+              )}
+            </div>
+            <div style={{ display: 'flex', gap: px(12), paddingBottom: px(10) }}>
+              <TimeBox
+                label="开始时间"
+                text={p.startTime}
+                onPress={() => openTimeDialog(state, i, 'start', nav)}
+              />
+              <TimeBox
+                label="结束时间"
+                text={p.endTime}
+                onPress={() => openTimeDialog(state, i, 'end', nav)}
+              />
+            </div>
+            <div style={{ borderTop: `${px(0.5)}px solid ${argbToCss(theme.dividerColor)}` }}>
+              <PillButton
+                label="添加班次时间"
+                color={ACCENT_GREEN}
+                background={TRANSPARENT}
+                onClick={() => state.addPeriod()}
+                height={40}
+                fontSize={14}
+                style={{ width: '100%' }}
+              />
+            </div>
+          </ShiftCard>
+        );
+      })}
     </>
   );
 });
@@ -342,36 +351,45 @@ const StyleCard = observer(function StyleCard({ state }: { state: EditShiftsPage
         <div
           role="radiogroup"
           aria-label="颜色"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', rowGap: px(10) }}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${PRESETS_PER_ROW}, 1fr)`,
+            rowGap: px(10),
+          }}
         >
-          {state.colorList.map((c, i) => (
-            <button
-              key={c}
-              type="button"
-              role="radio"
-              aria-checked={i === chosen}
-              aria-label={`颜色${i + 1}`}
-              onClick={() => state.setColorIndex(i)}
-              style={{
-                justifySelf: 'center',
-                width: px(30),
-                height: px(30),
-                borderRadius: px(10),
-                border: 'none',
-                padding: 0,
-                background: argbToCss(c),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {i === chosen && (
-                <svg width={px(16)} height={px(16)} viewBox="0 0 20 20" aria-hidden>
-                  <path d="M4 10.5 8.2 14.5 16 6" fill="none" stroke="#ffffff" strokeWidth="2.4" />
-                </svg>
-              )}
-            </button>
-          ))}
+          {state.colorList.map((c, i) => {
+            const entry = entryAnimation('scale', gridEntryDelay(i, PRESETS_PER_ROW));
+            return (
+              <button
+                key={c}
+                type="button"
+                className={entry.className}
+                role="radio"
+                aria-checked={i === chosen}
+                aria-label={`颜色${i + 1}`}
+                onClick={() => state.setColorIndex(i)}
+                style={{
+                  justifySelf: 'center',
+                  width: px(30),
+                  height: px(30),
+                  borderRadius: px(10),
+                  border: 'none',
+                  padding: 0,
+                  background: argbToCss(c),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  ...entry.style,
+                }}
+              >
+                {i === chosen && (
+                  <svg width={px(16)} height={px(16)} viewBox="0 0 20 20" aria-hidden>
+                    <path d="M4 10.5 8.2 14.5 16 6" fill="none" stroke="#ffffff" strokeWidth="2.4" />
+                  </svg>
+                )}
+              </button>
+            );
+          })}
         </div>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
@@ -406,6 +424,25 @@ const StyleCard = observer(function StyleCard({ state }: { state: EditShiftsPage
         </div>
       )}
     </ShiftCard>
+  );
+});
+
+/** The list's last item: the pay and the style card, entering after the period cards. */
+const PayAndStyle = observer(function PayAndStyle({
+  state,
+  styleRef,
+}: {
+  state: EditShiftsPageState;
+  styleRef: RefObject<HTMLDivElement | null>;
+}) {
+  const entry = entryAnimation('slide', listEntryDelay(state.timeList.length));
+  return (
+    <div className={entry.className} style={entry.style}>
+      <PayCard state={state} />
+      <div ref={styleRef}>
+        <StyleCard state={state} />
+      </div>
+    </div>
   );
 });
 
@@ -469,10 +506,7 @@ export const EditShiftsPage = observer(function EditShiftsPage({
         }}
       >
         <PeriodCards state={state} nav={nav} />
-        <PayCard state={state} />
-        <div ref={styleRef}>
-          <StyleCard state={state} />
-        </div>
+        <PayAndStyle state={state} styleRef={styleRef} />
       </div>
       <div
         style={{

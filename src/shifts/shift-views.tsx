@@ -55,10 +55,19 @@ export const ShiftPageFrame = observer(function ShiftPageFrame({
 });
 
 /** A white rounded card of the page. */
-export function ShiftCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function ShiftCard({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const theme = currentTheme();
   return (
     <div
+      className={className}
       style={{
         background: argbToCss(theme.cardBackground),
         borderRadius: px(10),
