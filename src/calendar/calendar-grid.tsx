@@ -1,7 +1,7 @@
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
-import { formatDateParts, localMidnight } from '../ui/date-format';
+import { localMidnight } from '../ui/date-format';
 import { px } from '../ui/screen';
 import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
@@ -17,7 +17,7 @@ import {
   weekdayHeaderLabels,
   type CalendarEnum,
 } from './day-cell-model';
-import { selectCalendarDay } from './day-focus';
+import { selectCalendarDay, showCalendarDay } from './day-focus';
 
 const NOW_YEAR = new Date().getFullYear();
 const FIRST_DAY = new Date(NOW_YEAR - 100, 0, 1);
@@ -30,15 +30,15 @@ const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
   default: 'def',
 };
 
-/** The calendar's page changed: the header follows and the statistics are the new month's. */
+/**
+ * The calendar's page changed: the custom range ends, and the page's day is
+ * selected and shown, so the header, the day card, the to-dos and the
+ * statistics are the new page's.
+ */
 export function onCalendarPageChanged(state: CalendarPageState, focused: Date): void {
   runAction('onCalendarPageChanged', () => {
-    const day = localMidnight(focused);
     state.customStore.setIsCustomStatistics(false);
-    workStore.setFocusedDay(day);
-    workStore.setCalendarYear(formatDateParts(day, ['yyyy']));
-    workStore.setCalendarMonth(formatDateParts(day, ['mm', '月']));
-    workStore.myEvents();
+    showCalendarDay(focused);
   });
 }
 

@@ -62,3 +62,43 @@ describe('the year and the month', () => {
     expect([sizes.year, sizes.month]).toEqual([expect.closeTo(yearSize, 6), expect.closeTo(monthSize, 6)]);
   });
 });
+
+describe('one day for the highlight, the day card, the to-dos and the shift bar', () => {
+  it('follows back to today, a turned page and the member switcher', async () => {
+    const { p, header } = await start();
+    const { state, db } = p;
+    const grid = await import('./calendar-grid');
+    const { shownDayBacklogItems } = await import('./backlog-item');
+    const { CalendarPageState } = await import('./calendar-page-state');
+    const page = new CalendarPageState();
+    const mid = state.memberStore.memberGroupId;
+    // A to-do on Wednesday 15 May; the 13th has none.
+    const row = new db.MemberBacklog({ mid, date: '2024-05-15 00:00:00.000', backlog: '十五号的事' });
+    state.model.memberBacklogs.set(state.backlogKey(row.date!, mid), row);
+    state.memberStore.setMemberBacklog(new Map(state.model.memberBacklogs));
+    const seen = () => [
+      state.workStore.selectedDay && state.workStore.selectedDay.getDate(),
+      state.workStore.focusedDay.getDate(),
+      state.workStore.date,
+      state.workStore.weekday,
+      shownDayBacklogItems(),
+    ];
+
+    grid.onCalendarDaySelected(new Date(2024, 4, 15), new Date(2024, 4, 15), () => undefined);
+    expect(seen()).toEqual([15, 15, '5.15', 3, ['十五号的事']]);
+    header.backToToday(new Date(2024, 4, 13, 9));
+    expect(seen()).toEqual([13, 13, '5.13', 1, []]);
+
+    grid.onCalendarDaySelected(new Date(2024, 4, 15), new Date(2024, 4, 15), () => undefined);
+    page.customStore.setIsCustomStatistics(true);
+    grid.onCalendarPageChanged(page, new Date(2024, 5, 1));
+    expect(seen()).toEqual([1, 1, '6.1', 6, []]);
+    expect(page.customStore.isCustomStatistics).toBe(false);
+
+    // The switcher looks the shown day up for the member it shows.
+    grid.onCalendarDaySelected(new Date(2024, 4, 15), new Date(2024, 4, 15), () => undefined);
+    header.backToToday(new Date(2024, 4, 13, 9));
+    header.chooseMember(state.memberStore.calMembers.findIndex((m) => m.id === mid));
+    expect([state.workStore.date, state.workStore.shiftName]).toEqual(['5.13', '无班次']);
+  });
+});

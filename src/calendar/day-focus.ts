@@ -79,3 +79,17 @@ export function selectCalendarDay(day: Date, zone: DayZone = 'local'): void {
     workStore.setShiftTime(kind ? shiftTimeText(kind) : '');
   });
 }
+
+/**
+ * The calendar moved to `day` by itself (a page turned, the month arrows,
+ * back to today): that day becomes the selected one too, so the highlighted
+ * cell, the day card, the day's to-dos, the shift bar and the member switcher
+ * all speak of the same day.
+ */
+export function showCalendarDay(day: Date): void {
+  const t = localMidnight(day);
+  runAction('showCalendarDay', () => {
+    workStore.setSelectedDay(t);
+    selectCalendarDay(t);
+  });
+}
