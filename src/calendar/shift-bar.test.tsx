@@ -239,3 +239,40 @@ describe('the shift panel', () => {
     toast.mockRestore();
   });
 });
+
+describe('a long press on "删除"', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    while (nav.pop());
+  });
+
+  it('opens the batch deletion, which the click of the lifting finger does not close', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setKinds(kinds(2));
+    act(() => runAction('test', () => memberStore.setMemberGroupId(ME)));
+    const state = new CalendarPageState();
+    act(() => state.setBarOpen(true));
+    render(<NavigatorView root={<QuickShiftBar state={state} />} />);
+    const remove = within(panel()).getByRole('button', { name: '删除' });
+
+    fireEvent.pointerDown(remove, { pointerId: 1 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(within(screen.getByRole('dialog')).getAllByText('批量删除').length).toBeGreaterThan(0);
+    // A finger's click goes to what lies under it once it lifts: by now the dialog's barrier.
+    const barrier = screen.getByTestId('nav-barrier');
+    act(() => {
+      fireEvent.pointerUp(barrier, { pointerId: 1 });
+      fireEvent.click(barrier);
+    });
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+
+    // Only that one click: a later tap outside closes the dialog as usual.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    act(() => void fireEvent.click(screen.getByTestId('nav-barrier')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

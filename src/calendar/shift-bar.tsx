@@ -82,6 +82,34 @@ export function askDeletePayDay(): Promise<void> {
     .then(() => undefined);
 }
 
+/** How long after the finger lifts the click that ends a long press may still come. */
+const CLICK_AFTER_LIFT_MS = 400;
+
+/**
+ * Swallows the click that ends a long press. A finger's click goes to
+ * whatever lies under it when it lifts, which by then may be the barrier of
+ * the dialog the long press opened, and would close that dialog at once.
+ */
+function swallowClickAfterLongPress(target: Window = window): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const remove = () => {
+    clearTimeout(timer);
+    target.removeEventListener('click', onClick, true);
+    target.removeEventListener('pointerup', onLift, true);
+  };
+  const onClick = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    remove();
+  };
+  const onLift = () => {
+    clearTimeout(timer);
+    timer = setTimeout(remove, CLICK_AFTER_LIFT_MS);
+  };
+  target.addEventListener('click', onClick, true);
+  target.addEventListener('pointerup', onLift, true);
+}
+
 /** One coloured shift button; a hold of half a second is a long press. */
 function ShiftButton({ kind, page, position }: { kind: Work; page: number; position: number }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -97,6 +125,7 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
         cancel();
         timer.current = setTimeout(() => {
           longPressed.current = true;
+          swallowClickAfterLongPress();
           void onShiftButtonLongPress(position, (mid) => showBatchDeleteDialog({ mid }), page);
         }, LONG_PRESS_MS);
       }}
