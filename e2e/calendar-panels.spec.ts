@@ -106,6 +106,10 @@ test('every calendar setting survives a reload', async ({ page }) => {
   }
   expect(before).toEqual(['true', 'true', 'true', 'true', 'true', 'true', 'true', 'true', 'false', 'true']);
   await page.getByRole('button', { name: '一周开始日：星期日' }).click();
+  // Opened low on the screen, the menu moves up so that every day can be seen.
+  for (const day of ['星期一', '星期日'])
+    await expect(page.getByRole('menuitem', { name: day })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/week-start-menu.png' });
   await page.getByRole('menuitem', { name: '星期一' }).click();
   await expect(page.getByRole('button', { name: '一周开始日：星期一' })).toBeVisible();
   // The weekend colour row went with its switch; switch it back on to keep a colour.
