@@ -121,3 +121,22 @@ test('swipes turn the page and change the format; a day of the next month select
   await expect(page.locator('.calendar-month')).toHaveText('06月');
   await expect(cell(page, '2024-06-01')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the day the shift panel fills next stays in sight above it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('同意并继续').click();
+  await expect(cell(page, '2024-05-13')).toBeVisible();
+  await page.getByRole('button', { name: '排班', exact: true }).click();
+  const panel = page.getByRole('region', { name: '排班面板' });
+  // From the 13th to the 28th, in the last row of May, which the open panel would cover.
+  for (let i = 0; i < 15; i++) await panel.getByRole('button', { name: '休息' }).click();
+  const focused = cell(page, '2024-05-28');
+  await expect(focused).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => {
+      const [day, sheet] = [(await focused.boundingBox())!, (await panel.boundingBox())!];
+      return day.y + day.height <= sheet.y;
+    })
+    .toBe(true);
+  await expect(focused).toBeInViewport({ ratio: 1 });
+});

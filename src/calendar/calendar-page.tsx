@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentTabBarPageState } from '../app/my-tab-bar-page';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
@@ -10,6 +10,7 @@ import { CalendarHeader } from './calendar-header';
 import { CalendarPageController, TUTORIAL_TEXTS } from './calendar-page-controller';
 import { CalendarPageState } from './calendar-page-state';
 import { DayBacklogPanel } from './day-backlog-panel';
+import { keepFocusedDayInView } from './focus-in-view';
 import { BackupHint, BannerSlot, DayDetailPanel } from './day-detail-panel';
 import { QuickShiftBar } from './shift-bar';
 import { StatisticsPanel } from './statistics-panel';
@@ -158,6 +159,15 @@ export function CalendarPage() {
     };
   }, [controller]);
 
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = column.current;
+    if (!el) return;
+    return keepFocusedDayInView(state, el, () =>
+      el.ownerDocument.querySelector<HTMLElement>('section.shift-panel'),
+    );
+  }, [state]);
+
   return (
     <PageBackground>
       <div style={{ position: 'relative' }}>
@@ -186,6 +196,7 @@ export function CalendarPage() {
         <CalendarHeader />
       </div>
       <div
+        ref={column}
         className="calendar-page__scroll"
         style={{
           height: screenSize.height - (statusBarHeight + px(136)),
