@@ -1,3 +1,4 @@
+import { dayAttr } from '../platform/calendar-view';
 import { reaction } from '../platform/reactive';
 import { workStore } from '../state';
 import type { CalendarPageState } from './calendar-page-state';
@@ -14,11 +15,6 @@ export function scrollToSee(top: number, bottom: number, viewTop: number, viewBo
   if (bottom + MARGIN > viewBottom) return Math.min(bottom + MARGIN - viewBottom, top - MARGIN - viewTop);
   if (top - MARGIN < viewTop) return top - MARGIN - viewTop;
   return 0;
-}
-
-function dayAttr(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-export { TableCalendar, type DayKind, type TableCalendarProps } from './table-calendar';
+export { dayAttr, TableCalendar, type DayKind, type TableCalendarProps } from './table-calendar';
 export {
   firstOfWeek,
   isoWeekdayOf,

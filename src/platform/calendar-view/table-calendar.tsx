@@ -174,7 +174,8 @@ export function TableCalendar(props: TableCalendarProps) {
   );
 }
 
-function dayAttr(d: Date): string {
+/** The `data-day` of a day's cell: its date as yyyy-mm-dd. */
+export function dayAttr(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
