@@ -49,6 +49,15 @@ describe('the floating "排班" button', () => {
       fireEvent.click(button, { detail: 1 });
     });
     expect(state.barOpen).toBe(true);
+
+    // A finger's drag gets no click at all; the next activation without a pointer still counts.
+    act(() => {
+      fireEvent.pointerDown(button, { pointerId: 3, clientX: 120, clientY: 300 });
+      fireEvent.pointerMove(button, { pointerId: 3, clientX: 40, clientY: 200 });
+      fireEvent.pointerUp(button, { pointerId: 3, clientX: 40, clientY: 200 });
+      fireEvent.click(button, { detail: 0 });
+    });
+    expect(state.barOpen).toBe(false);
   });
 });
 
@@ -269,6 +278,19 @@ describe('a long press on "删除"', () => {
     expect(screen.queryByRole('dialog')).not.toBeNull();
 
     // Only that one click: a later tap outside closes the dialog as usual.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    act(() => void fireEvent.click(screen.getByTestId('nav-barrier')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    // A hold the system takes over ends in a cancel, with no click: the next tap outside is not eaten.
+    fireEvent.pointerDown(remove, { pointerId: 2 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    act(() => void fireEvent.pointerCancel(remove, { pointerId: 2 }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });

@@ -96,6 +96,7 @@ function swallowClickAfterLongPress(target: Window = window): void {
     clearTimeout(timer);
     target.removeEventListener('click', onClick, true);
     target.removeEventListener('pointerup', onLift, true);
+    target.removeEventListener('pointercancel', onLift, true);
   };
   const onClick = (e: Event) => {
     e.stopPropagation();
@@ -107,7 +108,9 @@ function swallowClickAfterLongPress(target: Window = window): void {
     timer = setTimeout(remove, CLICK_AFTER_LIFT_MS);
   };
   target.addEventListener('click', onClick, true);
+  // A touch the system took over ends without a lift: no click follows it either.
   target.addEventListener('pointerup', onLift, true);
+  target.addEventListener('pointercancel', onLift, true);
 }
 
 /** One coloured shift button; a hold of half a second is a long press. */
@@ -227,8 +230,6 @@ const ShiftPager = observer(function ShiftPager({
 /** The floating "排班" button: drag it anywhere, tap it to open or close the shift panel. */
 export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap }: { onTap: () => void }) {
   const drag = useRef<{ id: number; moved: boolean; x: number; y: number } | undefined>(undefined);
-  // The click that follows a pointer's tap or drag was answered on pointer-up already.
-  const pointerEnded = useRef(false);
   const offset = workStore.offset;
   const onMove = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -250,16 +251,14 @@ export const FloatingShiftButton = observer(function FloatingShiftButton({ onTap
       onPointerUp={() => {
         const d = drag.current;
         drag.current = undefined;
-        pointerEnded.current = true;
         if (d?.moved) workStore.setOffset(snapOffset(workStore.offset));
         else onTap();
       }}
       onPointerCancel={() => (drag.current = undefined)}
-      // Enter or Space on the focused button: a click with no pointer before it.
-      onKeyDown={() => (pointerEnded.current = false)}
-      onClick={() => {
-        if (pointerEnded.current) pointerEnded.current = false;
-        else onTap();
+      // A pointer's tap was answered on pointer-up and a drag is no tap; a click of no pointer (Enter or
+      // Space, a screen reader's activation) counts no presses.
+      onClick={(e) => {
+        if (e.detail === 0) onTap();
       }}
       style={{
         position: 'absolute',
