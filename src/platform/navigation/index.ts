@@ -73,9 +73,10 @@ export class NavigatorState {
    * (the tab shell asks for a second press before leaving).
    */
   back(): void {
+    // Only a menu of the page on top: one under a page pushed since waits for that page to go.
     const overlay = this.overlays.at(-1);
-    if (overlay) {
-      overlay();
+    if (overlay && overlay.depth === this.routes.get().length) {
+      overlay.close();
       return;
     }
     const top = this.routes.get().at(-1);
@@ -90,16 +91,17 @@ export class NavigatorState {
   private rootBack: (() => void) | undefined;
 
   /** Closers of the menus and sheets a page shows by itself, the newest last. */
-  private readonly overlays: (() => void)[] = [];
+  private readonly overlays: { close: () => void; depth: number }[] = [];
 
   /**
    * While a page's own menu or sheet is open, the back key closes it instead
    * of the page. The returned function withdraws `close` again.
    */
   closeOnBack(close: () => void): () => void {
-    this.overlays.push(close);
+    const entry = { close, depth: this.routes.get().length };
+    this.overlays.push(entry);
     return () => {
-      const i = this.overlays.lastIndexOf(close);
+      const i = this.overlays.lastIndexOf(entry);
       if (i >= 0) this.overlays.splice(i, 1);
     };
   }

@@ -31,4 +31,15 @@ describe('navigator', () => {
     expect(closed).toEqual(['sheet', 'menu']);
     expect(nav.top).toBeUndefined();
   });
+
+  it('leaves a menu under a page pushed since it opened to wait for that page to go', () => {
+    const nav = new NavigatorState();
+    const closed: string[] = [];
+    nav.closeOnBack(() => closed.push('menu'));
+    void nav.push(page('Splash', () => null));
+    nav.back();
+    expect([nav.top?.name, closed]).toEqual([undefined, []]);
+    nav.back();
+    expect(closed).toEqual(['menu']);
+  });
 });

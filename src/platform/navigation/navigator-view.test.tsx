@@ -73,6 +73,11 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '内容' }));
     act(() => void nav.pop());
     expect(document.activeElement).toBe(layer('Detail'));
+    // A dialog that focuses nothing itself gets the focus on its dialog box.
+    act(() => void nav.push(dialog()));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(layer('Detail'));
     act(() => void nav.pop());
     expect(root.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);

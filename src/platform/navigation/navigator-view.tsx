@@ -39,7 +39,11 @@ function Layer({
     const back = lastFocus.current;
     lastFocus.current = null;
     if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
-    else if (moveFocusIn && !(active && layer.contains(active))) layer.focus({ preventScroll: true });
+    else if (moveFocusIn && !(active && layer.contains(active))) {
+      // A dialog's own box, so that a screen reader announces it as one.
+      const dialog = layer.querySelector<HTMLElement>(':scope > [role="dialog"]');
+      (dialog ?? layer).focus({ preventScroll: true });
+    }
   }, [covered, moveFocusIn]);
   return (
     <div
@@ -76,7 +80,12 @@ function RouteView({ page, nav, top, wrap }: { page: Page; nav: NavigatorState; 
           if (dismissible && nav.top === page) nav.pop();
         }}
       />
-      <div className={kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'} role="dialog" aria-modal="true">
+      <div
+        className={kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
         {wrap(page.render())}
       </div>
     </Layer>
