@@ -20,6 +20,9 @@ describe('the month arrows', () => {
     p.state.workStore.setFocusedDay(from);
     header.monthArrow(direction);
     expect(p.state.workStore.focusedDay).toEqual(to);
+    // Also where the day rolls over onto the page already shown, which reports no page turn.
+    expect(p.state.workStore.selectedDay).toEqual(to);
+    expect(p.state.workStore.date).toBe(`${to.getMonth() + 1}.${to.getDate()}`);
   });
 });
 

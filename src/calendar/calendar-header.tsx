@@ -56,7 +56,8 @@ export function chooseMember(value: number | typeof MANAGE): void {
 /** The arrows move a month keeping the day number; ordinary date arithmetic rolls past a short month. */
 export function monthArrow(direction: -1 | 1): void {
   const f = workStore.focusedDay;
-  workStore.setFocusedDay(new Date(f.getFullYear(), f.getMonth() + direction, f.getDate()));
+  // Selected and shown at once: a day that rolls over may stay on the page, which then reports no turn.
+  showCalendarDay(new Date(f.getFullYear(), f.getMonth() + direction, f.getDate()));
 }
 
 export function backToToday(now: Date = new Date()): void {

@@ -65,6 +65,8 @@ describe('a tap on a shift button', () => {
       '2024-06-01 00:00:00.000',
     ]);
     expect(p.state.workStore.focusedDay).toEqual(new Date(2024, 5, 2));
+    // On a two-week or week page that holds both months no page turns: the header follows the day itself.
+    expect([p.state.workStore.calendarYear, p.state.workStore.calendarMonth]).toEqual(['2024', '06月']);
   });
 
   it('moves the focus by a calendar day, also over a day of 23 hours', async () => {

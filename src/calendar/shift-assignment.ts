@@ -146,6 +146,9 @@ export async function onShiftButtonTap(
     refreshHomeWidgets();
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     workStore.setFocusedDay(next);
+    // A two-week or week page holds days of two months: the header and the statistics follow the day.
+    workStore.setCalendarYear(formatDateParts(next, ['yyyy']));
+    workStore.setCalendarMonth(formatDateParts(next, ['mm', '月']));
     workStore.setDate(formatDateParts(next, ['m', '.', 'd']));
     workStore.setWeekday(isoWeekday(next));
     workStore.setSelectedDay(next);
