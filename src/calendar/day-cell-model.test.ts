@@ -190,6 +190,13 @@ const cases: Case[] = [
   ['a weekday of the previous month', {}, [2024, 9, 30], 'outside', { dayColor: 0xffbbbbbb }],
   ['today', {}, [2024, 10, 15], 'today', { todayBackground: true, selectBorder: false }],
   ['today selected', {}, [2024, 10, 15], 'select', { todayBackground: true, selectBorder: true }],
+  [
+    'today in the dark look keeps a dark number on its light orange',
+    { themeIndex: 1 },
+    [2024, 10, 15],
+    'today',
+    { todayBackground: true, dayColor: 0xff333333 },
+  ],
   ['another day selected', {}, [2024, 10, 16], 'select', { todayBackground: false, selectBorder: true }],
 ];
 

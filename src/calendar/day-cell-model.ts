@@ -93,9 +93,12 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
       : { text: '休' as const, color: DAY_CELL_COLORS.dayOff }
     : undefined;
 
+  const todayBackground = kind === 'today' || d.getTime() === localMidnight(now).getTime();
   let dayColor: Argb;
   if (kind === 'outside') dayColor = DAY_CELL_COLORS.outsideDay;
   else if (isWeekend(d) && workStore.weekColor) dayColor = workStore.custom_colors >>> 0;
+  // The dark look's white text cannot be read on today's light orange: today keeps the light look's text.
+  else if (todayBackground) dayColor = themeAt(0).textColor;
   else dayColor = themeAt(workStore.themeIndex).textColor;
 
   return {
@@ -108,7 +111,7 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
     ...(holidayMark ? { holidayMark } : {}),
     payDay: memberStore.payDays.has(payDayKey(mid, text)),
     // A selected today keeps its background.
-    todayBackground: kind === 'today' || d.getTime() === localMidnight(now).getTime(),
+    todayBackground,
     selectBorder: kind === 'select',
     dayColor,
   };
