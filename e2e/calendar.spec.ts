@@ -92,10 +92,15 @@ test('swipes turn the page and change the format; a day of the next month select
   const grid = page.getByRole('grid', { name: '日历' });
   await expect(cell(page, '2024-05-13')).toBeVisible();
   const swipe = async (dx: number, dy: number) => {
+    // Not while the tabs still slide in or the card still settles: hovering waits until the grid stands
+    // still and is the one the pointer reaches there.
+    await expect(grid).toBeInViewport({ ratio: 1 });
+    const start = (await grid.boundingBox())!;
+    const at = { x: start.width / 2, y: dy <= 0 ? start.height - 10 : 60 };
+    await grid.hover({ position: at });
     const box = (await grid.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + (dy <= 0 ? box.height - 10 : 60);
-    await page.mouse.move(x, y);
+    const x = box.x + at.x;
+    const y = box.y + at.y;
     await page.mouse.down();
     await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
     await page.mouse.move(x + dx, y + dy, { steps: 4 });
