@@ -6,7 +6,7 @@ import { navigatorKey, DEFAULT_BARRIER_COLOR } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { cycleSchedulePage } from '../roster/cycle-schedule-page';
 import { ShiftPageDots } from '../roster/shift-page-dots';
-import { PillButton } from '../ui/pill-button';
+import { DialogButtons } from '../ui/dialogs';
 import { flightManagementPage } from '../shifts';
 import { memberStore, workStore } from '../state';
 import { px, statusBarHeight } from '../ui/screen';
@@ -27,18 +27,6 @@ export function askDeletePayDay(): Promise<void> {
   const nav = navigatorKey.currentState;
   const theme = themeAt(workStore.themeIndex);
   const mid = memberStore.memberGroupId;
-  const button = (label: string, color: number, background: number, onClick: () => void) => (
-    <PillButton
-      label={label}
-      color={color}
-      background={background}
-      onClick={onClick}
-      height={44.67}
-      fontSize={16}
-      fontWeight={500}
-      style={{ flex: 1, borderRadius: px(10) }}
-    />
-  );
   return nav
     .push({
       name: 'AskDeletePayDay',
@@ -69,13 +57,16 @@ export function askDeletePayDay(): Promise<void> {
           >
             是否同时删除发薪日？
           </div>
-          <div style={{ display: 'flex', gap: px(13.33) }}>
-            {button('取消', 0xff999999, 0xffeeeeee, () => nav.pop())}
-            {button('确认', 0xffffffff, ACCENT_GREEN, () => {
+          <DialogButtons
+            height={44.67}
+            fontWeight={500}
+            gap={13.33}
+            onCancel={() => nav.pop()}
+            onConfirm={() => {
               nav.pop();
               deleteFocusedPayDay(mid);
-            })}
-          </div>
+            }}
+          />
         </div>
       ),
     })

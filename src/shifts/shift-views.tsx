@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { DEFAULT_BARRIER_COLOR, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
-import { PillButton } from '../ui/pill-button';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
@@ -133,34 +132,7 @@ export function RadioOption({
   );
 }
 
-/** A dialog's pair of buttons, "取消" on the left. */
-export function DialogButtons({
-  onCancel,
-  onConfirm,
-  confirmColor = ACCENT_GREEN,
-}: {
-  onCancel: () => void;
-  onConfirm: () => void;
-  confirmColor?: number;
-}) {
-  const button = (label: string, color: number, background: number, onClick: () => void) => (
-    <PillButton
-      label={label}
-      color={color}
-      background={background}
-      onClick={onClick}
-      height={44}
-      fontSize={16}
-      style={{ flex: 1, borderRadius: px(10) }}
-    />
-  );
-  return (
-    <div style={{ display: 'flex', gap: px(13), width: '100%' }}>
-      {button('取消', GREY_TEXT, 0xffeeeeee, onCancel)}
-      {button('确认', WHITE, confirmColor, onConfirm)}
-    </div>
-  );
-}
+export { DialogButtons } from '../ui/dialogs';
 
 /**
  * Pushes a dialog of this feature. `close` pops it only while it is on top,
