@@ -7,6 +7,7 @@ import { observer } from '../platform/reactive';
 import { cycleSchedulePage } from '../roster/cycle-schedule-page';
 import { ShiftPageDots } from '../roster/shift-page-dots';
 import { DialogButtons } from '../ui/dialogs';
+import { entryAnimation, gridEntryDelay } from '../ui/entry-animation';
 import { flightManagementPage } from '../shifts';
 import { memberStore, workStore } from '../state';
 import { px, statusBarHeight } from '../ui/screen';
@@ -110,10 +111,11 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
   const longPressed = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
   const cancel = () => clearTimeout(timer.current);
+  const entry = entryAnimation('scale', gridEntryDelay(position, 4));
   return (
     <button
       type="button"
-      className="shift-button"
+      className={`shift-button ${entry.className}`}
       onPointerDown={() => {
         longPressed.current = false;
         cancel();
@@ -144,7 +146,7 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        animation: `shift-button-in 375ms ease ${(Math.floor(position / 4) + (position % 4)) * 40}ms both`,
+        ...entry.style,
       }}
     >
       {kind.name}

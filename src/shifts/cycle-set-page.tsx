@@ -11,7 +11,7 @@ import { DESIGN_WIDTH, px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { CYCLE_SET_PAGE, CycleSetPageState } from './cycle-set-page-state';
 import { flightManagementPage } from './flight-management-page';
-import { entryAnimation, gridEntryDelay } from './shift-entry';
+import { entryAnimation, gridEntryDelay } from '../ui/entry-animation';
 import {
   currentTheme,
   DialogButtons,

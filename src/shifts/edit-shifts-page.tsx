@@ -14,7 +14,7 @@ import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { EDIT_SHIFTS_PAGE, EditShiftsPageState } from './edit-shifts-page-state';
 import { colorToRgbHex } from './shift-kind-form';
-import { entryAnimation, gridEntryDelay, listEntryDelay } from './shift-entry';
+import { entryAnimation, gridEntryDelay, listEntryDelay } from '../ui/entry-animation';
 import {
   currentTheme,
   DialogButtons,

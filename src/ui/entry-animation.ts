@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import './shift-entry.css';
+import './entry-animation.css';
 
-/** Time between the starts of two neighbours' entries, as on the calendar's shift bar. */
+/** Time between the starts of two neighbours' entries, as on the shift bar and the shift pages. */
 export const ENTRY_STEP_MS = 40;
 
 /** The delay of the item at `position` of a list: one step per item before it. */
