@@ -27,6 +27,19 @@ const position = (p: Proc, name: string) => p.state.workStore.calWorks.findIndex
 const noQuestion = () => Promise.reject(new Error('no question expected'));
 
 describe('a tap on a shift button', () => {
+  it('says "保存失败" when the roster write fails', async () => {
+    const p = await start();
+    const { vi } = await import('vitest');
+    const { toastJournal } = await import('../platform/toast');
+    const write = vi
+      .spyOn(p.db.memberEventProvider, 'assignDay')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
+    await p.tap.rosterWritesSettled();
+    expect(toastJournal().at(-1)?.text).toBe('保存失败');
+    write.mockRestore();
+  });
+
   it('stores the kind for the focused day, then focuses and selects the next day', async () => {
     const p = await start();
     await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);

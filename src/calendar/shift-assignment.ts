@@ -2,6 +2,7 @@ import { memberEventProvider, MemberEvent, payDayDbProvider, payrollRecordDbProv
 import { AlarmUtil } from '../alarms';
 import { debugLog } from '../platform/log';
 import { runAction } from '../platform/reactive';
+import { showToast } from '../platform/toast';
 import { vibration } from '../platform/vibration';
 import {
   eventKey,
@@ -38,8 +39,9 @@ let rosterWrites: Promise<unknown> = Promise.resolve();
 
 function queueRosterWrite(write: () => Promise<unknown>): void {
   rosterWrites = rosterWrites.then(write).catch((e: unknown) => {
-    // The model keeps the new state; the next start reads the table again.
+    // The calendar shows the new state until the next start reads the table again: say it was not kept.
     debugLog(`roster write failed: ${String(e)}`);
+    showToast('保存失败');
   });
 }
 
