@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 import type * as Assignment from './shift-assignment';
 
@@ -29,7 +29,6 @@ const noQuestion = () => Promise.reject(new Error('no question expected'));
 describe('a tap on a shift button', () => {
   it('says "保存失败" when the roster write fails', async () => {
     const p = await start();
-    const { vi } = await import('vitest');
     const { toastJournal } = await import('../platform/toast');
     const write = vi
       .spyOn(p.db.memberEventProvider, 'assignDay')
