@@ -9,5 +9,6 @@ export const phone = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
-export const E2E_PORT = 4174;
+// E2E_PORT lets several checkouts run their end-to-end tests side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4174);
 export const E2E_URL = `http://127.0.0.1:${E2E_PORT}/`;
