@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from './authorization';
+import { session } from './engine/authorization';
 import { http_login_deleteUser } from './endpoints';
 import { postRequest } from './http-request';
 

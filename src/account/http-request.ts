@@ -1,5 +1,5 @@
 import { deviceInfoHeaderValue } from '../app/device-info-header';
-import { session } from './authorization';
+import { session } from './engine/authorization';
 
 /** The decoded answer of every account-API call: "code", "msg", "data" and, on login, "token". */
 export type AnswerEnvelope = Record<string, unknown>;

@@ -1,6 +1,6 @@
-export { Ringtone, encodeRingtone, decodeRingtone, type RingtoneJson } from './ringtone';
-export { notificationIdFor } from './notification-id';
-export { scheduleAlarm, scheduleCommonAlarm } from './alarm-lists';
+export { Ringtone, encodeRingtone, decodeRingtone, type RingtoneJson } from './engine/ringtone';
+export { notificationIdFor } from './engine/notification-id';
+export { scheduleAlarm, scheduleCommonAlarm } from './engine/alarm-lists';
 export {
   AlarmStore,
   CommonAlarmStore,
@@ -10,7 +10,7 @@ export {
   type AlarmStoreFields,
   type IclockStoreFields,
   type CommonAlarmStoreFields,
-} from './alarm-store';
+} from './engine/alarm-store';
 export {
   AlarmUtil,
   ALARM_CHANNEL,
@@ -24,4 +24,4 @@ export {
   nextCommonRing,
   type ShiftRing,
   type CommonRing,
-} from './alarm-util';
+} from './engine/alarm-util';

@@ -1,5 +1,5 @@
 import { workStore } from '../state/work-store';
-import { PREF_THEME_INDEX, readInt } from './preference-keys';
+import { PREF_THEME_INDEX, readInt } from '../state/preference-keys';
 
 /** The preference "themeIndex" value that follows the clock and the system. */
 export const AUTO_THEME_INDEX = 2;

@@ -1,4 +1,4 @@
-import { UsercacheUtil } from '../account/usercache-util';
+import { UsercacheUtil } from '../account/engine/usercache-util';
 import { GromoreAds } from '../platform/ads';
 import { RangersApplogPlugin } from '../platform/analytics';
 import { PartnerSettings, buildSetting } from '../platform/build-settings';
@@ -11,7 +11,7 @@ import {
   readText,
   saveInt,
   saveText,
-} from './preference-keys';
+} from '../state/preference-keys';
 
 /** The configuration file under the server's base address. */
 export const CONFIG_FILE_NAME = 'configtaskv2.json';

@@ -1,6 +1,6 @@
-import { alarmStore } from '../alarms/alarm-store';
+import { alarmStore } from '../alarms/engine/alarm-store';
 import { placeProvider } from '../db';
-import { UsercacheUtil } from '../account/usercache-util';
+import { UsercacheUtil } from '../account/engine/usercache-util';
 import { CustomerServicePage } from '../my/customer-service-page';
 import { GromoreAds } from '../platform/ads';
 import { RangersApplogPlugin, UmengCommonSdk, type UmengDeviceInfo } from '../platform/analytics';
@@ -25,7 +25,7 @@ import { startBrandBackPopProbes } from '../ui/alarm-permission-dialogs';
 import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
-import { PREF_IS_AUTHORIZATION, saveBool } from './preference-keys';
+import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
 
 // --- process-wide values of the start-up ---

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { UsercacheUtil } from '../account/usercache-util';
+import { UsercacheUtil } from '../account/engine/usercache-util';
 import {
   AdErrorEvent,
   GromoreAds,

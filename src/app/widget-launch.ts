@@ -9,7 +9,7 @@ import { memberStore } from '../state/member-store';
 import { backlogKey, model } from '../state/model';
 import { SHOWN_MEMBER_ROW_ID, storedId } from '../state/shown-member';
 import { workStore } from '../state/work-store';
-import { dayText, isoWeekday, localMidnight } from '../ui/date-format';
+import { dayText, isoWeekday, localMidnight } from '../lib/date-format';
 import { alarm, isAuthorization } from './main';
 
 /**

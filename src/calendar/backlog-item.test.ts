@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Ringtone } from '../alarms/ringtone';
+import { Ringtone } from '../alarms/engine/ringtone';
 import { startStateProcess } from '../../test/state-process';
 import {
   backlogAlarmId,

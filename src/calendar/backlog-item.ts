@@ -1,14 +1,14 @@
-import { AlarmUtil, TYPE_BACKLOG } from '../alarms/alarm-util';
-import { notificationIdFor } from '../alarms/notification-id';
-import { decodeRingtone, encodeRingtone, type Ringtone } from '../alarms/ringtone';
+import { AlarmUtil, TYPE_BACKLOG } from '../alarms/engine/alarm-util';
+import { notificationIdFor } from '../alarms/engine/notification-id';
+import { decodeRingtone, encodeRingtone, type Ringtone } from '../alarms/engine/ringtone';
 import { MemberBacklog, memberBacklogProvider } from '../db';
 import { debugLog, errorMessage } from '../platform/log';
 import { memberStore } from '../state/member-store';
 import { backlogKey, model } from '../state/model';
 import { refreshHomeWidgets } from '../state/roster-actions';
 import { workStore } from '../state/work-store';
-import { dayText, localMidnight } from '../ui/date-format';
-import { base64ToUtf8, utf8ToBase64 } from '../ui/base64-text';
+import { dayText, localMidnight } from '../lib/date-format';
+import { base64ToUtf8, utf8ToBase64 } from '../lib/base64-text';
 
 /*
  * A day's to-dos are one text: the items joined with ",". An item is either

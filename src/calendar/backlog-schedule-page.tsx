@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AlarmStore, alarmStore } from '../alarms/alarm-store';
-import { Ringtone } from '../alarms/ringtone';
+import { AlarmStore, alarmStore } from '../alarms/engine/alarm-store';
+import { Ringtone } from '../alarms/engine/ringtone';
 import { SplashSettings } from '../app/config-task';
 import { PlaceholderPage } from '../app/placeholder-page';
 import { GromoreAds } from '../platform/ads';
@@ -14,7 +14,7 @@ import { showToast } from '../platform/toast';
 import { workStore } from '../state/work-store';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { showCenterToast } from '../ui/center-toast';
-import { formatDateParts } from '../ui/date-format';
+import { formatDateParts } from '../lib/date-format';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';

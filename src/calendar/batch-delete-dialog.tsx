@@ -4,7 +4,7 @@ import { observer } from '../platform/reactive';
 import { WorkStore, workStore } from '../state';
 import { model } from '../state/model';
 import { batchDelete } from '../state/batch-delete';
-import { formatDateParts, localMidnight } from '../ui/date-format';
+import { formatDateParts, localMidnight } from '../lib/date-format';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';

@@ -1,7 +1,7 @@
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
-import { localMidnight } from '../ui/date-format';
+import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
 import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
@@ -17,7 +17,7 @@ import {
   weekdayHeaderLabels,
   type CalendarEnum,
 } from './day-cell-model';
-import { selectCalendarDay, showCalendarDay } from './day-focus';
+import { selectCalendarDay, showCalendarDay } from '../state/day-focus';
 
 const NOW_YEAR = new Date().getFullYear();
 const FIRST_DAY = new Date(NOW_YEAR - 100, 0, 1);

@@ -18,13 +18,13 @@ import {
   SHOWN_MEMBER_ROW_ID,
   workStore,
 } from '../state';
-import { dayText } from '../ui/date-format';
+import { dayText } from '../lib/date-format';
 import { requestPermissionWithDialog } from '../ui/permissions';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { fitFontSize } from './day-cell-model';
-import { lookupDayShift, showCalendarDay } from './day-focus';
+import { lookupDayShift, showCalendarDay } from '../state/day-focus';
 
 /** The member menu's choice: an index into `calMembers`, or "管理". */
 export function chooseMember(value: number | typeof MANAGE): void {

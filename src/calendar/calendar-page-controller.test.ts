@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashSettings } from '../app/config-task';
-import { PREF_BOOT_TIMES, readInt } from '../app/preference-keys';
+import { PREF_BOOT_TIMES, readInt } from '../state/preference-keys';
 import { RangersApplogPlugin } from '../platform/analytics';
 import { FakeLifecycle, setAppLifecycle } from '../platform/lifecycle';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';

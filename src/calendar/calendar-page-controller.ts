@@ -1,6 +1,6 @@
 import { SplashSettings } from '../app/config-task';
 import { HW_SUBPACK_CHANNEL } from '../app/main';
-import { PREF_BOOT_TIMES, readInt, saveInt } from '../app/preference-keys';
+import { PREF_BOOT_TIMES, readInt, saveInt } from '../state/preference-keys';
 import { GromoreAds } from '../platform/ads';
 import { bootTimesEvent, PageEvent, RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';

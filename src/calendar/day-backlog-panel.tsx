@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { alarmStore } from '../alarms/alarm-store';
+import { alarmStore } from '../alarms/engine/alarm-store';
 import { navigatorKey } from '../platform/navigation';
 import { permissionService, type PermissionStatus } from '../platform/permissions';
 import { observer } from '../platform/reactive';

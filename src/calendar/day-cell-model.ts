@@ -1,7 +1,7 @@
 import { dayWorkHoursText } from '../members/day-work-hours-text';
 import { chineseCalendar, composeFestivalText, lunarCellText } from '../platform/lunar';
 import { backlogKey, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
-import { dayText, localMidnight } from '../ui/date-format';
+import { dayText, localMidnight } from '../lib/date-format';
 import { themeAt, type Argb } from '../ui/themes';
 
 /** The kind of a day cell, as the calendar view picks its builder. */

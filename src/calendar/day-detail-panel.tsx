@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SplashSettings } from '../app/config-task';
-import { PREF_IS_BACKUP_HINT, saveBool } from '../app/preference-keys';
+import { PREF_IS_BACKUP_HINT, saveBool } from '../state/preference-keys';
 import { payrollrecordsPage } from '../payroll/payrollrecords-page';
 import { GromoreAds } from '../platform/ads';
 import { debugLog } from '../platform/log';

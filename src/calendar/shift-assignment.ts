@@ -13,8 +13,8 @@ import {
   updateMemberEventRange,
   workStore,
 } from '../state';
-import { dateOnlyText, dayText, formatDateParts, isoWeekday, parseDateTime } from '../ui/date-format';
-import { lookupDayShift } from './day-focus';
+import { dateOnlyText, dayText, formatDateParts, isoWeekday, parseDateTime } from '../lib/date-format';
+import { lookupDayShift } from '../state/day-focus';
 
 /** Buttons on one page of the shift bar. */
 export const SHIFT_PAGE_SIZE = 8;

@@ -16,7 +16,7 @@ import type { CalendarPageState } from './calendar-page-state';
 import { showBatchDeleteDialog } from './batch-delete-dialog';
 import { fitFontSize, kindColor } from './day-cell-model';
 import { dragOffset, snapOffset } from './floating-button';
-import { lookupDayShift } from './day-focus';
+import { lookupDayShift } from '../state/day-focus';
 import { deleteFocusedPayDay, onShiftButtonLongPress, onShiftButtonTap, pageKinds } from './shift-assignment';
 import { reportLater } from '../platform/crash';
 

@@ -14,10 +14,10 @@ import {
   workStore,
   type WorkStore,
 } from '../state';
-import { addDays, dateOnlyText, localMidnight } from '../ui/date-format';
+import { addDays, dateOnlyText, localMidnight } from '../lib/date-format';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { FixedSizeText } from '../ui/fixed-size-text';
-import { formatDurationText, isNullOrEmpty } from '../ui/number-text';
+import { formatDurationText, isNullOrEmpty } from '../lib/number-text';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb, type AppTheme } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';

@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import type { MemberEvent } from '../db';
 import { memberStore } from '../state';
-import { dateOnlyText } from '../ui/date-format';
-import { isNullOrEmpty } from '../ui/number-text';
+import { dateOnlyText } from '../lib/date-format';
+import { isNullOrEmpty } from '../lib/number-text';
 
 const MS_PER_HOUR = 3_600_000;
 

@@ -5,7 +5,7 @@ import { PillButton } from '../ui/pill-button';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { openHueRingDialog } from '../ui/hue-ring-picker';
 import { collapsedAt, UsNumberTextInputFormatter } from '../ui/input-formatters';
-import { formatDurationText } from '../ui/number-text';
+import { formatDurationText } from '../lib/number-text';
 import {
   InfiniteListTimePickerView,
   type InfiniteListTimePicker,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
-import { dayText } from '../ui/date-format';
+import { dayText } from '../lib/date-format';
 import type * as Actions from './shift-kind-actions';
 
 const NOW = new Date(2024, 4, 1, 12);

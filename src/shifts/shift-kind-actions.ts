@@ -21,7 +21,7 @@ import { refreshHomeWidgets } from '../state/roster-actions';
 import { isDated } from '../state/statistics';
 import { getWorkTime } from '../state/work-time';
 import { workStore } from '../state/work-store';
-import { isNullOrEmpty } from '../ui/number-text';
+import { isNullOrEmpty } from '../lib/number-text';
 import { dayOfKind, decodeDays, encodeDays } from './cycle-days';
 import { compensationText } from './shift-kind-form';
 

@@ -1,4 +1,4 @@
-import { isNullOrEmpty } from '../ui/number-text';
+import { isNullOrEmpty } from '../lib/number-text';
 import { restFits, savedTimeLists, TOAST_SHORTER_THAN_REST, type Period } from './working-periods';
 
 /** The style card's preset colours; the first four are those of the default kinds. */

@@ -1,5 +1,5 @@
 import { timeToMillis } from '../state/work-time';
-import { isNullOrEmpty } from '../ui/number-text';
+import { isNullOrEmpty } from '../lib/number-text';
 
 /**
  * The working periods of a shift kind and the rest between them, as plain

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
-import { dayText } from '../ui/date-format';
+import { dayText } from '../lib/date-format';
 import type * as BatchDelete from './batch-delete';
 
 // 1 May 2024, noon: every ring of the fixture lies ahead.

@@ -1,8 +1,8 @@
-import { scheduleAlarm } from '../alarms/alarm-lists';
-import { AlarmUtil } from '../alarms/alarm-util';
+import { scheduleAlarm } from '../alarms/engine/alarm-lists';
+import { AlarmUtil } from '../alarms/engine/alarm-util';
 import { memberEventProvider, payDayDbProvider } from '../db';
 import { runAction } from '../platform/reactive';
-import { dateOnlyText, dayText, localMidnight, parseDateTime } from '../ui/date-format';
+import { dateOnlyText, dayText, localMidnight, parseDateTime } from '../lib/date-format';
 import { updateMemberEventRange } from './loaders';
 import { memberStore } from './member-store';
 import { model } from './model';

@@ -1,8 +1,8 @@
-import { scheduleAlarm, scheduleCommonAlarm } from '../alarms/alarm-lists';
-import { alarmStore, commonAlarmStore } from '../alarms/alarm-store';
-import { AlarmUtil } from '../alarms/alarm-util';
-import { PREF_PERIOD, PREF_WORK, readBool, saveBool } from '../app/preference-keys';
-import { lookupDayShift, selectCalendarDay } from '../calendar/day-focus';
+import { scheduleAlarm, scheduleCommonAlarm } from '../alarms/engine/alarm-lists';
+import { alarmStore, commonAlarmStore } from '../alarms/engine/alarm-store';
+import { AlarmUtil } from '../alarms/engine/alarm-util';
+import { PREF_PERIOD, PREF_WORK, readBool, saveBool } from './preference-keys';
+import { lookupDayShift, selectCalendarDay } from './day-focus';
 import {
   alarmDbProvider,
   commonAlarmDbProvider,
@@ -17,7 +17,7 @@ import {
   workProvider,
 } from '../db';
 import { runAction } from '../platform/reactive';
-import { localMidnight, parseDateTime } from '../ui/date-format';
+import { localMidnight, parseDateTime } from '../lib/date-format';
 import { memberStore } from './member-store';
 import {
   backlogKey,

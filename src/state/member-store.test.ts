@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Member, MemberBacklog, MemberEvent } from '../db';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';
-import { dayText } from '../ui/date-format';
+import { dayText } from '../lib/date-format';
 import { MemberStore } from './member-store';
 import { backlogKey, DEFAULT_MEMBER_ID, eventKey, model } from './model';
 import { workStore } from './work-store';

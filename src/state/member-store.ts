@@ -1,7 +1,7 @@
-import { PREF_IS_BACKUP_HINT, readBool } from '../app/preference-keys';
+import { PREF_IS_BACKUP_HINT, readBool } from './preference-keys';
 import { Member, MemberBacklog, MemberEvent, PayDay, PayrollRecord, WorkDifference } from '../db';
 import { defineObservables, lazySingleton, runAction, type Setters } from '../platform/reactive';
-import { dayText } from '../ui/date-format';
+import { dayText } from '../lib/date-format';
 import { backlogKey, model } from './model';
 import { calMemberList } from './shown-member';
 import { workStore } from './work-store';

@@ -1,5 +1,5 @@
 import { Member, MemberBacklog, MemberEvent, Work, WorkPeriod } from '../db';
-import { microsecondsSinceEpoch, parseDateTime } from '../ui/date-format';
+import { microsecondsSinceEpoch, parseDateTime } from '../lib/date-format';
 
 /** The member every install starts with. */
 export const DEFAULT_MEMBER_ID = 10010101;

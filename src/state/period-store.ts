@@ -1,6 +1,6 @@
 import type { WorkPeriod } from '../db';
 import { defineObservables, lazySingleton, runAction, type Setters } from '../platform/reactive';
-import { localMidnight, sameDayNextMonth } from '../ui/date-format';
+import { localMidnight, sameDayNextMonth } from '../lib/date-format';
 import { model } from './model';
 
 /** One day of a cycle: the shift kind's id text and whether the day takes part. */

@@ -1,5 +1,5 @@
 import { parseDouble, PayrollRecord, payrollRecordDbProvider, type Work } from '../db';
-import { isNullOrEmpty } from '../ui/number-text';
+import { isNullOrEmpty } from '../lib/number-text';
 import { memberStore } from './member-store';
 import { model } from './model';
 import { isDated, updateMyEvent } from './statistics';

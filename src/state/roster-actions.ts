@@ -4,7 +4,7 @@ import { payrollRecordDbProvider } from '../db';
 import { navigatorKey } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { homeWidgets } from '../platform/widgets';
-import { dateOnlyText } from '../ui/date-format';
+import { dateOnlyText } from '../lib/date-format';
 import { memberStore } from './member-store';
 import { isDated } from './statistics';
 import { workStore } from './work-store';

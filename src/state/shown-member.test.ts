@@ -1,4 +1,4 @@
-import { dayText } from '../ui/date-format';
+import { dayText } from '../lib/date-format';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startProcess, type TestProcess } from '../../test/db-process';
 import { Member } from '../db';

@@ -2,8 +2,8 @@ import Decimal from 'decimal.js';
 import { Count, memberEventProvider, type PayrollRecord, WorkTimeCount } from '../db';
 import { debugLog } from '../platform/log';
 import { runAction } from '../platform/reactive';
-import { dayText, localMidnight, parseDateTime } from '../ui/date-format';
-import { isNullOrEmpty, truncateDecimals } from '../ui/number-text';
+import { dayText, localMidnight, parseDateTime } from '../lib/date-format';
+import { isNullOrEmpty, truncateDecimals } from '../lib/number-text';
 import { memberStore } from './member-store';
 import { workStore } from './work-store';
 

@@ -293,7 +293,7 @@ describe('statistics and the signed-in user', () => {
   });
 
   it('redraws the user views when the same cached user is written back, and follows a sign-out', async () => {
-    const { UsercacheUtil } = await import('../account/usercache-util');
+    const { UsercacheUtil } = await import('../account/engine/usercache-util');
     const user = UsercacheUtil.instance;
     const s = new WorkStore();
     const views = redraws(() => s.usercache);

@@ -1,4 +1,4 @@
-import { UsercacheUtil } from '../account/usercache-util';
+import { UsercacheUtil } from '../account/engine/usercache-util';
 import {
   PREF_BREAK_TIME,
   PREF_CURRENT_CLASS,
@@ -20,7 +20,7 @@ import {
   saveBool,
   saveInt,
   type BoolKey,
-} from '../app/preference-keys';
+} from './preference-keys';
 import { BackupDataList, Count, Work, WorkTimeCount } from '../db';
 import { defineObservables, lazySingleton, runAction, type Setters } from '../platform/reactive';
 import {
@@ -29,7 +29,7 @@ import {
   localMidnight,
   microsecondsSinceEpoch,
   sameDayNextMonth,
-} from '../ui/date-format';
+} from '../lib/date-format';
 import { model } from './model';
 import { refreshStatistics } from './refresh-statistics';
 import { refreshHomeWidgets } from './roster-actions';

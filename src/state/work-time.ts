@@ -1,4 +1,4 @@
-import { isNullOrEmpty } from '../ui/number-text';
+import { isNullOrEmpty } from '../lib/number-text';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { alarmStore } from '../alarms/alarm-store';
+import { alarmStore } from '../alarms/engine/alarm-store';
 import { Info, placeProvider } from '../db';
 import { HelpTextPage } from '../my/help-text-page';
 import { deviceBrandKey } from '../platform/device';

@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useCloseOnBack } from '../platform/navigation';
-import { localMidnight } from './date-format';
+import { localMidnight } from '../lib/date-format';
 import { px } from './screen';
 import { argbToCss, type AppTheme } from './themes';
 

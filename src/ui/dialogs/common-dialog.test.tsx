@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../account/authorization';
-import { UsercacheUtil } from '../../account/usercache-util';
-import { PREF_USER_CACHE, readText } from '../../app/preference-keys';
+import { session } from '../../account/engine/authorization';
+import { UsercacheUtil } from '../../account/engine/usercache-util';
+import { PREF_USER_CACHE, readText } from '../../state/preference-keys';
 import { currentLoading, loadingJournal } from '../../platform/loading';
 import { NavigatorState, NavigatorView } from '../../platform/navigation';
 import { createMemoryPreferences, openPreferences } from '../../platform/preferences';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { http_login_deleteUser } from '../../account/endpoints';
-import { UsercacheUtil } from '../../account/usercache-util';
+import { UsercacheUtil } from '../../account/engine/usercache-util';
 import { dismissLoading, showLoading } from '../../platform/loading';
 import {
   DEFAULT_BARRIER_COLOR,

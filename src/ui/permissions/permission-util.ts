@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { permissionPref, readBool, saveBool } from '../../app/preference-keys';
+import { permissionPref, readBool, saveBool } from '../../state/preference-keys';
 import { androidInfo } from '../../platform/device';
 import {
   isRefusal,

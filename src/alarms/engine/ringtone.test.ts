@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../db/record-format';
+import { RecordFormatError } from '../../db/record-format';
 import { decodeRingtone, encodeRingtone, Ringtone } from './ringtone';
 
 describe('Ringtone', () => {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 async function fresh(stored?: Record<string, string>) {
   vi.resetModules();
-  const prefs = await import('../platform/preferences');
+  const prefs = await import('../../platform/preferences');
   const store = prefs.openPreferences(prefs.createMemoryPreferences(stored));
   const { UsercacheUtil } = await import('./usercache-util');
   const { session } = await import('./authorization');
-  const { workStore } = await import('../state/work-store');
+  const { workStore } = await import('../../state/work-store');
   return { store, UsercacheUtil, session, workStore };
 }
 

@@ -1,4 +1,4 @@
-import type { Alarm, CommonAlarm } from '../db';
+import type { Alarm, CommonAlarm } from '../../db';
 
 /**
  * Every shift alarm in table order, as the loader read it. Whoever writes the

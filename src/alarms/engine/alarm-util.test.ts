@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startStateProcess, type StateProcess } from '../../test/state-process';
-import { Alarm, CommonAlarm, MemberEvent, PayDay } from '../db';
-import { dayText } from '../ui/date-format';
+import { startStateProcess, type StateProcess } from '../../../test/state-process';
+import { Alarm, CommonAlarm, MemberEvent, PayDay } from '../../db';
+import { dayText } from '../../lib/date-format';
 import { cycleDaysText, nextCommonRing, nextShiftRing, shiftDays } from './alarm-util';
 
 const ME = 10010101;

@@ -1,7 +1,7 @@
-import { PREF_USER_CACHE, readText, saveText } from '../app/preference-keys';
-import { workStore } from '../state/work-store';
+import { PREF_USER_CACHE, readText, saveText } from '../../state/preference-keys';
+import { workStore } from '../../state/work-store';
 import { session } from './authorization';
-import { base64ToUtf8, utf8ToBase64 } from '../ui/base64-text';
+import { base64ToUtf8, utf8ToBase64 } from '../../lib/base64-text';
 
 export interface UserCacheJson {
   token: string;

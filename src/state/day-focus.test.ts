@@ -10,12 +10,12 @@ import {
   setShownMember,
   workKey,
   workStore,
-} from '../state';
-import { refreshStatistics } from '../state/refresh-statistics';
-import { dayText } from '../ui/date-format';
+} from './index';
+import { refreshStatistics } from './refresh-statistics';
+import { dayText } from '../lib/date-format';
 import { lookupDayShift, selectCalendarDay, shiftTimeText } from './day-focus';
 
-vi.mock('../state/refresh-statistics', () => ({ refreshStatistics: vi.fn(() => Promise.resolve()) }));
+vi.mock('./refresh-statistics', () => ({ refreshStatistics: vi.fn(() => Promise.resolve()) }));
 
 const ME = 5;
 const may3 = new Date(2024, 4, 3);

@@ -1,6 +1,6 @@
-import { alarmDbProvider, type Alarm, type CommonAlarm } from '../db';
-import { defineObservables, lazySingleton, runAction, type Setters } from '../platform/reactive';
-import { model } from '../state/model';
+import { alarmDbProvider, type Alarm, type CommonAlarm } from '../../db';
+import { defineObservables, lazySingleton, runAction, type Setters } from '../../platform/reactive';
+import { model } from '../../state/model';
 import { scheduleAlarm, scheduleCommonAlarm } from './alarm-lists';
 import { Ringtone } from './ringtone';
 

@@ -1,4 +1,4 @@
-import { readOptInt, readText } from '../db/record-format';
+import { readOptInt, readText } from '../../db/record-format';
 
 export interface RingtoneJson {
   id: string;

@@ -5,12 +5,12 @@ import {
   commonAlarmDbProvider,
   type MemberEvent,
   type PayDay,
-} from '../db';
-import { debugLog } from '../platform/log';
-import { cancel, cancelAll, create } from '../platform/notifications';
-import { memberStore } from '../state/member-store';
-import { model, workKey } from '../state/model';
-import { addDays, dateTimeText, isoWeekday, localMidnight, parseDateTime } from '../ui/date-format';
+} from '../../db';
+import { debugLog } from '../../platform/log';
+import { cancel, cancelAll, create } from '../../platform/notifications';
+import { memberStore } from '../../state/member-store';
+import { model, workKey } from '../../state/model';
+import { addDays, dateTimeText, isoWeekday, localMidnight, parseDateTime } from '../../lib/date-format';
 import { scheduleAlarm, scheduleCommonAlarm } from './alarm-lists';
 import { alarmKindIds, alarmStore, commonAlarmStore } from './alarm-store';
 import { notificationIdFor } from './notification-id';

@@ -1,6 +1,6 @@
 import { spy } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { startStateProcess, type StateProcess } from '../../test/state-process';
+import { startStateProcess, type StateProcess } from '../../../test/state-process';
 
 async function withKinds(...ids: number[]): Promise<StateProcess> {
   const p = await startStateProcess();

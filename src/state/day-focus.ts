@@ -1,13 +1,15 @@
 import type { MemberEvent, Work } from '../db';
 import { runAction } from '../platform/reactive';
-import { eventKey, kindTimeText, memberStore, model, payDayKey, workKey, workStore } from '../state';
+import { memberStore } from './member-store';
+import { eventKey, model, payDayKey, workKey } from './model';
+import { kindTimeText, workStore } from './work-store';
 import {
   dayText,
   formatDateParts,
   isoWeekday,
   localMidnight,
   localMidnightOfUtcDay,
-} from '../ui/date-format';
+} from '../lib/date-format';
 
 /**
  * How a day value names its calendar date. The stores hold local midnights;
