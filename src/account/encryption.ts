@@ -1,6 +1,6 @@
 import forge from 'node-forge';
 import { PartnerSettings } from '../platform/build-settings';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 
 /** The largest message PKCS#1 v1.5 takes under a 1024-bit key: 128 bytes less 11. */
 export const RSA_PIECE_LENGTH = 117;

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { accountUrl, postRequest, type AnswerEnvelope } from './http-request';
 
 // Paths of the account API; each call's address is the base address followed by one of them.

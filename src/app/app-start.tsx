@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import { Info, placeProvider } from '../db';
 import { CorvaUtil, isConnectedAsync } from '../platform/device';
 import { dismissLoading, showLoading } from '../platform/loading';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { showOverlayToast } from '../platform/toast';
 import { reapidSchedulePage } from '../roster/reapid-schedule-page';

@@ -3,7 +3,7 @@ import { GromoreAds } from '../platform/ads';
 import { RangersApplogPlugin } from '../platform/analytics';
 import { PartnerSettings, buildSetting } from '../platform/build-settings';
 import { CorvaUtil, DEFAULT_DISTRIBUTION_CHANNEL } from '../platform/device';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import {
   PREF_CONFIG_TASK_UPDATE,
   PREF_REQUEST_TIME,

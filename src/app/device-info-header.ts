@@ -1,5 +1,5 @@
 import { getDeviceInfo } from '../platform/device';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** Length of the AES key text and of the nonce (the CBC IV). */

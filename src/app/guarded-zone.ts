@@ -1,5 +1,5 @@
 import { postException } from '../platform/crash';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { navigatorKey, type Page } from '../platform/navigation';
 import { errorText, ExceptionReportUtil, stackText } from '../ui/exception-report-util';
 

@@ -13,7 +13,7 @@ import {
   loadAndroidInfo,
   loadPackageInfo,
 } from '../platform/device';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { Interaction } from '../platform/native-channel';
 import { startNotifications } from '../platform/notifications';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';

@@ -9,7 +9,7 @@ import {
 } from '../platform/ads';
 import { postException } from '../platform/crash';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/lifecycle';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { PlatformError } from '../platform/native-channel';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { workStore } from '../state/work-store';

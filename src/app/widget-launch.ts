@@ -2,7 +2,7 @@ import { splitBacklog } from '../calendar/backlog-item';
 import { backlogSchedulePage } from '../calendar/backlog-schedule-page';
 import { memberBacklogProvider, placeProvider } from '../db';
 import { HelpTextPage } from '../my/help-text-page';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { reaction } from '../platform/reactive';
 import { memberStore } from '../state/member-store';

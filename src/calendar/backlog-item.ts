@@ -2,7 +2,7 @@ import { AlarmUtil, TYPE_BACKLOG } from '../alarms/engine/alarm-util';
 import { notificationIdFor } from '../alarms/engine/notification-id';
 import { decodeRingtone, encodeRingtone, type Ringtone } from '../alarms/engine/ringtone';
 import { MemberBacklog, memberBacklogProvider } from '../db';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { memberStore } from '../state/member-store';
 import { backlogKey, model } from '../state/model';
 import { refreshHomeWidgets } from '../state/roster-actions';

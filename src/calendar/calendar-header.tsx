@@ -5,10 +5,8 @@ import { GromoreAds } from '../platform/ads';
 import { navigatorKey } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
-import { LoginPage } from '../account/login-page';
-import { memberManagementPage } from '../members/member-management-page';
-import { scanPage } from '../members/scan-page';
-import { sharedShiftSchedulePage } from '../members/shared-shift-schedule-page';
+import { LoginPage } from '../account';
+import { memberManagementPage, scanPage, sharedShiftSchedulePage } from '../members';
 import {
   MANAGE,
   memberStore,
@@ -129,7 +127,7 @@ const MemberSwitcher = observer(function MemberSwitcher() {
                 role="separator"
                 style={{ height: item.height, display: 'flex', alignItems: 'center' }}
               >
-                <span style={{ flex: 1, height: item.thickness, background: argbToCss(item.color) }} />
+                <span style={{ flex: 1, height: px(item.thickness), background: argbToCss(item.color) }} />
               </li>
             ) : (
               <PopupMenuItem
@@ -141,7 +139,7 @@ const MemberSwitcher = observer(function MemberSwitcher() {
                 }}
                 style={{
                   color: argbToCss(item.color),
-                  fontSize: item.fontSize,
+                  fontSize: px(item.fontSize),
                   textAlign: 'left',
                   padding: `0 ${px(14)}px`,
                   whiteSpace: 'nowrap',

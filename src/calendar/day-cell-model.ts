@@ -1,4 +1,4 @@
-import { dayWorkHoursText } from '../members/day-work-hours-text';
+import { dayWorkHoursText } from '../members';
 import { chineseCalendar, composeFestivalText, lunarCellText } from '../platform/lunar';
 import { backlogKey, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';

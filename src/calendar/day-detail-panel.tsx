@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { PREF_IS_BACKUP_HINT, saveBool } from '../state/preference-keys';
-import { payrollrecordsPage } from '../payroll/payrollrecords-page';
+import { payrollrecordsPage } from '../payroll';
 import { GromoreAds } from '../platform/ads';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { navigatorKey } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
-import { memberStore, openBackupPage, workStore } from '../state';
+import { openBackupPage } from '../backup';
+import { memberStore, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';

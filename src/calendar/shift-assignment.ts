@@ -1,6 +1,6 @@
 import { memberEventProvider, MemberEvent, payDayDbProvider, payrollRecordDbProvider } from '../db';
 import { AlarmUtil } from '../alarms';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { vibration } from '../platform/vibration';

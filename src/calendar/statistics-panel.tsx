@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Count, Work } from '../db';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { observer, runAction } from '../platform/reactive';
 import {
   isInMonth,

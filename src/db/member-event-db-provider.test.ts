@@ -4,7 +4,7 @@ import { linesLaidOut, sentStatements, storedCreateText, storedSql } from '../..
 
 // The same spy in every fresh process: the module registry is reset per test.
 const { debugLog } = vi.hoisted(() => ({ debugLog: vi.fn() }));
-vi.mock('../platform/log', () => ({ debugLog }));
+vi.mock('../lib/log', () => ({ debugLog }));
 
 const day = (d: string) => `2024-${d} 00:00:00.000`;
 

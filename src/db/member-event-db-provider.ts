@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import type { Row, SqlValue } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';

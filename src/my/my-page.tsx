@@ -1,4 +1,4 @@
-import { calendarSettingsPage } from '../calendar/calendar-settings-page';
+import { calendarSettingsPage } from '../calendar';
 import { TabPlaceholder } from '../app/tab-placeholder';
 import { navigatorKey } from '../platform/navigation';
 import { observer } from '../platform/reactive';

@@ -1,5 +1,5 @@
 import { ActionEvent, PageEvent, RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { defineObservables, runAction, type Setters } from '../platform/reactive';
 import { showToast } from '../platform/toast';

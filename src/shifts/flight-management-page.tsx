@@ -1,7 +1,7 @@
 import { SplashSettings } from '../app/config-task';
 import type { Work } from '../db';
 import { GromoreAds } from '../platform/ads';
-import { debugLog, errorMessage } from '../platform/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { observer } from '../platform/reactive';

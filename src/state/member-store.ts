@@ -8,7 +8,8 @@ import { workStore } from './work-store';
 
 /**
  * One entry of the calendar's member popup, as data: the calendar draws it.
- * Sizes are already multiplied by the screen scale.
+ * Sizes are design sizes at 360 px; the calendar scales them with `px` when it
+ * draws, so the state never depends on the screen.
  */
 export type PopItem =
   | {

@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startProcess } from '../../test/db-process';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';
-import { navigatorKey } from '../platform/navigation';
-import { clearToastJournal, toastJournal } from '../platform/toast';
 import { clearWidgetJournal, widgetJournal } from '../platform/widgets';
-import { openBackupPage, refreshHomeWidgets } from './roster-actions';
-import { workStore } from './work-store';
+import { refreshHomeWidgets } from './roster-actions';
 
 vi.mock('./refresh-statistics', () => ({ refreshStatistics: vi.fn(() => Promise.resolve()) }));
 
-describe('home widgets and the backup page', () => {
+describe('home widgets', () => {
   beforeEach(() => {
     openPreferences(createMemoryPreferences());
     clearWidgetJournal();
-    clearToastJournal();
   });
 
   it('saves the widget value before asking the calendar, then the to-do widget, to redraw', () => {
@@ -23,17 +19,6 @@ describe('home widgets and the backup page', () => {
       { kind: 'update', name: 'CalendarWidget' },
       { kind: 'update', name: 'BacklogWidget' },
     ]);
-  });
-
-  it.each([
-    [false, ['请登录后继续操作'], 'LoginPage'],
-    [true, [], 'BackUpPage'],
-  ])('signed in %s: toasts %j and opens %s', (signedIn, toasts, page) => {
-    workStore.usercache.is_login_state = signedIn;
-    openBackupPage();
-    expect(toastJournal().map((t) => t.text)).toEqual(toasts);
-    expect(navigatorKey.currentState.top?.name).toBe(page);
-    navigatorKey.currentState.pop();
   });
 });
 

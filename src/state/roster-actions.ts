@@ -1,13 +1,8 @@
-import { BackUpPage } from '../backup/back-up-page';
-import { LoginPage } from '../account/login-page';
 import { payrollRecordDbProvider } from '../db';
-import { navigatorKey } from '../platform/navigation';
-import { showToast } from '../platform/toast';
 import { homeWidgets } from '../platform/widgets';
 import { dateOnlyText } from '../lib/date-format';
 import { memberStore } from './member-store';
 import { isDated } from './statistics';
-import { workStore } from './work-store';
 
 /**
  * Asks both home-screen widgets to redraw after the roster or a display
@@ -18,16 +13,6 @@ export function refreshHomeWidgets(): void {
   void homeWidgets.saveWidgetData('update', true);
   void homeWidgets.updateWidget('CalendarWidget');
   void homeWidgets.updateWidget('BacklogWidget');
-}
-
-/** The backup page needs a signed-in user; anyone else is sent to the login page first. */
-export function openBackupPage(): void {
-  if (!workStore.usercache.is_login_state) {
-    showToast('请登录后继续操作');
-    void navigatorKey.currentState.push(LoginPage);
-    return;
-  }
-  void navigatorKey.currentState.push(BackUpPage);
 }
 
 /**

@@ -66,7 +66,7 @@ describe('the calendar member list', () => {
     expect(shown()).toEqual([first.name, first.id, first.id]);
   });
 
-  it('sizes the entries for the screen', () => {
+  it('keeps design sizes whatever the screen, for the calendar to scale', () => {
     members([1, '自己']);
     setShownMember(1, '自己');
     updateScreenMetrics({ width: 540, height: 960, devicePixelRatio: 3 });
@@ -76,8 +76,8 @@ describe('the calendar member list', () => {
       updateScreenMetrics({ width: 360, height: 640, devicePixelRatio: 1 });
     }
     const [item, divider] = memberStore.popItemList;
-    expect(item).toMatchObject({ fontSize: 24, height: 48 });
-    expect(divider?.kind === 'divider' && divider.thickness).toBeCloseTo(0.495);
+    expect(item).toMatchObject({ fontSize: 16, height: 48 });
+    expect(divider?.kind === 'divider' && divider.thickness).toBe(0.33);
   });
 
   it('shows nobody when every member is hidden', () => {

@@ -1,6 +1,5 @@
 import { Info, Member, placeProvider } from '../db';
 import { runAction } from '../platform/reactive';
-import { px } from '../ui/screen';
 import { memberStore, type MemberStore, type PopItem } from './member-store';
 import { model } from './model';
 import { refreshStatistics } from './refresh-statistics';
@@ -98,11 +97,11 @@ export function calMemberList(store: MemberStore): void {
     height: 48,
     label: popupLabel(m.name),
     color: 0xffffffff,
-    fontSize: px(16),
+    fontSize: 16,
   }));
   items.push(
-    { kind: 'divider', height: 0, thickness: px(0.33), color: 0xff333333 },
-    { kind: 'item', value: MANAGE, height: 48, label: MANAGE, color: 0xff444444, fontSize: px(16) },
+    { kind: 'divider', height: 0, thickness: 0.33, color: 0xff333333 },
+    { kind: 'item', value: MANAGE, height: 48, label: MANAGE, color: 0xff444444, fontSize: 16 },
   );
   store.popItemList.push(...items);
 }

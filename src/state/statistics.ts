@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { Count, memberEventProvider, type PayrollRecord, WorkTimeCount } from '../db';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import { runAction } from '../platform/reactive';
 import { dayText, localMidnight, parseDateTime } from '../lib/date-format';
 import { isNullOrEmpty, truncateDecimals } from '../lib/number-text';

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { scrubSecrets } from '../platform/crash';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../lib/log';
 import type { NavigatorState, Page } from '../platform/navigation';
 import { FixedSizeText } from './fixed-size-text';
 import { px } from './screen';

@@ -6,7 +6,7 @@ import {
   type MemberEvent,
   type PayDay,
 } from '../../db';
-import { debugLog } from '../../platform/log';
+import { debugLog } from '../../lib/log';
 import { cancel, cancelAll, create } from '../../platform/notifications';
 import { memberStore } from '../../state/member-store';
 import { model, workKey } from '../../state/model';

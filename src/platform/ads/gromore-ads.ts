@@ -1,5 +1,5 @@
 import { RangersApplogPlugin } from '../analytics';
-import { debugLog } from '../log';
+import { debugLog } from '../../lib/log';
 import { PlatformError, webNativeSide } from '../native-channel';
 import { createElement, type ReactElement } from 'react';
 import { adEventChannel, adMethodChannel } from './ad-channel';

@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog } from '../../lib/log';
 import { PartnerSettings } from '../build-settings';
 import { recordAnalyticsCall } from './journal';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog } from '../../lib/log';
 import { recordAnalyticsCall } from './journal';
 
 /** The page-open events of the analytics SDK, one per page. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const logged = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../log', () => ({ debugLog: (...parts: unknown[]) => void logged.push(parts) }));
+vi.mock('../../lib/log', () => ({ debugLog: (...parts: unknown[]) => void logged.push(parts) }));
 
 import { setDeviceBrand } from '../native-channel';
 import { createMemoryPreferences, openPreferences } from '../preferences';

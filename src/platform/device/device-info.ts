@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog } from '../../lib/log';
 import { devicePlatform, type PackageInfo } from './device-platform';
 
 /** "os" of the device JSON: the web is neither of the two phone systems. */

@@ -1,4 +1,4 @@
-import { debugLog, errorMessage } from '../log';
+import { debugLog, errorMessage } from '../../lib/log';
 import { showToast } from '../toast';
 import type { DeliveryRoute, NotificationPresenter, ScheduledNotification } from './types';
 

@@ -1,4 +1,4 @@
-import { debugLog, errorMessage } from '../log';
+import { debugLog, errorMessage } from '../../lib/log';
 import type { ScheduledNotification } from './types';
 
 /** Where the pending notifications outlive the page: a reload or a restart finds them again. */

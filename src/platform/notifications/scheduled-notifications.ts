@@ -1,4 +1,4 @@
-import { debugLog, errorMessage } from '../log';
+import { debugLog, errorMessage } from '../../lib/log';
 import type { NotificationStorage } from './notification-storage';
 import type {
   Delivery,

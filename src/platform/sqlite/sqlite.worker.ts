@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type Sqlite3Static, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection } from './engine';
 import type { OpenFailureReason, WorkerRequest, WorkerResponse } from './worker-protocol';
-import { errorMessage } from '../log';
+import { errorMessage } from '../../lib/log';
 
 declare const self: DedicatedWorkerGlobalScope;
 

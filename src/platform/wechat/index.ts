@@ -1,5 +1,5 @@
 import { PartnerSettings } from '../build-settings';
-import { debugLog } from '../log';
+import { debugLog } from '../../lib/log';
 
 /** What every WeChat call answers while no WeChat SDK stands behind this build. */
 export const WECHAT_NOT_INSTALLED = '未安装微信';

@@ -1,0 +1,2 @@
+export { calendarSettingsPage } from './calendar-settings-page';
+export { fitFontSize } from './day-cell-model';

@@ -1,0 +1,4 @@
+export { dayWorkHoursText } from './day-work-hours-text';
+export { memberManagementPage } from './member-management-page';
+export { scanPage } from './scan-page';
+export { sharedShiftSchedulePage } from './shared-shift-schedule-page';

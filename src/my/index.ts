@@ -1,0 +1,1 @@
+export { HelpTextPage } from './help-text-page';

@@ -1,0 +1,1 @@
+export { payrollrecordsPage } from './payrollrecords-page';

@@ -1,0 +1,2 @@
+export { cycleSchedulePage } from './cycle-schedule-page';
+export { ShiftPageDots } from './shift-page-dots';
