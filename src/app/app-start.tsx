@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { Info, placeProvider } from '../db';
 import { CorvaUtil, isConnectedAsync } from '../platform/device';
 import { dismissLoading, showLoading } from '../platform/loading';
 import { debugLog, errorMessage } from '../lib/log';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { showOverlayToast } from '../platform/toast';
 import { reapidSchedulePage } from '../roster/reapid-schedule-page';
+import { storeConsentRow } from '../state/place-rows';
 import { workStore } from '../state/work-store';
 import { FixedSizeText, TextSpan, type FixedTextStyle } from '../ui/fixed-size-text';
 import { PillButton } from '../ui/pill-button';
@@ -130,8 +130,7 @@ export class AppStartState {
     showLoading(LOADING_TEXT);
     // The desc is read from the clock first, the id just after.
     const desc = String(this.now());
-    const row = new Info({ id: this.now(), name: 'appFirstStart', desc });
-    const rowId = await placeProvider.insertPlace(row);
+    const rowId = await storeConsentRow(this.now(), desc);
     debugLog('consent row stored', rowId);
     this.agreed = true;
     this.connected = await this.isConnected();

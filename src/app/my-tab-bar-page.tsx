@@ -4,7 +4,6 @@ import { UsercacheUtil } from '../account/engine/usercache-util';
 import { AlarmPage } from '../alarms/alarm-page';
 import { alarmStore } from '../alarms/engine/alarm-store';
 import { CalendarPage } from '../calendar/calendar-page';
-import { Info, placeProvider } from '../db';
 import { MyPage } from '../my/my-page';
 import { GromoreAds } from '../platform/ads';
 import {
@@ -19,6 +18,7 @@ import { navigatorKey, type NavigatorState, type Page } from '../platform/naviga
 import { box, observer, type Box } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { WorkbenchPage } from '../roster/workbench-page';
+import { storeTutorialDoneRow } from '../state/place-rows';
 import { refreshHomeWidgets } from '../state/roster-actions';
 import { workStore } from '../state/work-store';
 import { microsecondsSinceEpoch } from '../lib/date-format';
@@ -199,8 +199,9 @@ export class MyTabBarPageState {
   onShowcaseComplete(index: number, _key?: unknown): void {
     if (index !== LAST_TUTORIAL_STEP) return;
     workStore.setIntro(true);
-    const row = new Info({ id: microsecondsSinceEpoch(new Date(this.now())), name: 'intro', desc: '' });
-    placeProvider.insertPlace(row).catch((e: unknown) => handleUncaughtError(e));
+    storeTutorialDoneRow(microsecondsSinceEpoch(new Date(this.now()))).catch((e: unknown) =>
+      handleUncaughtError(e),
+    );
     RangersApplogPlugin.onEventV3(ActionEvent.keyBehavior2);
     setTimeout(() => {
       this.loadInitPopAd().catch((e: unknown) => handleUncaughtError(e));

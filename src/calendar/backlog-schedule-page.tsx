@@ -13,6 +13,7 @@ import { box, observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { workStore } from '../state/work-store';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
+import { openPermissionGuide } from '../my';
 import { showCenterToast } from '../ui/center-toast';
 import { formatDateParts } from '../lib/date-format';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
@@ -173,7 +174,7 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
       alarmStore.setAlarmTips(false);
       return;
     }
-    if (ensureAlarmRingReady()) alarmStore.setAlarmTips(true);
+    if (ensureAlarmRingReady(openPermissionGuide)) alarmStore.setAlarmTips(true);
   }
 
   async chooseRingtone(): Promise<void> {

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { SplashSettings } from '../app/config-task';
-import { placeProvider, Info } from '../db';
 import { GromoreAds } from '../platform/ads';
 import { navigatorKey } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
@@ -13,7 +12,7 @@ import {
   payDayKey,
   selectCheckedMember,
   setShownMember,
-  SHOWN_MEMBER_ROW_ID,
+  storeShownMemberRow,
   workStore,
 } from '../state';
 import { dayText } from '../lib/date-format';
@@ -34,9 +33,7 @@ export function chooseMember(value: number | typeof MANAGE): void {
   if (!m) return;
   runAction('chooseMember', () => {
     setShownMember(m.id, m.name);
-    void placeProvider
-      .update(new Info({ id: SHOWN_MEMBER_ROW_ID, name: m.name, desc: String(m.id) }))
-      .catch(() => undefined);
+    storeShownMemberRow(m.id, m.name);
     selectCheckedMember();
     lookupDayShift(workStore.focusedDay);
     workStore.setCalPayDay(memberStore.payDays.has(payDayKey(m.id, dayText(workStore.focusedDay))));

@@ -6,3 +6,8 @@ export const HelpTextPage: Page = {
   name: 'HelpTextPage',
   render: () => <PlaceholderPage title="帮助说明" onBack={() => navigatorKey.currentState.pop()} />,
 };
+
+/** Opens the permission guide; the shared alarm dialogs get it from the screen that shows them. */
+export function openPermissionGuide(): void {
+  void navigatorKey.currentState.push(HelpTextPage);
+}

@@ -1,1 +1,1 @@
-export { HelpTextPage } from './help-text-page';
+export { HelpTextPage, openPermissionGuide } from './help-text-page';

@@ -9,3 +9,4 @@ export * from './work-time';
 export * from './statistics';
 export * from './refresh-statistics';
 export * from './loaders';
+export * from './place-rows';

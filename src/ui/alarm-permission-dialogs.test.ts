@@ -61,12 +61,12 @@ describe('the device-driven readiness and the auto-start row', () => {
     expect(dialogs.hwBackPop).toBe(true);
     expect(dialogs.alarmRingReady()).toBe(false);
 
-    dialogs.saveAutoStartFlag();
+    p.state.saveAutoStartFlag();
     // Read through the provider: it queues behind the write it did not wait for.
     const stored = async () => (await p.db.placeProvider.getPlace(1000100200)).toMap();
     await expect(stored()).resolves.toEqual({ id: 1000100200, name: 'auto_start', desc: 'true' });
     store.setAutoStart(false);
-    dialogs.saveAutoStartFlag();
+    p.state.saveAutoStartFlag();
     await expect(stored()).resolves.toEqual({ id: 1000100200, name: 'auto_start', desc: 'false' });
   });
 });

@@ -6,12 +6,14 @@ type Dialogs = typeof import('./alarm-permission-dialogs');
 type Nav = typeof import('../platform/navigation');
 type Channel = typeof import('../platform/native-channel');
 type Toasts = typeof import('../platform/toast');
+type My = typeof import('../my');
 
 let p: StateProcess;
 let dialogs: Dialogs;
 let nav: Nav;
 let channel: Channel;
 let toasts: Toasts;
+let my: My;
 
 beforeEach(async () => {
   p = await startStateProcess();
@@ -19,6 +21,7 @@ beforeEach(async () => {
   nav = await import('../platform/navigation');
   channel = await import('../platform/native-channel');
   toasts = await import('../platform/toast');
+  my = await import('../my');
   dialogs = await import('./alarm-permission-dialogs');
   channel.clearChannelJournal();
   render(<nav.NavigatorView root={<p>首页</p>} />);
@@ -32,13 +35,13 @@ const autoStartRow = async () => (await p.db.placeProvider.getPlace(1000100200))
 
 describe('the alarm ring settings dialog', () => {
   it('"去设置" closes it and opens the permission guide; "取消" only closes', async () => {
-    act(() => dialogs.showAlarmRingSettingsDialog());
+    act(() => dialogs.showAlarmRingSettingsDialog(my.openPermissionGuide));
     expect(screen.getByRole('heading').textContent).toBe('闹钟响铃设置');
     expect(screen.getByText(/4\.在多任务进程对该应用进行加锁;/)).toBeTruthy();
     tap('去设置');
     expect(routes()).toEqual(['HelpTextPage']);
     act(() => void nav.navigatorKey.currentState.pop());
-    act(() => dialogs.showAlarmRingSettingsDialog());
+    act(() => dialogs.showAlarmRingSettingsDialog(my.openPermissionGuide));
     tap('取消');
     expect(routes()).toEqual([]);
   });

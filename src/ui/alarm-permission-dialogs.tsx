@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { alarmStore } from '../alarms/engine/alarm-store';
-import { Info, placeProvider } from '../db';
-import { HelpTextPage } from '../my/help-text-page';
 import { deviceBrandKey } from '../platform/device';
 import { Interaction, type OpenResult } from '../platform/native-channel';
 import { navigatorKey, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
-import { AUTO_START_ROW_ID, AUTO_START_ROW_NAME } from '../state/loaders';
+import { saveAutoStartFlag } from '../state/place-rows';
 import { workStore } from '../state/work-store';
 import { showCenterToast } from './center-toast';
 import { FixedSizeText } from './fixed-size-text';
@@ -81,23 +79,14 @@ export function alarmRingReady(): boolean {
   return isAlarmRingReady(deviceBrandKey(), alarmStore, hwBackPop);
 }
 
-/** Shows the alarm ring settings dialog when the phone is not ready; true when it is. */
-export function ensureAlarmRingReady(): boolean {
+/**
+ * Shows the alarm ring settings dialog when the phone is not ready; true when
+ * it is. Its "去设置" runs `openGuide`, the permission guide of the "my" tab.
+ */
+export function ensureAlarmRingReady(openGuide: () => void): boolean {
   if (alarmRingReady()) return true;
-  showAlarmRingSettingsDialog();
+  showAlarmRingSettingsDialog(openGuide);
   return false;
-}
-
-// --- the auto-start row ---
-
-/** Stores the alarm store's `autoStart` in its "PlaceInfo" row; started, not awaited, a failure unreported. */
-export function saveAutoStartFlag(): void {
-  const info = new Info({
-    id: AUTO_START_ROW_ID,
-    name: AUTO_START_ROW_NAME,
-    desc: String(alarmStore.autoStart),
-  });
-  void placeProvider.update(info).catch(() => {});
 }
 
 // --- openers ---
@@ -193,8 +182,8 @@ const BodyText = observer(function BodyText({
 export const ALARM_RING_STEPS =
   '\n1.允许自启动和允许后台自运行;\n\n2.允许后台弹出界面; \n\n3.开启忽略电池优化;\n\n4.在多任务进程对该应用进行加锁;';
 
-/** The content of the alarm ring settings dialog. */
-export function alarmRingSettingsDialog(): ReactNode {
+/** The content of the alarm ring settings dialog; "去设置" closes it and runs `openGuide`. */
+export function alarmRingSettingsDialog(openGuide: () => void): ReactNode {
   return (
     <AlarmDialogCard
       title="闹钟响铃设置"
@@ -205,7 +194,7 @@ export function alarmRingSettingsDialog(): ReactNode {
       rightLabel="去设置"
       onRight={() => {
         closeDialog();
-        void navigatorKey.currentState.push(HelpTextPage);
+        openGuide();
       }}
     >
       <BodyText text="为了确保闹钟正常运行，并能准时响起，您需要完成以下操作：" size={16} color={GREY_TEXT} />
@@ -266,8 +255,8 @@ function showDialog(name: string, content: () => ReactNode): void {
 }
 
 /** Shows the alarm ring settings dialog and returns at once. */
-export function showAlarmRingSettingsDialog(): void {
-  showDialog('AlarmRingSettingsDialog', alarmRingSettingsDialog);
+export function showAlarmRingSettingsDialog(openGuide: () => void): void {
+  showDialog('AlarmRingSettingsDialog', () => alarmRingSettingsDialog(openGuide));
 }
 
 /** Shows vivo's background high-power-use dialog and returns at once. */

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http_login_deleteUser } from '../../account/endpoints';
 import { session } from '../../account/engine/authorization';
 import { UsercacheUtil } from '../../account/engine/usercache-util';
 import { PREF_USER_CACHE, readText } from '../../state/preference-keys';
@@ -31,7 +32,7 @@ function answer(body: unknown): Response {
 function openDeletion(): NavigatorState {
   const nav = new NavigatorState();
   render(<NavigatorView root={<p>我的</p>} nav={nav} />);
-  act(() => CommonDialog.showDeleteAccount(nav));
+  act(() => CommonDialog.showDeleteAccount(http_login_deleteUser, nav));
   return nav;
 }
 
@@ -121,7 +122,7 @@ describe('CommonDialog.showDeleteAccount', () => {
     expect(input().value).toBe('同意');
     act(() => nav.back());
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => CommonDialog.showDeleteAccount(nav));
+    act(() => CommonDialog.showDeleteAccount(http_login_deleteUser, nav));
     expect(input().value).toBe('');
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { http_login_deleteUser } from '../../account/endpoints';
 import { UsercacheUtil } from '../../account/engine/usercache-util';
 import { dismissLoading, showLoading } from '../../platform/loading';
 import {
@@ -285,10 +284,14 @@ export const CommonDialog = {
   },
 
   /**
-   * Asks for the typed word and sends the deletion request. Only its own
-   * buttons and the back key close it; a refusal keeps it open for another try.
+   * Asks for the typed word and sends the deletion request through
+   * `deleteUser`, the account feature's request. Only its own buttons and the
+   * back key close it; a refusal keeps it open for another try.
    */
-  showDeleteAccount(navigator: NavigatorState = navigatorKey.currentState): void {
+  showDeleteAccount(
+    deleteUser: (confirmText: string) => Promise<Record<string, unknown>>,
+    navigator: NavigatorState = navigatorKey.currentState,
+  ): void {
     const controller = CommonDialog.deleteInputController;
     let sending = false;
     const route: Page = dialogRoute(
@@ -322,7 +325,7 @@ export const CommonDialog = {
       // The server decides what counts as agreement; the device sends what was typed.
       const confirmText = `我${controller.text}注销账号`;
       try {
-        const answer = await http_login_deleteUser(confirmText);
+        const answer = await deleteUser(confirmText);
         dismissLoading();
         controller.clear();
         if (isAnswerOk(answer)) {
