@@ -1,6 +1,6 @@
 import { PlaceholderPage } from '../app/placeholder-page';
 import { exitApp } from '../app/app-exit';
-import { setAlarm } from '../app/main';
+import { setAlarm } from '../app/startup-values';
 import { navigatorKey } from '../platform/navigation';
 
 /**

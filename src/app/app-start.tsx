@@ -22,7 +22,7 @@ import {
 import { exitApp } from './app-exit';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
-import { initParameter } from './main';
+import { initParameter } from './startup-values';
 import { coldSplashPage } from './splash-page';
 
 export const NETWORK_TICK_MS = 1000;

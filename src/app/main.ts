@@ -27,47 +27,33 @@ import { initRequestHead } from './device-info-header';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
 import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
+import {
+  isAuthorization,
+  setAuthorization,
+  setDatabaseFailure,
+  setInfo,
+  setIsWxInstall,
+  setLocalTimeZone,
+  setSecondStage,
+  setUmengDeviceInfomap,
+} from './startup-values';
 
 // --- process-wide values of the start-up ---
 
-let authorized = false;
-let alarmHome = false;
-let alarmPayload: Readonly<Record<string, string>> = {};
-
-/** The user has consented: a "PlaceInfo" row "appFirstStart" with an id other than 0 was read at start. */
-export function isAuthorization(): boolean {
-  return authorized;
-}
-
-/** A ringing page is up, or is to be the root view's home. */
-export function alarm(): boolean {
-  return alarmHome;
-}
-
-/** The notification handlers set it when an alarm notification arrives; the ringing page clears it when dismissed. */
-export function setAlarm(value: boolean): void {
-  alarmHome = value;
-}
-
-/** The payload of the alarm notification that started the root view. */
-export function payload(): Readonly<Record<string, string>> {
-  return alarmPayload;
-}
-
-export function setPayload(value: Readonly<Record<string, string>>): void {
-  alarmPayload = value;
-}
-
-/** The analytics SDK's device information in map form ("androidId", "deviceId", "model", "osver", "oaId", …). */
-export let umengDeviceInfomap: UmengDeviceInfo = {};
-/** The decoded device JSON (read by the feedback and share requests). */
-export let info: Record<string, unknown> = {};
-/** The local time-zone identifier the alarms are scheduled in. */
-export let localTimeZone: string | undefined;
-/** WeChat is installed; read by the login screen. */
-export let isWxInstall: boolean | undefined;
-/** The vendor sub-channel of this installation; no code assigns it. */
-export const HW_SUBPACK_CHANNEL = '';
+// Pages read them from their own module; the entry re-exports them for its callers.
+export {
+  alarm,
+  databaseFailure,
+  HW_SUBPACK_CHANNEL,
+  info,
+  isAuthorization,
+  isWxInstall,
+  localTimeZone,
+  payload,
+  setAlarm,
+  setPayload,
+  umengDeviceInfomap,
+} from './startup-values';
 
 /** The analytics channel name. */
 const CHANNEL = SplashSettings.umeng_channel;
@@ -159,12 +145,8 @@ const sleep = (ms: number): Promise<void> => (options.sleep ?? defaults.sleep)(m
 
 // --- the entry point ---
 
-let databaseFailureText: string | undefined;
-
-/** Why the roster database could not be opened at start, in words for the user; undefined when it opened. */
-export function databaseFailure(): string | undefined {
-  return databaseFailureText;
-}
+// The consent page runs the second stage through the start-up values.
+setSecondStage(initParameter);
 
 /**
  * The entry point: the guarded zone, the first stage, the consent rows, then
@@ -184,9 +166,9 @@ export async function main(startup: StartupOptions = {}): Promise<void> {
   } catch (e) {
     // Another tab holding the data, no local storage, a damaged file: say so
     // instead of offering a consent page that could store nothing.
-    if (e instanceof DatabaseOpenError) databaseFailureText = openFailureMessage(e);
+    if (e instanceof DatabaseOpenError) setDatabaseFailure(openFailureMessage(e));
     handleUncaughtError(e);
-    authorized = false;
+    setAuthorization(false);
   }
   await initSystemParameter();
 }
@@ -215,13 +197,13 @@ async function readPlaceRows() {
 function readConsentRows(rows: readonly { id: number; name: string }[]): void {
   const consent = rows.find((r) => r.name === 'appFirstStart');
   const intro = rows.find((r) => r.name === 'intro');
-  if (consent) authorized = consent.id !== 0;
+  if (consent) setAuthorization(consent.id !== 0);
   if (intro) workStore.setIntro(true);
 }
 
 /** The second stage for a consenting user, then the root view whatever became of it. */
 export async function initSystemParameter(): Promise<void> {
-  if (authorized) {
+  if (isAuthorization()) {
     try {
       await initParameter();
     } catch (e) {
@@ -288,9 +270,9 @@ export async function initParameter(): Promise<void> {
     // The second answer replaces the first whole, the id added above included.
     map = { ...(await UmengCommonSdk.getDeviceInfo()) };
   }
-  umengDeviceInfomap = map;
+  setUmengDeviceInfomap(map);
 
-  if (!authorized) {
+  if (!isAuthorization()) {
     // Only the run in which consent is given gets here with no consent read:
     // the web crash layer has no SDK to start, the reports are kept as they are posted.
     started('crashInit', () => undefined);
@@ -301,7 +283,7 @@ export async function initParameter(): Promise<void> {
   const androidId = textOf(map['androidId'], '');
   const model = map['model'] === undefined || map['model'] === null ? null : String(map['model']);
   step('getDeviceInfo');
-  info = JSON.parse(await getDeviceInfo(androidId, model)) as Record<string, unknown>;
+  setInfo(JSON.parse(await getDeviceInfo(androidId, model)) as Record<string, unknown>);
 
   started('getShareConfig', () =>
     ConfigTask.getShareConfig(
@@ -354,14 +336,14 @@ export async function initParameter(): Promise<void> {
   started('initWeChat', () => initWeChat());
 
   step('localTimeZone');
-  localTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  setLocalTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
   // The notification listeners are registered here once the notification service takes them.
 }
 
 /** Registers the app with WeChat, then records whether WeChat is installed. */
 export async function initWeChat(): Promise<void> {
   await WeChatSdk.registerApi(PartnerSettings.weChatAppId, PartnerSettings.weChatUniversalLink);
-  isWxInstall = await WeChatSdk.isWeChatInstalled();
+  setIsWxInstall(await WeChatSdk.isWeChatInstalled());
 }
 
 /**

@@ -12,7 +12,7 @@ import { themeAt, themeCssVariables } from '../ui/themes';
 import { AppStart } from './app-start';
 import { AutoThemeSwitch, systemPrefersDark } from './auto-theme';
 import { handleUncaughtError } from './guarded-zone';
-import { alarm, databaseFailure, isAuthorization, payload } from './main';
+import { alarm, databaseFailure, isAuthorization, payload } from './startup-values';
 import { SplashPage } from './splash-page';
 import { launchedFromWidget, takeWidgetLaunch } from './widget-launch';
 import './base.css';

@@ -13,7 +13,12 @@ import {
   UmengCommonSdk,
   onlineEvent,
 } from '../platform/analytics';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../platform/lifecycle';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { box, observer, type Box } from '../platform/reactive';
 import { showToast } from '../platform/toast';
@@ -28,7 +33,6 @@ import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import { exitApp } from './app-exit';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
-import { MyWidgetsBindingObserver } from './splash-page';
 
 /** A second back press within this many ms of the hint leaves the app. */
 export const EXIT_WINDOW_MS = 8000;
@@ -52,6 +56,12 @@ export interface MyTabBarPageOptions {
   readonly quit?: () => void;
   /** The interstitial after the tutorial. */
   readonly loadInitPopAd?: () => Promise<unknown>;
+  /**
+   * The observer that shows the hot splash after a long trip to the
+   * background. The splash page, which owns that page, hands it over when it
+   * opens the shell; without it a return shows no splash.
+   */
+  readonly hotReturn?: (nav: NavigatorState, now: () => number) => AppLifecycleObserver;
 }
 
 /** The first-run interstitial: the Android and iOS ids of the start-up place and the show rate. */
@@ -73,7 +83,7 @@ export class MyTabBarPageState {
   onlineTicks = 0;
   /** When the last back press showed the exit hint. */
   lastBackMs = 0;
-  observer: MyWidgetsBindingObserver | undefined;
+  observer: AppLifecycleObserver | undefined;
   private readonly index: Box<number> = box('MyTabBarPageState.currentIndex', 0);
   private readonly animated: Box<boolean> = box('MyTabBarPageState.animated', false);
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -83,6 +93,7 @@ export class MyTabBarPageState {
   private readonly now: () => number;
   private readonly quit: () => void;
   private readonly loadInitPopAd: () => Promise<unknown>;
+  private readonly hotReturn: MyTabBarPageOptions['hotReturn'];
 
   constructor(options: MyTabBarPageOptions = {}) {
     this.nav = options.nav ?? navigatorKey.currentState;
@@ -90,6 +101,7 @@ export class MyTabBarPageState {
     this.now = options.now ?? (() => Date.now());
     this.quit = options.quit ?? (() => exitApp(this.nav));
     this.loadInitPopAd = options.loadInitPopAd ?? requestInitPopAd;
+    this.hotReturn = options.hotReturn;
   }
 
   get currentIndex(): number {
@@ -121,8 +133,8 @@ export class MyTabBarPageState {
     this.lifecycle.addObserver(this);
     // Without one of these permissions a return from the background can never show the hot splash.
     if (alarmStore.autoStart || alarmStore.backPop || alarmStore.overlay) {
-      this.observer = new MyWidgetsBindingObserver(this.nav, this.now);
-      this.lifecycle.addObserver(this.observer);
+      this.observer = this.hotReturn?.(this.nav, this.now);
+      if (this.observer) this.lifecycle.addObserver(this.observer);
     }
     this.nav.setRootBackHandler(this.rootBack);
     this.timer = setInterval(() => this.reportOnlineTick(), ONLINE_TICK_MS);
@@ -346,7 +358,7 @@ const TabBar = observer(function TabBar({ state }: { state: MyTabBarPageState })
 });
 
 const PAGES: readonly (() => ReactNode)[] = [
-  () => <CalendarPage />,
+  () => <CalendarPage onShowcaseComplete={(step) => currentTabBarPageState()?.onShowcaseComplete(step)} />,
   () => <WorkbenchPage />,
   () => <AlarmPage />,
   () => <MyPage />,
@@ -420,11 +432,11 @@ export function MyTabBarPage({ options }: { options?: MyTabBarPageOptions }) {
 }
 
 /** The shell as the only route of the stack; the back key goes to its guard, never pops it. */
-export const myTabBarPage: Page = {
+export const myTabBarPage = (options?: MyTabBarPageOptions): Page => ({
   name: 'MyTabBarPage',
-  render: () => <MyTabBarPage />,
+  render: () => <MyTabBarPage options={options} />,
   onBack: () => {
     activeShell?.onWillPop();
     return false;
   },
-};
+});

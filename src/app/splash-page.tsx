@@ -17,7 +17,7 @@ import { px, readWindowMetrics, updateScreenMetrics } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
-import { umengDeviceInfomap } from './main';
+import { umengDeviceInfomap } from './startup-values';
 import { myTabBarPage } from './my-tab-bar-page';
 
 /** The logo of the waiting screen. */
@@ -181,7 +181,9 @@ export class SplashPageState {
         }
       }
     } else {
-      void this.nav.replaceAll(myTabBarPage);
+      void this.nav.replaceAll(
+        myTabBarPage({ hotReturn: (nav, now) => new MyWidgetsBindingObserver(nav, now) }),
+      );
     }
     this.goneNext = true;
   }

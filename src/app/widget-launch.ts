@@ -10,7 +10,7 @@ import { backlogKey, model } from '../state/model';
 import { SHOWN_MEMBER_ROW_ID, storedId } from '../state/shown-member';
 import { workStore } from '../state/work-store';
 import { dayText, isoWeekday, localMidnight } from '../lib/date-format';
-import { alarm, isAuthorization } from './main';
+import { alarm, isAuthorization } from './startup-values';
 
 /**
  * The URL parameter a home-screen widget opens the app with:

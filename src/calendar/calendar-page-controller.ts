@@ -1,5 +1,5 @@
 import { SplashSettings } from '../app/config-task';
-import { HW_SUBPACK_CHANNEL } from '../app/main';
+import { HW_SUBPACK_CHANNEL } from '../app/startup-values';
 import { PREF_BOOT_TIMES, readInt, saveInt } from '../state/preference-keys';
 import { GromoreAds } from '../platform/ads';
 import { bootTimesEvent, PageEvent, RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';

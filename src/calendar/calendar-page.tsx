@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { currentTabBarPageState } from '../app/my-tab-bar-page';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { px, screenSize, statusBarHeight } from '../ui/screen';
@@ -43,11 +42,19 @@ class TutorialAnchors {
 }
 
 /** A dimmed screen with one step's text by its area; a tap goes on to the next step. */
-function Tutorial({ anchors, onDone }: { anchors: TutorialAnchors; onDone: () => void }) {
+function Tutorial({
+  anchors,
+  onStep,
+  onDone,
+}: {
+  anchors: TutorialAnchors;
+  onStep?: (step: number) => void;
+  onDone: () => void;
+}) {
   const [step, setStep] = useState(0);
   const [rect, setRect] = useState(() => anchors.rect(0));
   const next = () => {
-    currentTabBarPageState()?.onShowcaseComplete(step);
+    onStep?.(step);
     if (step + 1 >= TUTORIAL_TEXTS.length) {
       onDone();
       return;
@@ -143,8 +150,12 @@ const CalendarCard = observer(function CalendarCard({
   );
 });
 
-/** The calendar tab "日历": the shown member's roster by day, the day panels and the quick shift bar. */
-export function CalendarPage() {
+/**
+ * The calendar tab "日历": the shown member's roster by day, the day panels and
+ * the quick shift bar. `onShowcaseComplete` hears every completed tutorial
+ * step; the tab shell, which hosts the page, passes its own.
+ */
+export function CalendarPage({ onShowcaseComplete }: { onShowcaseComplete?: (step: number) => void } = {}) {
   const [state] = useState(() => new CalendarPageState());
   const [controller] = useState(() => new CalendarPageController(state));
   const [tutorial, setTutorial] = useState(false);
@@ -222,7 +233,9 @@ export function CalendarPage() {
         <StatisticsPanel state={state} />
       </div>
       <QuickShiftBar state={state} />
-      {tutorial ? <Tutorial anchors={anchors} onDone={() => setTutorial(false)} /> : null}
+      {tutorial ? (
+        <Tutorial anchors={anchors} onStep={onShowcaseComplete} onDone={() => setTutorial(false)} />
+      ) : null}
     </PageBackground>
   );
 }

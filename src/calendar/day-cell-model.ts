@@ -2,6 +2,7 @@ import { dayWorkHoursText } from '../members';
 import { chineseCalendar, composeFestivalText, lunarCellText } from '../platform/lunar';
 import { backlogKey, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
+import { emWidth, fitFontSize } from '../ui/fit-font-size';
 import { themeAt, type Argb } from '../ui/themes';
 
 /** The kind of a day cell, as the calendar view picks its builder. */
@@ -147,31 +148,7 @@ export function weekdayHeaderColor(weekday: number, settings: WeekdayHeaderSetti
   return settings.weekColor ? settings.custom_colors >>> 0 : themeAt(settings.themeIndex).textColor;
 }
 
-// Widths of a character in ems: CJK and full-width forms take a whole em,
-// a digit or Latin letter about 0.6, a point or a narrow letter less.
-const NARROW = /[.,:;'!|il]/;
-
-function emWidth(text: string): number {
-  let w = 0;
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if (c >= 0x2e80) w += 1;
-    else if (NARROW.test(ch)) w += 0.3;
-    else w += 0.6;
-  }
-  return w;
-}
-
-/**
- * The font size at which `text` fits on one line of `width`, never above
- * `max` nor below `min` (all in the same unit). The calendar's small boxes
- * shrink a long kind name rather than cut it.
- */
-export function fitFontSize(text: string, width: number, max: number, min: number): number {
-  const em = emWidth(text);
-  if (em === 0) return max;
-  return Math.max(min, Math.min(max, width / em));
-}
+export { fitFontSize };
 
 /** The inner width of a cell's shift box in design pixels: a seventh of the card less its margins. */
 export const SHIFT_BOX_TEXT_WIDTH = 340 / 7 - 12;

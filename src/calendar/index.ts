@@ -1,2 +1,1 @@
 export { calendarSettingsPage } from './calendar-settings-page';
-export { fitFontSize } from './day-cell-model';

@@ -6,7 +6,7 @@ import { periodStore } from '../state/period-store';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { PillButton } from '../ui/pill-button';
-import { fitFontSize } from '../calendar';
+import { fitFontSize } from '../ui/fit-font-size';
 import { DESIGN_WIDTH, px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
 import { CYCLE_SET_PAGE, CycleSetPageState } from './cycle-set-page-state';
