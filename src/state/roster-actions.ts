@@ -1,19 +1,10 @@
 import { payrollRecordDbProvider } from '../db';
-import { homeWidgets } from '../platform/widgets';
 import { dateOnlyText } from '../lib/date-format';
 import { memberStore } from './member-store';
 import { isDated } from './statistics';
 
-/**
- * Asks both home-screen widgets to redraw after the roster or a display
- * setting changed. The saved value comes first: the widgets read it when they
- * redraw. Nothing is awaited; a widget that cannot redraw shows old days.
- */
-export function refreshHomeWidgets(): void {
-  void homeWidgets.saveWidgetData('update', true);
-  void homeWidgets.updateWidget('CalendarWidget');
-  void homeWidgets.updateWidget('BacklogWidget');
-}
+// Its own module, so that the work store can use it without the payroll actions.
+export { refreshHomeWidgets } from './home-widgets';
 
 /**
  * Drops every dated payroll record of one member on one day (the time of day

@@ -32,7 +32,7 @@ import {
 } from '../lib/date-format';
 import { model } from './model';
 import { refreshStatistics } from './refresh-statistics';
-import { refreshHomeWidgets } from './roster-actions';
+import { refreshHomeWidgets } from './home-widgets';
 
 /** How the calendar lays out its days. */
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
@@ -462,5 +462,12 @@ export class WorkStore {
   }
 }
 
-/** The shared central store, built on first use (after start-up opened the preferences). */
-export const workStore: WorkStore = lazySingleton(() => new WorkStore());
+/**
+ * The shared central store, built on first use (after start-up opened the
+ * preferences). It shows the cached user and redraws it after a sign-out.
+ */
+export const workStore: WorkStore = lazySingleton(() => {
+  const store = new WorkStore();
+  UsercacheUtil.addSignOutListener(() => store.updateUserInfo());
+  return store;
+});

@@ -1,5 +1,4 @@
 import { PREF_USER_CACHE, readText, saveText } from '../../state/preference-keys';
-import { workStore } from '../../state/work-store';
 import { session } from './authorization';
 import { base64ToUtf8, utf8ToBase64 } from '../../lib/base64-text';
 
@@ -17,6 +16,8 @@ export interface UserCacheJson {
  * user stays signed in across starts. One shared object; sign-out replaces it.
  * The token is never logged.
  */
+const signOutListeners: (() => void)[] = [];
+
 export class UsercacheUtil {
   static readonly key = PREF_USER_CACHE.key;
   private static _instance: UsercacheUtil | undefined;
@@ -94,6 +95,14 @@ export class UsercacheUtil {
     fresh.phone = previous.phone;
     session.authorization = '';
     UsercacheUtil.saveUserInfo();
-    workStore.updateUserInfo();
+    for (const listener of signOutListeners) listener();
+  }
+
+  /**
+   * Runs `listener` after every sign-out. The shared work store shows the
+   * user and listens from its creation; the cache itself knows no store.
+   */
+  static addSignOutListener(listener: () => void): void {
+    signOutListeners.push(listener);
   }
 }

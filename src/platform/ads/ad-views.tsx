@@ -7,7 +7,7 @@ import {
   type AdViewTypeName,
   type ViewCallHandler,
 } from './ad-channel';
-import { GromoreAds } from './gromore-ads';
+import { adSettings } from './ad-settings';
 
 /** The opening ad's six handlers, all required. */
 export interface GromoreSplashCallBack {
@@ -93,7 +93,7 @@ export function splashCreationParams(p: SplashAdViewProps): Record<string, unkno
  * initialising note and finishes after a zero delay, once per build.
  */
 export function SplashAdView(props: SplashAdViewProps) {
-  const [visible] = useState(() => GromoreAds.isShowAd);
+  const [visible] = useState(() => adSettings.isShowAd);
   const { callBack } = props;
   useEffect(() => {
     if (visible) return;
@@ -153,7 +153,7 @@ export function bannerCreationParams(p: BannerAdViewProps): Record<string, unkno
     expressViewHeight: p.height,
     expressAdNum: 1,
     expressTime: 30,
-    isAddClose: GromoreAds.aui,
+    isAddClose: adSettings.aui,
   };
 }
 
@@ -163,7 +163,7 @@ export function bannerCreationParams(p: BannerAdViewProps): Record<string, unkno
  * stays until the owner removes it.
  */
 export function BannerAdView(props: BannerAdViewProps) {
-  const [visible, setVisible] = useState(() => GromoreAds.isShowAd);
+  const [visible, setVisible] = useState(() => adSettings.isShowAd);
   const { callBack } = props;
   const hide = () => {
     setVisible(false);
@@ -203,13 +203,13 @@ export function feedCreationParams(p: NativeAdViewProps): Record<string, unknown
     expressViewWidth: FEED_WIDTH,
     expressViewHeight: FEED_HEIGHT,
     expressNum: 1,
-    isAddClose: GromoreAds.aui,
+    isAddClose: adSettings.aui,
   };
 }
 
 /** A feed ad, always 315 × 200; an error or a dislike hides it. */
 export function NativeAdView(props: NativeAdViewProps) {
-  const [visible, setVisible] = useState(() => GromoreAds.isShowAd);
+  const [visible, setVisible] = useState(() => adSettings.isShowAd);
   usePlatformView(AdViewType.feed, feedCreationParams(props), visible, (method) => {
     if (method === 'onAdError' || method === 'onAdDisklike') {
       setVisible(false);

@@ -3,6 +3,7 @@ import { debugLog } from '../../lib/log';
 import { PlatformError, webNativeSide } from '../native-channel';
 import { createElement, type ReactElement } from 'react';
 import { adEventChannel, adMethodChannel } from './ad-channel';
+import { adSettings } from './ad-settings';
 import { parseAdEvent, type AdEvent } from './ad-events';
 import { AD_TOAST_DELAY_MS, BannerAdView, floatAdToast, type GromoreBannerCallBack } from './ad-views';
 import { installSimulatedAdSide } from './simulated-ad-side';
@@ -58,13 +59,23 @@ function asFigure(answer: unknown): number | null {
 export class GromoreAds {
   private constructor() {}
 
-  static isShowAd = false;
+  static get isShowAd(): boolean {
+    return adSettings.isShowAd;
+  }
+  static set isShowAd(value: boolean) {
+    adSettings.isShowAd = value;
+  }
   /** Show rate of interstitials in percent; 0 or less shows every one the gap lets through. */
   static rcp = 0;
   /** Seconds: the gap between two interstitials (and two toast ads) is SST × 2000 ms. */
   static SST = 15;
   /** Close-button setting of banner and feed views, and the analytics mode. */
-  static aui = 0;
+  static get aui(): number {
+    return adSettings.aui;
+  }
+  static set aui(value: number) {
+    adSettings.aui = value;
+  }
   static showPopTimeMillis = 0;
   static showToastTimeMillis = 0;
   /** The rate rule's draw; tests put a seeded source here. */
