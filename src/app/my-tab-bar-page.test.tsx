@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alarmStore } from '../alarms/engine/alarm-store';
 import { GromoreAds } from '../platform/ads';
 import { RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
 import { FakeLifecycle } from '../platform/lifecycle';
@@ -72,6 +73,29 @@ describe('the tab shell', () => {
       'online_300s',
       'online_60s',
     ]);
+  });
+});
+
+describe('the hot-return observer the splash page hands over', () => {
+  afterEach(() => alarmStore.setAutoStart(false));
+
+  it.each([
+    [true, ['paused', 'resumed']],
+    [false, []],
+  ])('with auto-start %s the shell hears the trips %j, and not after it is gone', (autoStart, heard) => {
+    alarmStore.setAutoStart(autoStart);
+    const lifecycle = new FakeLifecycle();
+    const states: string[] = [];
+    const shell = new MyTabBarPageState({
+      nav: new NavigatorState(),
+      lifecycle,
+      hotReturn: () => ({ didChangeAppLifecycleState: (s) => void states.push(s) }),
+    });
+    shell.start();
+    lifecycle.drive('paused', 'resumed');
+    shell.dispose();
+    lifecycle.drive('paused');
+    expect(states).toEqual(heard);
   });
 });
 
