@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { navigatorKey } from './navigator-state';
+import { navigatorKey } from './index';
 
 /**
  * For a menu or sheet that is open while it is rendered: the back key calls

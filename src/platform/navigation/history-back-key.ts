@@ -1,4 +1,4 @@
-import { navigatorKey, type NavigatorState } from './navigator-state';
+import { navigatorKey, type NavigatorState } from '.';
 
 /**
  * Maps the browser's back button and the phone's back gesture to the app's

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from './navigator-state';
+import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '.';
 import './navigator.css';
 
 type Wrap = (node: ReactNode) => ReactNode;
