@@ -11,13 +11,14 @@ export interface UserCacheJson {
   is_login_state: boolean;
 }
 
+/** Who hears a sign-out (see `addSignOutListener`). */
+const signOutListeners: (() => void)[] = [];
+
 /**
  * The signed-in user, kept in the preference "user_cache" so that a signed-in
  * user stays signed in across starts. One shared object; sign-out replaces it.
  * The token is never logged.
  */
-const signOutListeners: (() => void)[] = [];
-
 export class UsercacheUtil {
   static readonly key = PREF_USER_CACHE.key;
   private static _instance: UsercacheUtil | undefined;
