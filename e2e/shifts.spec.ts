@@ -47,6 +47,11 @@ async function setTime(page: Page, box: string, hour: number, nextDay: boolean):
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** A kind's row in "班次管理": named by its name and times, then "编辑". */
+function kindRow(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${name}( .+)?，编辑$`) });
+}
+
 async function openPanel(page: Page): Promise<void> {
   if (!(await page.getByRole('button', { name: '收起' }).isVisible())) {
     await page.getByRole('button', { name: '排班', exact: true }).click();
@@ -84,7 +89,8 @@ test('a night shift is created, assigned, hidden and shown again, and deleted wi
   await page.getByRole('button', { name: '删除时段2' }).click();
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: '编辑夜班' })).toContainText('22:00-次日06:00');
+  await expect(kindRow(page, '夜班')).toContainText('22:00-次日06:00');
+  await expect(kindRow(page, '夜班')).toHaveAccessibleName('夜班 22:00-次日06:00，编辑');
   await leaveKindList(page);
 
   // The new kind is on the shift bar: tapping it gives today the night shift.
@@ -108,10 +114,10 @@ test('a night shift is created, assigned, hidden and shown again, and deleted wi
 
   // Deleted: gone from the list, and its day stays gone after a reload.
   await openKindList(page);
-  await page.getByRole('button', { name: '编辑夜班' }).click();
+  await kindRow(page, '夜班').click();
   await expect(page.getByRole('heading', { name: '编辑班次' })).toBeVisible();
   await page.getByRole('button', { name: '删除', exact: true }).click();
-  await expect(page.getByRole('button', { name: '编辑夜班' })).toHaveCount(0);
+  await expect(kindRow(page, '夜班')).toHaveCount(0);
   await leaveKindList(page);
   await expect(cell).not.toContainText('夜班');
 
@@ -151,7 +157,7 @@ test('a cycle is composed from shift tags, a day replaced and removed, and store
 
   // A kind renamed through the kind list shows its new name on its days and its tag.
   await page.getByRole('button', { name: '班次管理' }).click();
-  await page.getByRole('button', { name: '编辑晚班' }).click();
+  await kindRow(page, '晚班').click();
   await page.getByRole('textbox', { name: '名称' }).fill('夜');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();

@@ -233,7 +233,13 @@ function LegalLink({ legal, open }: { legal: LegalPage; open: () => void }) {
         e.preventDefault();
         open();
       }}
-      style={{ color: argbToCss(LINK_COLOR), fontSize: px(15), cursor: 'pointer', textDecoration: 'none' }}
+      // Underlined: the blue alone is too close to the body text for some eyes to tell it is a link.
+      style={{
+        color: argbToCss(LINK_COLOR),
+        fontSize: px(15),
+        cursor: 'pointer',
+        textDecoration: 'underline',
+      }}
     >
       {text}
     </a>

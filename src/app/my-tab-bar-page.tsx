@@ -302,9 +302,8 @@ const TabBar = observer(function TabBar({ state }: { state: MyTabBarPageState })
   const iconsReady = useOneFrameLater();
   const current = state.currentIndex;
   return (
-    <nav
+    <div
       role="tablist"
-      aria-label="主导航"
       style={{
         display: 'flex',
         flexShrink: 0,
@@ -353,7 +352,7 @@ const TabBar = observer(function TabBar({ state }: { state: MyTabBarPageState })
         );
       })}
       <style>{'@keyframes tab-icon-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-    </nav>
+    </div>
   );
 });
 
@@ -368,7 +367,7 @@ const PAGES: readonly (() => ReactNode)[] = [
 const TabPageView = observer(function TabPageView({ state }: { state: MyTabBarPageState }) {
   const current = state.currentIndex;
   return (
-    <div style={{ flex: 1, overflow: 'hidden', position: 'relative' }}>
+    <main style={{ flex: 1, overflow: 'hidden', position: 'relative' }}>
       <div
         style={{
           display: 'flex',
@@ -389,7 +388,7 @@ const TabPageView = observer(function TabPageView({ state }: { state: MyTabBarPa
           </div>
         ))}
       </div>
-    </div>
+    </main>
   );
 });
 
@@ -426,7 +425,10 @@ export function MyTabBarPage({ options }: { options?: MyTabBarPageOptions }) {
       }}
     >
       <TabPageView state={state} />
-      <TabBar state={state} />
+      {/* The landmark around the tab list: a tablist role on the nav itself would hide it as navigation. */}
+      <nav aria-label="主导航" style={{ flexShrink: 0 }}>
+        <TabBar state={state} />
+      </nav>
     </div>
   );
 }

@@ -424,7 +424,8 @@ const Editor = observer(function Editor({
             <Card background={theme.cardBackground}>
               <button
                 type="button"
-                aria-label="选择铃声"
+                // Names the chosen ringtone too, as the row shows it.
+                aria-label={`选择铃声 ${title === '' ? '默认铃声' : title}`}
                 onClick={() => void state.chooseRingtone()}
                 style={{
                   display: 'flex',

@@ -15,7 +15,7 @@ function open(mid?: number): void {
   act(() => showBatchDeleteDialog({ mid }));
 }
 
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('showBatchDeleteDialog', () => {
   beforeAll(async () => {
@@ -51,6 +51,9 @@ describe('showBatchDeleteDialog', () => {
     open(5);
     expect(screen.getByText('2024-01-31')).toBeTruthy();
     expect(screen.getByText('2024-03-02')).toBeTruthy();
+    // Each box is named by the date it shows and then by what it is for.
+    expect(screen.getByRole('button', { name: '2024-01-31 开始日期' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2024-03-02 结束日期' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: '批量删除' }).getAttribute('aria-checked')).toBe('true');
 
     press('确认');
@@ -66,7 +69,7 @@ describe('showBatchDeleteDialog', () => {
   it('"全部删除" hides the dates, deletes everything, and is preselected next time', () => {
     open();
     fireEvent.click(screen.getByRole('radio', { name: '全部删除' }));
-    expect(screen.queryByRole('button', { name: '开始日期' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /开始日期$/ })).toBeNull();
     press('确认');
     expect(deleted.mock.calls[0]![0].radio).toBe(false);
     expect(deleted.mock.calls[0]![1]).toBeUndefined();
@@ -93,7 +96,7 @@ describe('showBatchDeleteDialog', () => {
     model.memberEventStartDate = new Date(2024, 0, 1);
     model.memberEventEndDate = new Date(2024, 11, 31);
     open(5);
-    press('开始日期');
+    press(/开始日期$/);
     // The wheels speak Chinese and start on the day shown.
     expect(screen.getByRole('button', { name: '当前选择的是：2024年' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '当前选择的是：31日' })).toBeTruthy();
@@ -104,9 +107,11 @@ describe('showBatchDeleteDialog', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     press('确定');
 
-    const start = screen.getByRole('button', { name: '开始日期' }).textContent;
+    const start = screen.getByRole('button', { name: /开始日期$/ }).textContent;
     expect(start).toMatch(/^2024-04-\d\d开始日期$/);
-    expect(screen.getByRole('button', { name: '结束日期' }).textContent).toBe(start!.replace('开始', '结束'));
+    expect(screen.getByRole('button', { name: /结束日期$/ }).textContent).toBe(
+      start!.replace('开始', '结束'),
+    );
     press('确认');
     const { startDate, endDate } = deleted.mock.calls[0]![0];
     expect(endDate).toEqual(startDate);

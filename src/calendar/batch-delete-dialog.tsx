@@ -75,7 +75,8 @@ function DateBox({ caption, day, onPress }: { caption: string; day: Date; onPres
   return (
     <button
       type="button"
-      aria-label={caption}
+      // The date it shows, then what it is for, as the box reads from top to bottom.
+      aria-label={`${dateBoxText(day)} ${caption}`}
       onClick={onPress}
       style={{
         flex: 1,

@@ -79,12 +79,14 @@ export async function openScan(): Promise<void> {
 const MemberSwitcher = observer(function MemberSwitcher() {
   const [open, setOpen] = useState(false);
   const name = memberStore.checkedMember;
+  const shown = name === '' ? MANAGE : name;
   const items = memberStore.popItemList;
   return (
     <div style={{ position: 'relative' }}>
       <button
         type="button"
-        aria-label="切换成员"
+        // The shown name first: the name a user reads on the button is the one they say or search for.
+        aria-label={`${shown}，切换成员`}
         aria-expanded={open}
         onClick={() => setOpen(!open)}
         style={{
@@ -105,7 +107,7 @@ const MemberSwitcher = observer(function MemberSwitcher() {
           className="member-switcher__name"
           style={{ fontSize: px(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {name === '' ? MANAGE : name}
+          {shown}
         </span>
         <span aria-hidden style={{ fontSize: px(8) }}>
           ▼
@@ -193,17 +195,14 @@ const YearMonth = observer(function YearMonth() {
       <span aria-hidden>{glyph}</span>
     </button>
   );
+  const year = workStore.calendarYear;
+  const month = workStore.calendarMonth;
   return (
+    // A tap anywhere in the area but on an arrow goes back to today. The year and the month are the
+    // button that keyboards and screen readers reach; its click bubbles up to here. The arrows stand
+    // beside it, not in it, so no button holds another.
     <div
-      role="button"
-      tabIndex={0}
-      aria-label="回到今天"
       onClick={() => backToToday()}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        backToToday();
-      }}
       style={{
         flex: 1,
         height: px(50),
@@ -215,30 +214,53 @@ const YearMonth = observer(function YearMonth() {
         minWidth: 0,
       }}
     >
-      <span
-        className="calendar-year"
-        style={{
-          fontSize: px(sizes.year),
-          color: argbToCss(0xff009966),
-          lineHeight: 1.1,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {workStore.calendarYear}
-      </span>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {arrow('上个月', '‹', -1)}
-        <span
-          className="calendar-month"
+        <button
+          type="button"
+          // Starts with what it shows, so a user who says what they see finds it.
+          aria-label={`${year} ${month}，回到今天`}
           style={{
-            fontSize: px(sizes.month),
-            color: argbToCss(0xfffbaa00),
+            position: 'relative',
+            alignSelf: 'stretch',
+            display: 'flex',
+            alignItems: 'center',
             margin: `0 ${px(MONTH_MARGIN)}px`,
-            whiteSpace: 'nowrap',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            // The page's font, not the one browsers give buttons.
+            font: 'inherit',
+            cursor: 'pointer',
           }}
         >
-          {workStore.calendarMonth}
-        </span>
+          {/* Centred above the month, between the arrows' row and the top of the header. */}
+          <span
+            className="calendar-year"
+            style={{
+              position: 'absolute',
+              bottom: '100%',
+              left: '50%',
+              transform: 'translateX(-50%)',
+              fontSize: px(sizes.year),
+              color: argbToCss(0xff009966),
+              lineHeight: 1.1,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {year}
+          </span>{' '}
+          <span
+            className="calendar-month"
+            style={{
+              fontSize: px(sizes.month),
+              color: argbToCss(0xfffbaa00),
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {month}
+          </span>
+        </button>
         {arrow('下个月', '›', 1)}
       </div>
     </div>

@@ -40,7 +40,7 @@ function confirmHour(rows: number): void {
 
 const box = (period: number, label: '开始时间' | '结束时间') =>
   within(screen.getByRole('group', { name: `时段${period}` }).parentElement!).getByRole('button', {
-    name: label,
+    name: new RegExp(`^${label} `),
   });
 
 describe('the shift-kind editor', () => {
@@ -93,11 +93,14 @@ describe('the shift-kind editor', () => {
   it('moves a confirmed period ahead of another, and each wheel opens on its own period’s time', () => {
     model.works.set('9', kind(9, '两头班', '13:00,08:00', '17:00'));
     openEditor(9);
+    // A box is named by both its lines: what it is for, then its time or the hint.
+    expect(box(2, '结束时间')).toBe(screen.getByRole('button', { name: '结束时间 选择时间' }));
     // The empty end wheel starts at the clock, 09:00, and goes to 12:00.
     fireEvent.click(box(2, '结束时间'));
     confirmHour(3);
 
     expect(toasts()).toEqual([]);
+    expect(box(1, '开始时间')).toBe(screen.getByRole('button', { name: '开始时间 08:00' }));
     expect(box(1, '开始时间').textContent).toContain('08:00');
     expect(box(2, '开始时间').textContent).toContain('13:00');
     const opened = (period: number, label: '开始时间' | '结束时间') => {

@@ -146,10 +146,12 @@ const TimeBox = observer(function TimeBox({
   onPress: () => void;
 }) {
   const theme = currentTheme();
+  const shown = text === '' ? '选择时间' : text;
   return (
     <button
       type="button"
-      aria-label={label}
+      // Both lines the box shows, so the time is heard and not only what the box is for.
+      aria-label={`${label} ${shown}`}
       onClick={onPress}
       style={{
         flex: 1,
@@ -166,7 +168,7 @@ const TimeBox = observer(function TimeBox({
     >
       <FixedSizeText data={label} style={{ fontSize: px(12), color: argbToCss(GREY_TEXT) }} />
       <FixedSizeText
-        data={text === '' ? '选择时间' : text}
+        data={shown}
         style={{ fontSize: px(15), color: argbToCss(text === '' ? GREY_TEXT : theme.textColor) }}
       />
     </button>

@@ -112,7 +112,8 @@ const KindRow = observer(function KindRow({
         </button>
         <button
           type="button"
-          aria-label={`编辑${kind.name}`}
+          // What the row shows, then what a tap does.
+          aria-label={times === '' ? `${kind.name}，编辑` : `${kind.name} ${times}，编辑`}
           onClick={() => openEditor(kind.id, nav)}
           style={{
             flex: 1,

@@ -95,6 +95,34 @@ describe('TableCalendar paging', () => {
     expect(pages).toEqual([]);
   });
 
+  // Pinches belong to the browser, which zooms the page: half a swipe before one turns nothing.
+  it.each([
+    [
+      'a second finger comes down',
+      (grid: Element) => {
+        fireEvent.pointerDown(grid, { pointerId: 2, clientX: 200, clientY: 200 });
+        fireEvent.pointerMove(grid, { pointerId: 2, clientX: 260, clientY: 260 });
+        fireEvent.pointerUp(grid, { pointerId: 2, clientX: 260, clientY: 260 });
+        fireEvent.pointerUp(grid, { pointerId: 1, clientX: 20, clientY: 20 });
+      },
+    ],
+    [
+      'the browser takes the touch',
+      (grid: Element) => fireEvent.pointerCancel(grid, { pointerId: 1, clientX: 20, clientY: 20 }),
+    ],
+  ])('turns no page and keeps the format when %s during a swipe', (_, pinch) => {
+    const { pages } = mount(d(2024, 5, 20), 'month');
+    const grid = screen.getByRole('grid');
+    fireEvent.pointerDown(grid, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(grid, { pointerId: 1, clientX: 20, clientY: 20 });
+    pinch(grid);
+    expect(shown()).toEqual(['2024-04-29', '2024-06-02', 35]);
+    expect(pages).toEqual([]);
+    // The next swipe is a swipe again.
+    swipe(-80, 0);
+    expect(pages).toEqual(['6.1']);
+  });
+
   it('still reports a month the app moved to by itself, but not a day within the month', () => {
     const { pages, moveFocus } = mount(d(2024, 5, 20), 'month');
     moveFocus(d(2024, 5, 31));

@@ -72,7 +72,17 @@ export function TableCalendar(props: TableCalendarProps) {
     props.onPageChanged(next);
   };
 
+  /** The browser took the touch (a pinch zoom, a system gesture): nothing of it is ours. */
+  const dropGesture = () => {
+    gesture.current = undefined;
+    setDragX(0);
+  };
   const onPointerDown = (e: PointerEvent) => {
+    // A second finger makes it a pinch, which zooms the page: the swipe under way is given up.
+    if (gesture.current && gesture.current.id !== e.pointerId) {
+      dropGesture();
+      return;
+    }
     gesture.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false };
     // Only the click that ends this gesture may be swallowed.
     swallowClick.current = false;
@@ -125,8 +135,9 @@ export function TableCalendar(props: TableCalendarProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      style={{ touchAction: 'none', userSelect: 'none', overflow: 'hidden' }}
+      onPointerCancel={dropGesture}
+      // Swipes are ours, pinches the browser's: a user who needs larger text may zoom over the grid too.
+      style={{ touchAction: 'pinch-zoom', userSelect: 'none', overflow: 'hidden' }}
     >
       <div role="row" style={{ display: 'flex', height: props.daysOfWeekHeight }}>
         {weekdays.map((w) => (
