@@ -1,4 +1,5 @@
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { CenteredPage } from '../ui/centered-page';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
@@ -10,23 +11,13 @@ export const APP_EXITED_TEXT = '已退出，可关闭此页面';
 function AppExitedView() {
   const theme = themeAt(workStore.themeIndex);
   return (
-    <main
-      aria-label="已退出"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <CenteredPage label="已退出">
       <FixedSizeText
         data={APP_EXITED_TEXT}
         textAlign="center"
         style={{ fontSize: px(16), color: argbToCss(theme.secondaryTextColor) }}
       />
-    </main>
+    </CenteredPage>
   );
 }
 

@@ -13,8 +13,8 @@ import { debugLog } from '../lib/log';
 import { PlatformError } from '../platform/native-channel';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { workStore } from '../state/work-store';
+import { CenteredPage } from '../ui/centered-page';
 import { px, readWindowMetrics, updateScreenMetrics } from '../ui/screen';
-import { argbToCss, themeAt } from '../ui/themes';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
 import { umengDeviceInfomap } from './startup-values';
@@ -221,26 +221,15 @@ export class SplashPageState {
 }
 
 function SplashWaiting() {
-  const theme = themeAt(workStore.themeIndex);
   const size = px(LOGO_PIXELS / LOGO_SCALE);
   return (
-    <div
-      data-testid="splash-waiting"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <CenteredPage testId="splash-waiting">
       <img
         src={APP_LOGO}
         alt="排班日历"
         style={{ width: size, height: size, maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
       />
-    </div>
+    </CenteredPage>
   );
 }
 

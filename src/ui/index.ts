@@ -8,3 +8,4 @@ export * from './dialogs';
 export * from './pickers';
 export * from './web-page';
 export * from './pill-button';
+export * from './centered-page';

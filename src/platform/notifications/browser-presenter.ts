@@ -2,8 +2,13 @@ import { debugLog, errorMessage } from '../../lib/log';
 import { showToast } from '../toast';
 import type { DeliveryRoute, NotificationPresenter, ScheduledNotification } from './types';
 
-/** The service worker that shows our notifications and brings the app back on a tap. */
+/**
+ * The app's service worker: it keeps the app for offline starts, shows our
+ * notifications and brings the app back on a tap.
+ */
 export const NOTIFICATION_WORKER_FILE = 'sw.js';
+/** Where the dev server serves the same worker, built on request as a module. */
+const DEV_WORKER_URL = 'dev-sw.js?dev-sw';
 /** Every notification of the app carries this tag prefix and its id, so one id is one notification. */
 const TAG_PREFIX = 'roster-';
 /** How long a show waits for a worker that is still installing before it takes another road. */
@@ -37,13 +42,27 @@ function baseUrl(): string {
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
-/** Registers the notification worker once; undefined where the browser has no service workers. */
+/** Settles once the page has loaded: the worker's first download of the app must not slow the first screen. */
+function pageLoaded(): Promise<void> {
+  const doc = globalThis.document as Document | undefined;
+  if (!doc || doc.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Registers the service worker once, after the page has loaded; undefined
+ * where the browser has no service workers. Start-up calls it on every start,
+ * so the first visit already leaves the whole app on the phone.
+ */
 export function registerNotificationWorker(): Promise<ServiceWorkerRegistration | undefined> {
   registration ??= (async () => {
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return undefined;
     try {
-      return await container.register(`${baseUrl()}${NOTIFICATION_WORKER_FILE}`);
+      await pageLoaded();
+      return await (import.meta.env.DEV
+        ? container.register(`${baseUrl()}${DEV_WORKER_URL}`, { type: 'module' })
+        : container.register(`${baseUrl()}${NOTIFICATION_WORKER_FILE}`));
     } catch (e) {
       debugLog('notification worker not registered', errorMessage(e));
       return undefined;

@@ -38,9 +38,17 @@ export function legalBaseUrl(): string {
   return url.href.replace(/\/+$/, '');
 }
 
-/** "…/zbprivacy.html?name=<app name>&lang=cn", the app name percent-encoded as UTF-8. */
+/** The app name as the legal site's "name" parameter: UTF-8 percent-encoding, "+" for a blank. */
+export function legalQueryName(appName: string): string {
+  return encodeURIComponent(appName).replace(/%20/g, '+');
+}
+
+/**
+ * "…/zbprivacy.html?name=<app name>&lang=cn": the one address of a legal page,
+ * for the consent page's links and the in-app web pages alike.
+ */
 export function legalPageUrl(page: string, appName: string): string {
-  return `${legalBaseUrl()}/${page}?name=${encodeURIComponent(appName)}&lang=${LEGAL_LANG}`;
+  return `${legalBaseUrl()}/${page}?name=${legalQueryName(appName)}&lang=${LEGAL_LANG}`;
 }
 
 /** Opens a legal page in the in-app web page; without a configured address the user is told so. */
@@ -59,13 +67,8 @@ export function openLegalPage(
   return openNewWeb({ url, title: legal.title, flag: false }, navigator);
 }
 
-/** The app name as the legal site's "name" parameter: UTF-8 percent-encoding, "+" for a blank. */
-export function legalQueryName(appName: string): string {
-  return encodeURIComponent(appName).replace(/%20/g, '+');
-}
-
 function legalUrl(legal: LegalPage): string {
-  return `${legalBaseUrl()}/${legal.page}?name=${legalQueryName(CorvaUtil.appName)}&lang=${LEGAL_LANG}`;
+  return legalPageUrl(legal.page, CorvaUtil.appName);
 }
 
 /** Each built anew on every call, with the app's current name. */

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CorvaUtil } from '../../platform/device';
 import { NavigatorState, NavigatorView } from '../../platform/navigation';
 import { createMemoryPreferences, openPreferences } from '../../platform/preferences';
-import { LEGAL_PAGES, legalPageUrl, openLegalPage } from './legal-pages';
+import { LEGAL_PAGES, legalPageUrl, openLegalPage, privacyPolicyUrl } from './legal-pages';
 import { openNewWeb } from './new-web';
 
 openPreferences(createMemoryPreferences());
@@ -61,11 +62,18 @@ describe('NewWeb', () => {
 });
 
 describe('legal pages', () => {
-  it('percent-encode the app name and ask for Chinese', () => {
+  it('percent-encode the app name with "+" for a blank and ask for Chinese, from the consent page and the my tab alike', () => {
     vi.stubEnv('VITE_LEGAL_BASE_URL', 'https://legal.example.test/h5/');
-    expect(legalPageUrl('zbprivacy.html', '倒班 日历')).toBe(
-      'https://legal.example.test/h5/zbprivacy.html?name=%E5%80%92%E7%8F%AD%20%E6%97%A5%E5%8E%86&lang=cn',
-    );
+    const expected =
+      'https://legal.example.test/h5/zbprivacy.html?name=%E5%80%92%E7%8F%AD+%E6%97%A5%E5%8E%86&lang=cn';
+    expect(legalPageUrl('zbprivacy.html', '倒班 日历')).toBe(expected);
+    const appName = CorvaUtil.appName;
+    CorvaUtil.appName = '倒班 日历';
+    try {
+      expect(privacyPolicyUrl()).toBe(expected);
+    } finally {
+      CorvaUtil.appName = appName;
+    }
   });
 
   it.each([[''], ['http://legal.example.test']])('open nothing with the base address %j', async (base) => {

@@ -1,0 +1,62 @@
+/// <reference lib="webworker" />
+// The app's service worker. It keeps the whole app (page, scripts, styles,
+// the database engine and its wasm, manifest and icons) in a precache, so the
+// app starts without network once it has been opened; it shows the
+// notifications the page asks for and brings the app to the front when one is
+// tapped. No push, and nothing fetched beyond the precache.
+//
+// A new version waits: it takes over only once no page of the old one is open,
+// so a running page never loses a chunk it loads later and a half-filled form
+// is never reloaded away. Only then are the old version's entries dropped.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+  __WB_DISABLE_DEV_LOGS?: boolean;
+};
+
+// Under the dev server the library would log every request; the console stays the app's own.
+self.__WB_DISABLE_DEV_LOGS = true;
+
+// The build writes the list of files with their revisions here: a new build is a new list.
+// The dev server leaves it empty.
+const precached = self.__WB_MANIFEST;
+precacheAndRoute(precached);
+// Entries of older precache formats go when this version activates, never before.
+cleanupOutdatedCaches();
+
+// Every address of the app is the one page: it comes from the precache, with or
+// without network. Files asked for by name (the worker itself, the manifest) are left alone.
+if (precached.some((entry) => (typeof entry === 'string' ? entry : entry.url) === 'index.html')) {
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/?]+\.[^/?]+$/] }),
+  );
+}
+
+self.addEventListener('activate', (event) => {
+  // On the first install the page that registered us is taken over at once, so it
+  // is already served from the precache on its next start. On an update no page
+  // of the old version is left by the time this runs.
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('notificationclick', (event) => {
+  const notification = event.notification;
+  const data = (notification.data || {}) as { id?: number; payload?: Record<string, string> };
+  notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const message = { type: 'notificationclick', id: data.id, payload: data.payload || {} };
+      for (const client of windows) {
+        if (!client.url.startsWith(self.registration.scope)) continue;
+        client.postMessage(message);
+        if ('focus' in client) return client.focus();
+        return undefined;
+      }
+      // No page of the app is open: open one; the pending notifications come back with it.
+      return self.clients.openWindow(self.registration.scope);
+    })(),
+  );
+});
