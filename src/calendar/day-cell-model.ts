@@ -2,6 +2,7 @@ import { dayWorkHoursText } from '../members/day-work-hours-text';
 import { chineseCalendar, composeFestivalText, lunarCellText } from '../platform/lunar';
 import { backlogKey, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../ui/date-format';
+import { fitTextSize, textWidth } from '../ui/text-measure';
 import { themeAt, type Argb } from '../ui/themes';
 
 /** The kind of a day cell, as the calendar view picks its builder. */
@@ -31,6 +32,12 @@ export interface DayCellModel {
     readonly color: Argb;
     /** "8.0h"; '' when the day's pay records hold no time or the hours are switched off. */
     readonly hours: string;
+    /**
+     * The lines the box is given room for: two while durations are shown,
+     * also for a kind without hours ("休息"), so every box of a row stands
+     * at the same height; one when they are switched off.
+     */
+    readonly lines: 1 | 2;
   };
   /** The day has to-dos: the to-do bar is drawn in `DAY_CELL_COLORS.backlog`. */
   readonly backlog: boolean;
@@ -77,6 +84,7 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
           name: work.name,
           color: kindColor(work.color),
           hours: workStore.shiftDuration ? dayWorkHoursText(entry, d) : '',
+          lines: workStore.shiftDuration ? (2 as const) : (1 as const),
         }
       : undefined;
 
@@ -147,30 +155,13 @@ export function weekdayHeaderColor(weekday: number, settings: WeekdayHeaderSetti
   return settings.weekColor ? settings.custom_colors >>> 0 : themeAt(settings.themeIndex).textColor;
 }
 
-// Widths of a character in ems: CJK and full-width forms take a whole em,
-// a digit or Latin letter about 0.6, a point or a narrow letter less.
-const NARROW = /[.,:;'!|il]/;
-
-function emWidth(text: string): number {
-  let w = 0;
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if (c >= 0x2e80) w += 1;
-    else if (NARROW.test(ch)) w += 0.3;
-    else w += 0.6;
-  }
-  return w;
-}
-
 /**
  * The font size at which `text` fits on one line of `width`, never above
- * `max` nor below `min` (all in the same unit). The calendar's small boxes
- * shrink a long kind name rather than cut it.
+ * `max` nor below `min` (all in the same unit), measured in the app's font.
+ * The calendar's small boxes shrink a long kind name rather than cut it.
  */
 export function fitFontSize(text: string, width: number, max: number, min: number): number {
-  const em = emWidth(text);
-  if (em === 0) return max;
-  return Math.max(min, Math.min(max, width / em));
+  return fitTextSize(text, width, max, min);
 }
 
 /** The inner width of a cell's shift box in design pixels: a seventh of the card less its margins. */
@@ -207,18 +198,23 @@ const SHIFT_LINE_HEIGHT = 10 * 1.15;
 // The shift box: a margin of 1 above and below and a padding of 1.
 const SHIFT_BOX_FRAME = 4;
 
-/** The height left to the day number and lunar text: less the top line and the shift box, if any. */
-export function lunarTextHeight(shift?: { readonly hours: string }): number {
-  const box = shift ? SHIFT_BOX_FRAME + SHIFT_LINE_HEIGHT * (shift.hours ? 2 : 1) : 0;
+/** The room a shift box of `lines` lines takes at the foot of a cell, its margins included. */
+export function shiftSlotHeight(lines: 1 | 2): number {
+  return SHIFT_BOX_FRAME + SHIFT_LINE_HEIGHT * lines;
+}
+
+/** The height left to the day number and lunar text: less the top line and the shift box's room, if any. */
+export function lunarTextHeight(shift?: { readonly hours: string; readonly lines?: 1 | 2 }): number {
+  const box = shift ? shiftSlotHeight(shift.lines ?? (shift.hours ? 2 : 1)) : 0;
   return CELL_INNER_HEIGHT - TOP_LINE_HEIGHT - box;
 }
 
-/** Breaks `text` into lines of at most `width` ems, a character at a time. */
-function wrapLines(text: string, width: number): string[] {
+/** Breaks `text` drawn at `size` into lines of at most `width`, a character at a time. */
+function wrapLines(text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const ch of text) {
-    if (line !== '' && emWidth(line + ch) > width) {
+    if (line !== '' && textWidth(line + ch, size) > width) {
       lines.push(line);
       line = '';
     }
@@ -243,12 +239,11 @@ export function lunarLayout(text: string, height: number): { lunarLines: string[
     const size = Math.max(1, Math.min(byWidth, height / (lines.length * LUNAR_LINE_HEIGHT)));
     return { lunarLines: lines, lunarFontSize: size };
   }
-  const widest = Math.max(...Array.from(text, (ch) => emWidth(ch)));
+  const chars = Array.from(text);
   for (let size = LUNAR_FONT_SIZE; size > 1; size -= 0.25) {
-    const ems = LUNAR_TEXT_WIDTH / size;
-    if (widest > ems) continue;
-    const lines = wrapLines(text, ems);
+    if (chars.some((ch) => textWidth(ch, size) > LUNAR_TEXT_WIDTH)) continue;
+    const lines = wrapLines(text, size, LUNAR_TEXT_WIDTH);
     if (lines.length * size * LUNAR_LINE_HEIGHT <= height) return { lunarLines: lines, lunarFontSize: size };
   }
-  return { lunarLines: wrapLines(text, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
+  return { lunarLines: wrapLines(text, 1, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
 }
