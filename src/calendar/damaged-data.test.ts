@@ -87,6 +87,13 @@ describe('a damaged stored value leaves the calendar tab working', () => {
       totalTime: 5 * 8 * 3_600_000,
     });
     expect(workStore.shiftStats && workStore.count.length > 0).toBe(true);
+    // A custom range over the month counts the same days.
+    workStore.setCount([]);
+    await p.state.updateMyEvent({ range: { start: new Date(2024, 4, 1), end: new Date(2024, 4, 31) } });
+    expect(workStore.count.map((c) => [c.classId, c.count])).toEqual([
+      [1, 5],
+      [2, 2],
+    ]);
 
     // The damage stays where it was: nothing the user stored is deleted.
     const db = await p.raw();

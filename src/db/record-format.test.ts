@@ -34,6 +34,7 @@ describe('readableRows', () => {
           throw new TypeError('a slip');
         },
         () => {},
+        'test rows',
       ),
     ).toThrow(TypeError);
   });

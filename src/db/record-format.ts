@@ -74,7 +74,7 @@ export function readableRows<T>(
   rows: readonly RowMap[],
   fromMap: (map: RowMap) => T,
   log: DamageLog,
-  what = 'read',
+  what: string,
 ): T[] {
   const out: T[] = [];
   for (const row of rows) {
