@@ -83,6 +83,38 @@ describe('ConfigTask.httpGetConfig', () => {
     expect(config).toEqual(fetches ? { closeall: 0 } : { closeall: 1 });
   });
 
+  it('takes a stamp in the future for none: it fetches and sends a gap of 0', async () => {
+    await prefs.setInt('requestTime', NOW + 60_000);
+    await prefs.setString('configTask_update', JSON.stringify({ closeall: 1 }));
+    answer({ closeall: 0 });
+    expect(await get(NOW)).toEqual({ closeall: 0 });
+    expect(fetchedUrl().searchParams.get('gap')).toBe('0');
+  });
+
+  it('gives up on a body that never ends after 10 s', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        // Headers arrive, the body never finishes.
+        return Promise.resolve(
+          new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([123])) })),
+        );
+      });
+      let settled: ConfigMap | undefined;
+      void get(NOW).then((c) => (settled = c));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({});
+      expect(signal?.aborted).toBe(true);
+      expect(prefs.containsKey('requestTime')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps an older "all off" body when a later answer turns ads on, and serves it in the window', async () => {
     await prefs.setInt('requestTime', NOW - 1_000_000);
     await prefs.setString('configTask_update', JSON.stringify({ closeall: 1 }));

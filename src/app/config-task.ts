@@ -17,6 +17,44 @@ import {
 export const CONFIG_FILE_NAME = 'configtaskv2.json';
 /** A cached "all ads off" answer serves while fewer than this many ms passed since the last answer. */
 export const CONFIG_CACHE_WINDOW_MS = 900_000;
+/**
+ * The whole request, body included, must end within this many ms: a server
+ * that never finishes its answer must not hold a request open for the rest
+ * of the process.
+ */
+export const CONFIG_TIMEOUT_MS = 10_000;
+
+/**
+ * GETs `url` and reads its body, both within `ms`; past it the request is
+ * aborted and the promise fails, also when the server has sent its headers
+ * and the body never ends.
+ */
+async function fetchWithin(url: string, ms: number): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`no complete answer within ${ms} ms`);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  const request = (async () => {
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      signal: controller.signal,
+    });
+    return { status: response.status, text: response.status === 200 ? await response.text() : '' };
+  })();
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+    // A request that lost the race fails on its own later; nobody waits for it.
+    request.catch(() => {});
+  }
+}
 
 /** Placeholder of an ad place without a unit id in the build settings: "1" keeps the place switched off. */
 const NO_UNIT = '1';
@@ -217,7 +255,8 @@ export class ConfigTask {
   ): Promise<ConfigMap> {
     const nowMs = now.getTime();
     const last = readInt(PREF_REQUEST_TIME);
-    const gap = last >= 1 ? nowMs - last : 0;
+    // A stamp in the future (the clock was set back, or a restore) is as good as none.
+    const gap = last >= 1 && last <= nowMs ? nowMs - last : 0;
     const cached = readText(PREF_CONFIG_TASK_UPDATE);
     try {
       if (gap >= 1 && gap < CONFIG_CACHE_WINDOW_MS && cached !== '') {
@@ -226,15 +265,12 @@ export class ConfigTask {
       }
       const req: ConfigRequest = { channel, packageName, buildNumber, androidId, deviceId, model, osver };
       const url = configUrl(PartnerSettings.configBaseUrl, configQuery(req, gap, CorvaUtil.isOpenDev));
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
-      if (response.status !== 200) {
-        debugLog('config: HTTP', response.status);
+      const answer = await fetchWithin(url, CONFIG_TIMEOUT_MS);
+      if (answer.status !== 200) {
+        debugLog('config: HTTP', answer.status);
         return {};
       }
-      const body: unknown = JSON.parse(await response.text());
+      const body: unknown = JSON.parse(answer.text);
       if (!isObject(body)) throw new Error('the answer is no JSON object');
       saveInt(PREF_REQUEST_TIME, nowMs);
       const checked = checkConfig(body);

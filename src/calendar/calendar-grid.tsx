@@ -13,6 +13,7 @@ import {
   fitFontSize,
   LUNAR_LINE_HEIGHT,
   SHIFT_BOX_TEXT_WIDTH,
+  shiftSlotHeight,
   weekdayHeaderColor,
   weekdayHeaderLabels,
   type CalendarEnum,
@@ -167,30 +168,32 @@ export const DayCell = observer(function DayCell({
         ) : null}
       </div>
       {m.shift ? (
-        <div
-          className="day-cell__shift"
-          style={{
-            margin: `${px(1)}px ${px(2)}px`,
-            padding: px(1),
-            alignSelf: 'stretch',
-            borderRadius: px(2),
-            background: argbToCss(m.shift.color),
-            color: '#fff',
-            lineHeight: 1.15,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            flex: 'none',
-          }}
-        >
-          <div style={{ fontSize: px(fitFontSize(m.shift.name, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
-            {m.shift.name}
-          </div>
-          {m.shift.hours ? (
-            <div style={{ fontSize: px(fitFontSize(m.shift.hours, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
-              {m.shift.hours}
+        // A slot of fixed height at the foot of the cell: a box without an hours line stands
+        // at the same height as one with it, its lower part left empty.
+        <div style={{ flex: 'none', alignSelf: 'stretch', height: px(shiftSlotHeight(m.shift.lines)) }}>
+          <div
+            className="day-cell__shift"
+            style={{
+              margin: `${px(1)}px ${px(2)}px`,
+              padding: px(1),
+              borderRadius: px(2),
+              background: argbToCss(m.shift.color),
+              color: '#fff',
+              lineHeight: 1.15,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            <div style={{ fontSize: px(fitFontSize(m.shift.name, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
+              {m.shift.name}
             </div>
-          ) : null}
+            {m.shift.hours ? (
+              <div style={{ fontSize: px(fitFontSize(m.shift.hours, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
+                {m.shift.hours}
+              </div>
+            ) : null}
+          </div>
         </div>
       ) : null}
     </div>

@@ -7,6 +7,7 @@ import { colorToRgbHex } from '../shifts';
 import { workStore, type WorkStore } from '../state';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
+import { fitTextSize } from '../ui/text-measure';
 import { openHueRingDialog } from '../ui/hue-ring-picker';
 import { px } from '../ui/screen';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
@@ -16,6 +17,10 @@ import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 const MUTED = 0xff999999;
 const HEX_TEXT = 0xff333333;
 const HEX_BOX = 0xffeeeeee;
+const HEX_BOX_WIDTH = 100;
+/** Keeps the text off the box's rounded ends. */
+const HEX_BOX_INSET = 8;
+const HEX_TAB_SIZE = 2;
 
 /** A yes/no field of the store, as each switch of the page shows one. */
 type Flag = { [K in keyof WorkStore]: WorkStore[K] extends boolean ? K : never }[keyof WorkStore];
@@ -151,6 +156,9 @@ const WeekendColorRow = observer(function WeekendColorRow({
 }) {
   if (!workStore.weekColor) return null;
   const color = workStore.custom_colors;
+  const hex = colorToRgbHex(color);
+  // Measured with the tab as wide as it can get, so the digits stay clear of the rounded ends.
+  const hexSize = fitTextSize(`#${' '.repeat(HEX_TAB_SIZE)}${hex}`, HEX_BOX_WIDTH - 2 * HEX_BOX_INSET, 16, 1);
   return (
     <div
       style={{
@@ -167,17 +175,23 @@ const WeekendColorRow = observer(function WeekendColorRow({
         data-testid="weekend-color-hex"
         style={{
           display: 'flex',
+          flex: 'none',
           alignItems: 'center',
           justifyContent: 'center',
-          width: px(100),
+          boxSizing: 'border-box',
+          width: px(HEX_BOX_WIDTH),
           height: px(33),
+          padding: `0 ${px(HEX_BOX_INSET)}px`,
           borderRadius: px(15),
           background: argbToCss(HEX_BOX),
           whiteSpace: 'pre',
+          // The tab after "#" is a small gap, not a jump to the eighth column.
+          tabSize: HEX_TAB_SIZE,
+          overflow: 'hidden',
         }}
       >
-        <span style={{ fontSize: px(16), color: argbToCss(MUTED) }}>{'#\t'}</span>
-        <span style={{ fontSize: px(16), color: argbToCss(HEX_TEXT) }}>{colorToRgbHex(color)}</span>
+        <span style={{ fontSize: px(hexSize), color: argbToCss(MUTED) }}>{'#\t'}</span>
+        <span style={{ fontSize: px(hexSize), color: argbToCss(HEX_TEXT) }}>{hex}</span>
       </div>
       <button
         type="button"

@@ -96,21 +96,21 @@ const cases: Case[] = [
     {},
     [2024, 10, 8],
     'def',
-    { shift: { name: '早班', color: 4281175262, hours: '8.0h' } },
+    { shift: { name: '早班', color: 4281175262, hours: '8.0h', lines: 2 } },
   ],
   [
     'a day record with overtime',
     {},
     [2024, 10, 9],
     'def',
-    { shift: { name: '长班', color: 4294683136, hours: '8.5h' } },
+    { shift: { name: '长班', color: 4294683136, hours: '8.5h', lines: 2 } },
   ],
   [
     'hours switched off',
     { shiftDuration: false },
     [2024, 10, 9],
     'def',
-    { shift: { name: '长班', color: 4294683136, hours: '' } },
+    { shift: { name: '长班', color: 4294683136, hours: '', lines: 1 } },
   ],
   ['a kind taken out of scheduling', {}, [2024, 10, 10], 'def', { shift: undefined }],
   [
@@ -119,7 +119,8 @@ const cases: Case[] = [
     [2024, 10, 12],
     'def',
     {
-      shift: { name: '休息', color: 4294934313, hours: '' },
+      // Room for two lines like its neighbours, though it has no hours.
+      shift: { name: '休息', color: 4294934313, hours: '', lines: 2 },
       holidayMark: { text: '班', color: 0xffe62929 },
       dayColor: WEEKEND,
     },
@@ -298,6 +299,8 @@ describe("the size of a cell's lunar text", () => {
     ['no shift', undefined, 52],
     ['a shift without hours', { hours: '' }, 64 - 12 - 4 - 11.5],
     ['a shift with hours', { hours: '8.0h' }, 64 - 12 - 4 - 23],
+    ['a shift of no time while durations show', { hours: '', lines: 2 as const }, 64 - 12 - 4 - 23],
+    ['durations switched off', { hours: '', lines: 1 as const }, 64 - 12 - 4 - 11.5],
   ])('the height beside the day number with %s', async (_, shift, height) => {
     const { lunarTextHeight } = await import('./day-cell-model');
     expect(lunarTextHeight(shift)).toBeCloseTo(height, 6);

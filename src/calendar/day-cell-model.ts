@@ -2,7 +2,8 @@ import { dayWorkHoursText } from '../members';
 import { chineseCalendar, composeFestivalText, lunarCellText } from '../platform/lunar';
 import { backlogKey, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
-import { emWidth, fitFontSize } from '../ui/fit-font-size';
+import { fitFontSize } from '../ui/fit-font-size';
+import { textWidth } from '../ui/text-measure';
 import { themeAt, type Argb } from '../ui/themes';
 
 /** The kind of a day cell, as the calendar view picks its builder. */
@@ -32,6 +33,12 @@ export interface DayCellModel {
     readonly color: Argb;
     /** "8.0h"; '' when the day's pay records hold no time or the hours are switched off. */
     readonly hours: string;
+    /**
+     * The lines the box is given room for: two while durations are shown,
+     * also for a kind without hours ("休息"), so every box of a row stands
+     * at the same height; one when they are switched off.
+     */
+    readonly lines: 1 | 2;
   };
   /** The day has to-dos: the to-do bar is drawn in `DAY_CELL_COLORS.backlog`. */
   readonly backlog: boolean;
@@ -78,6 +85,7 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
           name: work.name,
           color: kindColor(work.color),
           hours: workStore.shiftDuration ? dayWorkHoursText(entry, d) : '',
+          lines: workStore.shiftDuration ? (2 as const) : (1 as const),
         }
       : undefined;
 
@@ -184,18 +192,23 @@ const SHIFT_LINE_HEIGHT = 10 * 1.15;
 // The shift box: a margin of 1 above and below and a padding of 1.
 const SHIFT_BOX_FRAME = 4;
 
-/** The height left to the day number and lunar text: less the top line and the shift box, if any. */
-export function lunarTextHeight(shift?: { readonly hours: string }): number {
-  const box = shift ? SHIFT_BOX_FRAME + SHIFT_LINE_HEIGHT * (shift.hours ? 2 : 1) : 0;
+/** The room a shift box of `lines` lines takes at the foot of a cell, its margins included. */
+export function shiftSlotHeight(lines: 1 | 2): number {
+  return SHIFT_BOX_FRAME + SHIFT_LINE_HEIGHT * lines;
+}
+
+/** The height left to the day number and lunar text: less the top line and the shift box's room, if any. */
+export function lunarTextHeight(shift?: { readonly hours: string; readonly lines?: 1 | 2 }): number {
+  const box = shift ? shiftSlotHeight(shift.lines ?? (shift.hours ? 2 : 1)) : 0;
   return CELL_INNER_HEIGHT - TOP_LINE_HEIGHT - box;
 }
 
-/** Breaks `text` into lines of at most `width` ems, a character at a time. */
-function wrapLines(text: string, width: number): string[] {
+/** Breaks `text` drawn at `size` into lines of at most `width`, a character at a time. */
+function wrapLines(text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const ch of text) {
-    if (line !== '' && emWidth(line + ch) > width) {
+    if (line !== '' && textWidth(line + ch, size) > width) {
       lines.push(line);
       line = '';
     }
@@ -220,12 +233,11 @@ export function lunarLayout(text: string, height: number): { lunarLines: string[
     const size = Math.max(1, Math.min(byWidth, height / (lines.length * LUNAR_LINE_HEIGHT)));
     return { lunarLines: lines, lunarFontSize: size };
   }
-  const widest = Math.max(...Array.from(text, (ch) => emWidth(ch)));
+  const chars = Array.from(text);
   for (let size = LUNAR_FONT_SIZE; size > 1; size -= 0.25) {
-    const ems = LUNAR_TEXT_WIDTH / size;
-    if (widest > ems) continue;
-    const lines = wrapLines(text, ems);
+    if (chars.some((ch) => textWidth(ch, size) > LUNAR_TEXT_WIDTH)) continue;
+    const lines = wrapLines(text, size, LUNAR_TEXT_WIDTH);
     if (lines.length * size * LUNAR_LINE_HEIGHT <= height) return { lunarLines: lines, lunarFontSize: size };
   }
-  return { lunarLines: wrapLines(text, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
+  return { lunarLines: wrapLines(text, 1, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
 }

@@ -183,11 +183,14 @@ describe('MemberEventDbProvider', () => {
     expect(await entries(proc)).toEqual(['1/10@05-01']);
   });
 
-  it('fails the whole load on a row whose shift kind is text', async () => {
+  it('loads the sound rows and leaves a row whose shift kind is text or NULL in the table', async () => {
     const proc = await withEntries([[1, 10, '05-01']]);
     const db = await proc.raw();
     await db.rawInsert('insert into MemberEvent values (?, ?, ?, ?)', [1, 'x', day('05-02'), 1]);
-    await expect(proc.db.memberEventProvider.getAlls()).rejects.toBeInstanceOf(proc.db.RecordFormatError);
+    await db.rawInsert('insert into MemberEvent values (?, ?, ?, ?)', [1, null, day('05-03'), 1]);
+    const rows = await proc.db.memberEventProvider.getAlls();
+    expect(rows.map((r) => [r.classId, r.date])).toEqual([[10, day('05-01')]]);
+    expect(await db.rawQuery('select count(*) as n from MemberEvent', [])).toEqual([{ n: 3 }]);
   });
 });
 

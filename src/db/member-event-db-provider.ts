@@ -4,6 +4,7 @@ import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';
 import { Count } from './count';
 import { MemberEvent } from './member-event';
+import { readableRows } from './record-format';
 
 const TABLE = 'MemberEvent';
 const MID = 'mid';
@@ -97,10 +98,14 @@ export class MemberEventDbProvider extends BaseDbProvider {
     return this.deleteRowsOfMonth(month, DATE);
   }
 
-  /** All or nothing: one row that does not convert fails the load. */
+  /**
+   * Every entry that reads as one. A damaged row (a NULL or a text member,
+   * kind or shown flag) is left out of memory but stays in the table: it
+   * is neither drawn nor counted, and nothing deletes it unasked.
+   */
   async getAlls(): Promise<MemberEvent[]> {
     const rows = await this.selectMapAll();
-    return rows.map((r) => MemberEvent.fromMap(r));
+    return readableRows(rows, (r) => MemberEvent.fromMap(r), debugLog, 'roster');
   }
 
   selectMapAll(): Promise<Row[]> {
@@ -113,7 +118,8 @@ export class MemberEventDbProvider extends BaseDbProvider {
    */
   async countTimePeriod(mid: number, startDay: string, endDay: string): Promise<Count[]> {
     const rows = await this.getClassStatistics(endDay, mid, startDay);
-    return rows.map((r) => Count.fromMap(r));
+    // The days of a damaged kind id form a group of their own: it is left out, the others count.
+    return readableRows(rows, (r) => Count.fromMap(r), debugLog, 'counts');
   }
 
   /** The rows of `countTimePeriod`, keyed like those of `selectMapList`. */
@@ -141,7 +147,7 @@ export class MemberEventDbProvider extends BaseDbProvider {
    */
   async count(mid: number, text: string): Promise<Count[]> {
     const rows = await this.selectMapList(mid, text);
-    return rows.map((r) => Count.fromMap(r));
+    return readableRows(rows, (r) => Count.fromMap(r), debugLog, 'counts');
   }
 
   async selectMapList(mid: number, text: string): Promise<Row[]> {

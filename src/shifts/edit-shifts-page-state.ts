@@ -28,9 +28,7 @@ import {
   confirmEndTime as foldEnd,
   confirmStartTime as foldStart,
   emptyPeriod,
-  restFits,
   restFromGaps,
-  TOAST_SHORTER_THAN_REST,
   wheelAt,
   wheelTimeOf,
   wheelValue,
@@ -264,15 +262,13 @@ export class EditShiftsPageState {
     return false;
   }
 
-  /** The rest dialog's "确认"; a rest longer than the only period is refused. */
-  confirmRest(): boolean {
-    const rest = this.restPicker.hour * HOUR + this.restPicker.minute * MINUTE;
-    if (!restFits(this.timeList, rest)) {
-      showToast(TOAST_SHORTER_THAN_REST);
-      return false;
-    }
-    this.ownMemberStore.setRestTimeMilli(rest);
-    return true;
+  /**
+   * The rest dialog's "确认" takes any rest: a rest longer than the period is
+   * refused when a period time is confirmed and at "保存", where it would
+   * give a negative working time, not while the user is still choosing.
+   */
+  confirmRest(): void {
+    this.ownMemberStore.setRestTimeMilli(this.restPicker.hour * HOUR + this.restPicker.minute * MINUTE);
   }
 
   cancelRest(): void {

@@ -137,14 +137,18 @@ describe('the shift-kind editor', () => {
     expect(hour.getAttribute('aria-valuetext')).toBe('01');
   });
 
-  it('refuses a rest longer than the only period', () => {
-    model.works.set('7', kind(7, '短班', '08:00', '09:00'));
-    openEditor(7);
+  it('takes a rest longer than the only period in the dialog and refuses it at "保存"', async () => {
+    model.works.set('7', kind(7, '上午班', '08:00', '12:00'));
+    const state = openEditor(7);
     fireEvent.click(screen.getByText('休息时长'));
-    confirmHour(2);
+    confirmHour(5);
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('5小时')).toBeTruthy();
+
+    await act(() => state.saveShift());
     expect(toasts()).toEqual(['时间段小于休息时间']);
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(screen.getByText('0小时')).toBeTruthy();
+    expect(nav.top?.name).toBe(EDIT_SHIFTS_PAGE);
   });
 
   it('slides the period cards in one after another, then the pay and style cards, and grows the presets in by grid position', () => {

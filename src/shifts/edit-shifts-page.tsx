@@ -126,7 +126,8 @@ function openRestDialog(state: EditShiftsPageState, nav: NavigatorState): void {
             close();
           }}
           onConfirm={() => {
-            if (state.confirmRest()) close();
+            state.confirmRest();
+            close();
           }}
         />
       </DialogCard>

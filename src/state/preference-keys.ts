@@ -9,6 +9,13 @@ export interface PreferenceKey<T extends boolean | number | string> {
   readonly key: string;
   readonly type: T extends boolean ? 'bool' : T extends number ? 'int' : 'text';
   readonly default: T;
+  /**
+   * For an integer that picks an entry of a list or a table: how many
+   * entries there are. A stored value outside 0 … count − 1 reads as the
+   * default, so a value an old version or a restore left cannot index past
+   * the end and blank a screen.
+   */
+  readonly count?: number;
 }
 
 export type BoolKey = PreferenceKey<boolean>;
@@ -17,6 +24,12 @@ export type TextKey = PreferenceKey<string>;
 
 const bool = (key: string, def: boolean): BoolKey => ({ key, type: 'bool', default: def });
 const int = (key: string, def: number): IntKey => ({ key, type: 'int', default: def });
+const index = (key: string, def: number, count: number): IntKey => ({
+  key,
+  type: 'int',
+  default: def,
+  count,
+});
 const text = (key: string, def: string): TextKey => ({ key, type: 'text', default: def });
 
 // --- start-up and remote configuration ---
@@ -45,9 +58,9 @@ export function rateMyAppMinimumDatePref(now: Date): IntKey {
 // --- appearance and calendar display (read once when the work store is built) ---
 
 /** 0 light ("青绿"), 1 dark ("暗黑"), 2 automatic ("跟随系统"). */
-export const PREF_THEME_INDEX = int('themeIndex', 2);
+export const PREF_THEME_INDEX = index('themeIndex', 2, 3);
 /** First weekday of the calendar, 0..6 = Monday..Sunday. */
-export const PREF_START_WEEK = int('start_week', 6);
+export const PREF_START_WEEK = index('start_week', 6, 7);
 export const PREF_FEST = bool('fest', true);
 export const PREF_LUNAR = bool('lunar', true);
 export const PREF_MONTH = bool('month', true);
@@ -125,8 +138,12 @@ export function readBool(k: BoolKey): boolean {
   return preferences().getBool(k.key) ?? k.default;
 }
 
+/** The stored integer; a fraction, a text or an index out of range reads as the default. */
 export function readInt(k: IntKey): number {
-  return preferences().getInt(k.key) ?? k.default;
+  const v = preferences().getInt(k.key);
+  if (v === undefined) return k.default;
+  if (k.count !== undefined && (v < 0 || v >= k.count)) return k.default;
+  return v;
 }
 
 export function readText(k: TextKey): string {

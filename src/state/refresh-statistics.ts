@@ -1,4 +1,5 @@
 import { parseDouble, PayrollRecord, payrollRecordDbProvider, type Work } from '../db';
+import { debugLog } from '../lib/log';
 import { isNullOrEmpty } from '../lib/number-text';
 import { memberStore } from './member-store';
 import { model } from './model';
@@ -20,6 +21,29 @@ export function templateOf(w: Work, id: number): PayrollRecord {
   });
 }
 
+let reportedTimes = false;
+
+/**
+ * Whether a kind's period texts give a working time. One that does not
+ * ("x" for a start, left by an old version or a restore) cannot be given a
+ * template: it is left out of the new templates, so its days count without
+ * pay, and the repair goes on for the sound kinds. Reported once a process,
+ * without the texts.
+ */
+function hasReadableTimes(w: Work): boolean {
+  try {
+    getWorkTime(w.start_time, w.end_time);
+    return true;
+  } catch (e) {
+    if (!(e instanceof RangeError)) throw e;
+    if (!reportedTimes) {
+      reportedTimes = true;
+      debugLog('Work: a kind with unreadable times gets no pay template');
+    }
+    return false;
+  }
+}
+
 export interface PayrollRepair {
   /** The records that stay, in row order; templates already carry `mid` 0. */
   readonly kept: PayrollRecord[];
@@ -33,7 +57,7 @@ export interface PayrollRepair {
 
 /**
  * What the repair does to the stored payroll records (`rows` in ascending
- * id): every kind gets a template unless it has a record of the shown member
+ * id): every kind whose times read gets a template unless it has a record of the shown member
  * or of every member; a kind keeps only its first undated record (day records
  * do not count), which becomes a template of every member; records of deleted
  * kinds go. The ids of new templates count up from `firstId`.
@@ -47,14 +71,14 @@ export function planPayrollRepair(
   const templates: PayrollRecord[] = [];
   const nextId = (): number => (templates.length === 0 ? firstId : templates[templates.length - 1]!.id + 1);
   if (rows.length === 0) {
-    for (const w of works) templates.push(templateOf(w, nextId()));
+    for (const w of works) if (hasReadableTimes(w)) templates.push(templateOf(w, nextId()));
     return { kept: [], rewrites: [], deletes: [], templates };
   }
 
   for (const w of works) {
     // A dated record counts too: the kind is not left without pay settings.
     const covered = rows.some((r) => (r.mid === 0 || r.mid === memberId) && r.classId === w.id);
-    if (!covered) templates.push(templateOf(w, nextId()));
+    if (!covered && hasReadableTimes(w)) templates.push(templateOf(w, nextId()));
   }
 
   const known = new Set(works.map((w) => w.id));

@@ -146,6 +146,20 @@ describe('initial values', () => {
     expect(fresh.fest).toBe(true); // an instance keeps what it read when it was built
   });
 
+  it.each([
+    [{ start_week: 7, themeIndex: 3 }, 6, 2],
+    [{ start_week: -1, themeIndex: -1 }, 6, 2],
+    [{ start_week: 1e9, themeIndex: 99 }, 6, 2],
+    [{ start_week: 0, themeIndex: 1 }, 0, 1],
+    [{ start_week: 6, themeIndex: 2 }, 6, 2],
+  ])('reads the stored indexes %j as week start %i and theme %i', (stored, startWeek, theme) => {
+    openPreferences(createMemoryPreferences(stored));
+    const s = new WorkStore();
+    expect([s.startWeek, s.themeIndex]).toEqual([startWeek, theme]);
+    // Whatever was stored, the index picks a real entry.
+    expect([s.startingDay[s.startWeek], s.weekEEE[s.startWeek]]).not.toContain(undefined);
+  });
+
   it('starts the shift buttons with the delete kind and no page count', () => {
     const empty = new WorkStore();
     expect(empty.calWorks.map((w) => [w.id, w.name, w.color, w.start_time, w.end_time])).toEqual([
