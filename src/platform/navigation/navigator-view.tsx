@@ -122,8 +122,8 @@ function Layer({
       className={leaving ? `${className} nav-route--leaving` : className}
       data-route={route}
       tabIndex={-1}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving ? true : undefined}
+      inert={covered}
+      aria-hidden={covered ? true : undefined}
     >
       {children}
     </div>
@@ -147,7 +147,7 @@ function RouteView({
   if (kind === 'page') {
     return (
       <Layer
-        covered={!top && !onLeft}
+        covered={!top}
         className="nav-route nav-route--page"
         route={page.name}
         moveFocusIn
@@ -160,7 +160,7 @@ function RouteView({
   const dismissible = page.barrierDismissible ?? true;
   return (
     <Layer
-      covered={!top && !onLeft}
+      covered={!top}
       className={`nav-route nav-route--${kind}`}
       route={page.name}
       moveFocusIn
