@@ -49,6 +49,8 @@ function themedStyle(theme: AppTheme): CSSProperties {
     '--item-height': `${px(36)}px`,
     '--adm-color-text': argbToCss(theme.textColor),
     '--adm-color-background': argbToCss(theme.dialogBackground),
+    // The header's line and the band round the chosen row: the toolkit's near-white glares on the dark sheet.
+    '--adm-color-border': argbToCss(theme.dividerColor),
     // The wheels' rows inherit the colour, which the page's body sets dark; the variable alone
     // would leave them nearly black on the dark look's grey.
     color: argbToCss(theme.textColor),
