@@ -80,6 +80,10 @@ test('two fast taps on "保存" leave the kind list on top', async ({ page }) =>
   await page.getByRole('button', { name: '新建' }).click();
   await expect(page.getByRole('heading', { name: '新建班次' })).toBeVisible();
   await page.getByRole('textbox', { name: '名称' }).fill('加班');
+  // Quick taps on a label do not select its text; what the user types stays selectable.
+  const userSelect = (l: Locator) => l.evaluate((e) => getComputedStyle(e).userSelect);
+  expect(await userSelect(page.getByRole('radio', { name: '时薪' }))).toBe('none');
+  expect(await userSelect(page.getByRole('textbox', { name: '名称' }))).toBe('text');
 
   // Only once the page has slid in and stands still.
   await page.getByRole('button', { name: '保存' }).click({ trial: true });
@@ -117,6 +121,14 @@ test('the start picker of the custom range reads in the dark look', async ({ pag
   await page.evaluate(() =>
     (window as unknown as { __roster: Roster }).__roster.state.workStore.setThemeIndex(1),
   );
+  // The month arrows take the text colour on the dark header.
+  for (const name of ['上个月', '下个月']) {
+    await expect(page.getByRole('button', { name })).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
+  await page.screenshot({
+    path: 'test-results/dark-header.png',
+    clip: { x: 0, y: 0, width: 360, height: 80 },
+  });
   // Statistics need a day on the roster.
   await page.getByRole('button', { name: '排班', exact: true }).click();
   // Three days on the roster, so the day wheel has rows above and below the chosen one.
