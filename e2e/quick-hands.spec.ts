@@ -125,10 +125,6 @@ test('the start picker of the custom range reads in the dark look', async ({ pag
   for (const name of ['上个月', '下个月']) {
     await expect(page.getByRole('button', { name })).toHaveCSS('color', 'rgb(255, 255, 255)');
   }
-  await page.screenshot({
-    path: 'test-results/dark-header.png',
-    clip: { x: 0, y: 0, width: 360, height: 80 },
-  });
   // Statistics need a day on the roster.
   await page.getByRole('button', { name: '排班', exact: true }).click();
   // Three days on the roster, so the day wheel has rows above and below the chosen one.
