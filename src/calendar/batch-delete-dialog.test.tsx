@@ -4,6 +4,7 @@ import { navigatorKey, NavigatorView } from '../platform/navigation';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';
 import { installToolkitRender } from '../platform/toast';
 import { batchDelete } from '../state/batch-delete';
+import { argbToCss, themeAt } from '../ui/themes';
 import { showBatchDeleteDialog } from './batch-delete-dialog';
 
 vi.mock('../state/batch-delete', () => ({ batchDelete: vi.fn() }));
@@ -116,5 +117,27 @@ describe('showBatchDeleteDialog', () => {
     const { startDate, endDate } = deleted.mock.calls[0]![0];
     expect(endDate).toEqual(startDate);
     expect(startDate.getHours()).toBe(0);
+  });
+
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])('takes the %s look, its card and its wheels alike', async (_, index) => {
+    const { workStore } = await import('../state');
+    const theme = themeAt(index);
+    act(() => workStore.setThemeIndex(index));
+    try {
+      open(5);
+      const card = screen.getByRole('heading', { name: '批量删除' }).parentElement!;
+      expect(getComputedStyle(card).backgroundColor).toBe(argbToCss(theme.dialogBackground));
+      expect(getComputedStyle(screen.getByRole('heading', { name: '批量删除' })).color).toBe(
+        argbToCss(theme.textColor),
+      );
+      press('开始日期');
+      const row = document.querySelector('.adm-picker-view-column-item')!;
+      expect(getComputedStyle(row).color).toBe(argbToCss(theme.textColor));
+    } finally {
+      act(() => workStore.setThemeIndex(0));
+    }
   });
 });

@@ -10,16 +10,14 @@ import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { OpacityTansWidget } from '../ui/small-views';
-import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
 
-// The card is always white, so its texts take the light look's colours.
-const TEXT = themeAt(0).textColor;
-const SECONDARY = themeAt(0).secondaryTextColor;
-const LINE = themeAt(0).dividerColor;
+/** The card's side padding, as the shared card pads its own. */
+const SIDE_PADDING = 16.67;
 
 const dateBoxText = (d: Date): string => formatDateParts(d, ['yyyy', '-', 'mm', '-', 'dd']);
 
-function CheckIcon({ checked }: { checked: boolean }) {
+function CheckIcon({ checked, theme }: { checked: boolean; theme: AppTheme }) {
   const size = px(18);
   const green = argbToCss(ACCENT_GREEN);
   return (
@@ -38,14 +36,31 @@ function CheckIcon({ checked }: { checked: boolean }) {
             <path d="M5.5 10.2 8.7 13.3 14.5 7" fill="none" stroke="#ffffff" strokeWidth="1.8" />
           </>
         ) : (
-          <circle cx="10" cy="10" r="8.5" fill="none" stroke={argbToCss(SECONDARY)} strokeWidth="1.3" />
+          <circle
+            cx="10"
+            cy="10"
+            r="8.5"
+            fill="none"
+            stroke={argbToCss(theme.secondaryTextColor)}
+            strokeWidth="1.3"
+          />
         )}
       </svg>
     </OpacityTansWidget>
   );
 }
 
-function ChoiceRow({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+function ChoiceRow({
+  label,
+  checked,
+  onPress,
+  theme,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  theme: AppTheme;
+}) {
   return (
     <button
       type="button"
@@ -65,13 +80,23 @@ function ChoiceRow({ label, checked, onPress }: { label: string; checked: boolea
         cursor: 'pointer',
       }}
     >
-      <CheckIcon checked={checked} />
-      <FixedSizeText data={label} style={{ fontSize: px(15), color: argbToCss(TEXT) }} />
+      <CheckIcon checked={checked} theme={theme} />
+      <FixedSizeText data={label} style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
     </button>
   );
 }
 
-function DateBox({ caption, day, onPress }: { caption: string; day: Date; onPress: () => void }) {
+function DateBox({
+  caption,
+  day,
+  onPress,
+  theme,
+}: {
+  caption: string;
+  day: Date;
+  onPress: () => void;
+  theme: AppTheme;
+}) {
   return (
     <button
       type="button"
@@ -85,19 +110,31 @@ function DateBox({ caption, day, onPress }: { caption: string; day: Date; onPres
         alignItems: 'center',
         gap: px(4),
         padding: `${px(8)}px 0`,
-        border: `${px(1)}px solid ${argbToCss(LINE)}`,
+        border: `${px(1)}px solid ${argbToCss(theme.dividerColor)}`,
         borderRadius: px(6),
         background: 'transparent',
         cursor: 'pointer',
       }}
     >
-      <FixedSizeText data={dateBoxText(day)} style={{ fontSize: px(15), color: argbToCss(TEXT) }} />
-      <FixedSizeText data={caption} style={{ fontSize: px(12), color: argbToCss(SECONDARY) }} />
+      <FixedSizeText
+        data={dateBoxText(day)}
+        style={{ fontSize: px(15), color: argbToCss(theme.textColor) }}
+      />
+      <FixedSizeText
+        data={caption}
+        style={{ fontSize: px(12), color: argbToCss(theme.secondaryTextColor) }}
+      />
     </button>
   );
 }
 
-const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { store: WorkStore }) {
+const BatchDeleteContent = observer(function BatchDeleteContent({
+  store,
+  theme,
+}: {
+  store: WorkStore;
+  theme: AppTheme;
+}) {
   const [picking, setPicking] = useState<'start' | 'end'>();
   const picker =
     picking === 'start'
@@ -122,14 +159,24 @@ const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { sto
         : undefined;
   return (
     <div style={{ width: '100%', display: 'flex', flexDirection: 'column', paddingBottom: px(8) }}>
-      <ChoiceRow label="批量删除" checked={store.radio} onPress={() => store.setRadio(true)} />
+      <ChoiceRow label="批量删除" checked={store.radio} onPress={() => store.setRadio(true)} theme={theme} />
       {store.radio && (
         <div style={{ display: 'flex', gap: px(12), padding: `${px(4)}px 0 ${px(8)}px` }}>
-          <DateBox caption="开始日期" day={store.startDate} onPress={() => setPicking('start')} />
-          <DateBox caption="结束日期" day={store.endDate} onPress={() => setPicking('end')} />
+          <DateBox
+            caption="开始日期"
+            day={store.startDate}
+            onPress={() => setPicking('start')}
+            theme={theme}
+          />
+          <DateBox caption="结束日期" day={store.endDate} onPress={() => setPicking('end')} theme={theme} />
         </div>
       )}
-      <ChoiceRow label="全部删除" checked={!store.radio} onPress={() => store.setRadio(false)} />
+      <ChoiceRow
+        label="全部删除"
+        checked={!store.radio}
+        onPress={() => store.setRadio(false)}
+        theme={theme}
+      />
       {picker && (
         <DayPickerSheet
           value={picker.value}
@@ -137,6 +184,7 @@ const BatchDeleteContent = observer(function BatchDeleteContent({ store }: { sto
           max={picker.max}
           onConfirm={picker.confirm}
           onClose={() => setPicking(undefined)}
+          theme={theme}
         />
       )}
     </div>
@@ -162,6 +210,58 @@ function DialogButton({ label, color, onPress }: { label: string; color: number;
 }
 
 /**
+ * The whole card in the current look, redrawn when the look changes while it
+ * is open (the app turns dark by itself in the evening).
+ */
+const BatchDeleteCard = observer(function BatchDeleteCard({
+  store,
+  onCancel,
+  onConfirm,
+}: {
+  store: WorkStore;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const theme = themeAt(workStore.themeIndex);
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `0 ${px(SIDE_PADDING)}px`,
+        background: argbToCss(theme.dialogBackground),
+      }}
+    >
+      <FixedSizeText
+        as="h2"
+        data="批量删除"
+        textAlign="center"
+        style={{
+          fontSize: px(17),
+          fontWeight: 600,
+          color: argbToCss(theme.textColor),
+          padding: `${px(16)}px 0 ${px(8)}px`,
+        }}
+      />
+      <BatchDeleteContent store={store} theme={theme} />
+      <div
+        style={{
+          display: 'flex',
+          width: '100%',
+          borderTop: `${px(1)}px solid ${argbToCss(theme.dividerColor)}`,
+        }}
+      >
+        <DialogButton label="取消" color={theme.secondaryTextColor} onPress={onCancel} />
+        <DialogButton label="确认" color={ACCENT_GREEN} onPress={onConfirm} />
+      </div>
+    </div>
+  );
+});
+
+/**
  * Asks whether to delete a range of days or every day of member `mid`'s
  * roster, and deletes on "确认". Without `mid` (the workbench) it applies to
  * every shown member; with 0 (no member shown) it deletes nothing. The
@@ -175,33 +275,21 @@ export function showBatchDeleteDialog({ mid }: { mid?: number } = {}): void {
   const nav = navigatorKey.currentState;
   void openGeneralDialog({
     navigator: nav,
-    title: (
-      <FixedSizeText
-        as="h2"
-        data="批量删除"
-        textAlign="center"
-        style={{
-          fontSize: px(17),
-          fontWeight: 600,
-          color: argbToCss(TEXT),
-          padding: `${px(16)}px 0 ${px(8)}px`,
+    // The card paints itself, so it follows the look while it is open.
+    backgroundColor: TRANSPARENT,
+    isOwnPadding: false,
+    title: null,
+    content: (
+      <BatchDeleteCard
+        store={store}
+        onCancel={() => nav.pop()}
+        onConfirm={() => {
+          workStore.setRadio(store.radio);
+          nav.pop();
+          batchDelete({ radio: store.radio, startDate: store.startDate, endDate: store.endDate }, mid);
         }}
       />
     ),
-    content: <BatchDeleteContent store={store} />,
-    actions: (
-      <div style={{ display: 'flex', width: '100%', borderTop: `${px(1)}px solid ${argbToCss(LINE)}` }}>
-        <DialogButton label="取消" color={SECONDARY} onPress={() => nav.pop()} />
-        <DialogButton
-          label="确认"
-          color={ACCENT_GREEN}
-          onPress={() => {
-            workStore.setRadio(store.radio);
-            nav.pop();
-            batchDelete({ radio: store.radio, startDate: store.startDate, endDate: store.endDate }, mid);
-          }}
-        />
-      </div>
-    ),
+    actions: null,
   });
 }

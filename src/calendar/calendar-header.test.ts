@@ -26,6 +26,16 @@ describe('the month arrows', () => {
   });
 });
 
+describe('the month arrows’ colour', () => {
+  it.each([
+    ['light', 0, 0xff009966],
+    ['dark', 1, 0xffffffff],
+  ])('in the %s look', async (_, index, colour) => {
+    const { header } = await start();
+    expect(header.monthArrowColor(index)).toBe(colour);
+  });
+});
+
 describe('choosing a member', () => {
   it('shows the member, remembers the choice in its row and keeps it after a restart', async () => {
     const { p, header } = await start();

@@ -19,7 +19,7 @@ import { dayText } from '../lib/date-format';
 import { requestPermissionWithDialog } from '../ui/permissions';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import { fitFontSize } from './day-cell-model';
 import { lookupDayShift, showCalendarDay } from '../state/day-focus';
 
@@ -169,8 +169,15 @@ export function yearMonthFontSizes(year: string, month: string): { year: number;
   };
 }
 
+/** The arrows' green is the light look's; on the dark header it would vanish, so there they take the text colour. */
+export function monthArrowColor(themeIndex: number): Argb {
+  return themeIndex === 1 ? themeAt(1).textColor : ARROW_GREEN;
+}
+const ARROW_GREEN: Argb = 0xff009966;
+
 const YearMonth = observer(function YearMonth() {
   const sizes = yearMonthFontSizes(workStore.calendarYear, workStore.calendarMonth);
+  const arrowColor = monthArrowColor(workStore.themeIndex);
   const arrow = (label: string, glyph: string, direction: -1 | 1) => (
     <button
       type="button"
@@ -187,7 +194,7 @@ const YearMonth = observer(function YearMonth() {
         border: 'none',
         padding: 0,
         background: 'rgba(12, 184, 127, 0.12)',
-        color: argbToCss(0xff009966),
+        color: argbToCss(arrowColor),
         fontSize: px(16),
         lineHeight: 1,
       }}

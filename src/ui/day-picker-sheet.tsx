@@ -2,8 +2,10 @@ import { DatePicker } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useCloseOnBack } from '../platform/navigation';
 import { localMidnight } from '../lib/date-format';
+import { observer } from '../platform/reactive';
+import { workStore } from '../state/work-store';
 import { px } from './screen';
-import { argbToCss, type AppTheme } from './themes';
+import { argbToCss, themeAt, type AppTheme } from './themes';
 
 const CANCEL_GREY = 0xffaaaaaa;
 
@@ -36,7 +38,7 @@ export interface DayPickerSheetProps {
   max: Date;
   onConfirm: (day: Date) => void;
   onClose: () => void;
-  /** Colours the sheet after the theme; without it the sheet keeps the light look. */
+  /** Colours the sheet after this theme; without it, after the look in use. */
   theme?: AppTheme;
 }
 
@@ -47,6 +49,11 @@ function themedStyle(theme: AppTheme): CSSProperties {
     '--item-height': `${px(36)}px`,
     '--adm-color-text': argbToCss(theme.textColor),
     '--adm-color-background': argbToCss(theme.dialogBackground),
+    // The header's line and the band round the chosen row: the toolkit's near-white glares on the dark sheet.
+    '--adm-color-border': argbToCss(theme.dividerColor),
+    // The wheels' rows inherit the colour, which the page's body sets dark; the variable alone
+    // would leave them nearly black on the dark look's grey.
+    color: argbToCss(theme.textColor),
     // The title row sits on the sheet, which stays white otherwise: the dark theme's
     // white done text would vanish on it. The corners follow the sheet's own 8 px.
     background: argbToCss(theme.dialogBackground),
@@ -56,8 +63,16 @@ function themedStyle(theme: AppTheme): CSSProperties {
 }
 
 /** The bottom sheet of year, month and day wheels, in Chinese, open while it is rendered; the back key closes it. */
-export function DayPickerSheet({ value, min, max, onConfirm, onClose, theme }: DayPickerSheetProps) {
+export const DayPickerSheet = observer(function DayPickerSheet({
+  value,
+  min,
+  max,
+  onConfirm,
+  onClose,
+  theme: given,
+}: DayPickerSheetProps) {
   useCloseOnBack(onClose);
+  const theme = given ?? themeAt(workStore.themeIndex);
   const bounds = dayPickerBounds(min, max);
   return (
     <DatePicker
@@ -67,15 +82,11 @@ export function DayPickerSheet({ value, min, max, onConfirm, onClose, theme }: D
       min={bounds.min}
       max={bounds.max}
       renderLabel={chineseLabel}
-      {...(theme
-        ? {
-            cancelText: <span style={{ color: argbToCss(CANCEL_GREY) }}>取消</span>,
-            confirmText: <span style={{ color: argbToCss(theme.textColor) }}>确定</span>,
-            style: themedStyle(theme),
-          }
-        : {})}
+      cancelText={<span style={{ color: argbToCss(CANCEL_GREY) }}>取消</span>}
+      confirmText={<span style={{ color: argbToCss(theme.textColor) }}>确定</span>}
+      style={themedStyle(theme)}
       onConfirm={onConfirm}
       onClose={onClose}
     />
   );
-}
+});

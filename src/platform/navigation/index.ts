@@ -31,9 +31,32 @@ let nextKey = 1;
 /** The app's stack of pages: `push` yields what the page pops with. */
 export class NavigatorState {
   private readonly routes = box<readonly Route[]>('_Navigator.routes', []);
+  private readonly leavingRoutes = box<readonly Route[]>('_Navigator.leaving', []);
 
   get stack(): readonly { key: number; page: Page }[] {
     return this.routes.get();
+  }
+
+  /**
+   * Popped routes still playing their way out, the newest last. Until each
+   * has ended, the view swallows every tap: a second quick tap on a button
+   * that closed its page would otherwise land on whatever the page uncovered
+   * at the same spot.
+   */
+  get leaving(): readonly { key: number; page: Page }[] {
+    return this.leavingRoutes.get();
+  }
+
+  /** True while a popped route is still on its way out: input goes nowhere meanwhile. */
+  get isLeaving(): boolean {
+    return this.leavingRoutes.get().length > 0;
+  }
+
+  /** The view calls this when the way out of route `key` has ended (or there was none to play). */
+  endLeaving(key: number): void {
+    const leaving = this.leavingRoutes.get();
+    if (!leaving.some((r) => r.key === key)) return;
+    runAction('_Navigator.endLeaving', () => this.leavingRoutes.set(leaving.filter((r) => r.key !== key)));
   }
 
   get top(): Page | undefined {
@@ -52,7 +75,10 @@ export class NavigatorState {
     const routes = this.routes.get();
     const top = routes.at(-1);
     if (!top) return false;
-    runAction('_Navigator.pop', () => this.routes.set(routes.slice(0, -1)));
+    runAction('_Navigator.pop', () => {
+      this.routes.set(routes.slice(0, -1));
+      this.leavingRoutes.set([...this.leavingRoutes.get(), top]);
+    });
     top.settle(value);
     return true;
   }

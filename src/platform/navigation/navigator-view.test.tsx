@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installHistoryBackKey, NavigatorState, NavigatorView, type Page } from '.';
 
 const dialog = (over: Partial<Page> = {}): Page => ({
@@ -9,8 +9,76 @@ const dialog = (over: Partial<Page> = {}): Page => ({
   ...over,
 });
 
+/** Makes every leaving layer report one way out, which ends when the returned function is called. */
+function stubLeaveAnimation(): () => void {
+  let finish: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+    return this.classList.contains('nav-route--leaving')
+      ? [{ animationName: 'nav-leave-slide', finished } as unknown as Animation]
+      : [];
+  });
+  return finish;
+}
+
 describe('NavigatorView', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('lets no tap through while a popped page plays its way out', async () => {
+    const finish = stubLeaveAnimation();
+    const nav = new NavigatorState();
+    let created = 0;
+    render(
+      <NavigatorView
+        root={
+          <button type="button" onClick={() => created++}>
+            新建
+          </button>
+        }
+        nav={nav}
+      />,
+    );
+    act(() => {
+      void nav.push({
+        name: 'Editor',
+        render: () => (
+          <button type="button" onClick={() => nav.pop()}>
+            保存
+          </button>
+        ),
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    // The second tap of a double tap lands where "保存" was, on the page under it.
+    fireEvent.click(screen.getByText('新建'));
+    expect(created).toBe(0);
+    expect(nav.isLeaving).toBe(true);
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    await act(async () => finish());
+    expect(document.querySelector('[data-route="Editor"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '新建' }));
+    expect(created).toBe(1);
+  });
+
+  it('takes input again after a way out that never ends, and at once where there is none', () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    render(<NavigatorView root={<p>首页</p>} nav={nav} />);
+    act(() => void nav.push({ name: 'Detail', render: () => <p>详情</p> }));
+    act(() => void nav.pop());
+    // No way out to play (reduced motion): nothing waits.
+    expect(nav.isLeaving).toBe(false);
+    stubLeaveAnimation();
+    act(() => void nav.push({ name: 'Detail', render: () => <p>详情</p> }));
+    act(() => void nav.pop());
+    expect(screen.queryByTestId('nav-shield')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect([nav.isLeaving, screen.queryByTestId('nav-shield')]).toEqual([false, null]);
+  });
 
   it('draws routes over the root and closes a dialog from its barrier only when allowed', async () => {
     const nav = new NavigatorState();
@@ -45,7 +113,7 @@ describe('NavigatorView', () => {
       void nav.push(dialog({ onBack: () => false }));
       void nav.push({ name: 'Detail', render: () => <p>详情</p> });
     });
-    const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    const back = () => act(() => window.history.back());
     back();
     expect(screen.queryByText('详情')).toBeNull();
     back();
@@ -53,7 +121,7 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     back();
     expect(rootBacks).toBe(1);
-    expect(window.history.state).toEqual({ rosterBackGuard: true });
+    expect(window.history.state).toMatchObject({ rosterBackGuard: true });
     remove();
   });
 

@@ -1,10 +1,54 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '.';
 import './navigator.css';
 
 type Wrap = (node: ReactNode) => ReactNode;
 const asIs: Wrap = (node) => node;
+
+/** Longer than any way out in navigator.css; only a stuck animation reaches it. */
+const LEAVE_TIMEOUT_MS = 1000;
+
+/** The ways out navigator.css plays on a leaving layer; none where motion is reduced or no style applies. */
+function leaveAnimations(layer: HTMLElement): Animation[] {
+  if (typeof layer.getAnimations !== 'function') return [];
+  return layer
+    .getAnimations({ subtree: true })
+    .filter((a) => String((a as Partial<CSSAnimation>).animationName ?? '').startsWith('nav-leave'));
+}
+
+/** The events of a tap or a click; while a route leaves, none of them reaches anything. */
+const TAP_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
+
+/**
+ * While a route leaves, catches every tap before it reaches anything, also
+ * in the toolkit's sheets outside the stack. The shield over the stack makes
+ * the same visible to hit testing, so nothing under it shows a pressed look.
+ */
+function useSwallowTaps(active: boolean, root: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const doc = root.current?.ownerDocument;
+    if (!active || !doc) return;
+    const swallow = (e: Event) => {
+      e.stopPropagation();
+      if (e.cancelable && e.type !== 'touchstart' && e.type !== 'pointerdown') e.preventDefault();
+    };
+    for (const type of TAP_EVENTS) doc.addEventListener(type, swallow, { capture: true });
+    return () => {
+      for (const type of TAP_EVENTS) doc.removeEventListener(type, swallow, { capture: true });
+    };
+  }, [active, root]);
+}
 
 /**
  * One layer of the stack. A covered layer is inert and hidden from screen
@@ -18,15 +62,42 @@ function Layer({
   className,
   route,
   moveFocusIn,
+  onLeft,
   children,
 }: {
   covered: boolean;
   className: string;
   route?: string;
   moveFocusIn: boolean;
+  /** Set while the layer plays its way out; called once that has ended. */
+  onLeft?: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const leaving = onLeft !== undefined;
+  const left = useRef(onLeft);
+  useLayoutEffect(() => {
+    left.current = onLeft;
+  });
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!leaving || !layer) return;
+    let done = false;
+    const end = () => {
+      if (done) return;
+      done = true;
+      left.current?.();
+    };
+    const animations = leaveAnimations(layer);
+    if (animations.length === 0) {
+      end();
+      return;
+    }
+    void Promise.all(animations.map((a) => a.finished)).then(end, end);
+    // A way out that never finishes (a tab in the background holds its animations) must not keep input blocked.
+    const timer = setTimeout(end, LEAVE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const layer = ref.current;
@@ -48,7 +119,7 @@ function Layer({
   return (
     <div
       ref={ref}
-      className={className}
+      className={leaving ? `${className} nav-route--leaving` : className}
       data-route={route}
       tabIndex={-1}
       inert={covered}
@@ -59,18 +130,42 @@ function Layer({
   );
 }
 
-function RouteView({ page, nav, top, wrap }: { page: Page; nav: NavigatorState; top: boolean; wrap: Wrap }) {
+function RouteView({
+  page,
+  nav,
+  top,
+  wrap,
+  onLeft,
+}: {
+  page: Page;
+  nav: NavigatorState;
+  top: boolean;
+  wrap: Wrap;
+  onLeft?: () => void;
+}) {
   const kind = page.kind ?? 'page';
   if (kind === 'page') {
     return (
-      <Layer covered={!top} className="nav-route nav-route--page" route={page.name} moveFocusIn>
+      <Layer
+        covered={!top}
+        className="nav-route nav-route--page"
+        route={page.name}
+        moveFocusIn
+        onLeft={onLeft}
+      >
         {wrap(page.render())}
       </Layer>
     );
   }
   const dismissible = page.barrierDismissible ?? true;
   return (
-    <Layer covered={!top} className={`nav-route nav-route--${kind}`} route={page.name} moveFocusIn>
+    <Layer
+      covered={!top}
+      className={`nav-route nav-route--${kind}`}
+      route={page.name}
+      moveFocusIn
+      onLeft={onLeft}
+    >
       <div
         className="nav-barrier"
         data-testid="nav-barrier"
@@ -104,14 +199,31 @@ export const NavigatorView = observer(function NavigatorView({
   wrapRoute?: Wrap;
 }) {
   const stack = nav.stack;
+  const leaving = nav.leaving;
+  const ref = useRef<HTMLDivElement>(null);
+  useSwallowTaps(leaving.length > 0, ref);
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={ref}>
       <Layer covered={stack.length > 0} className="nav-route nav-route--root" moveFocusIn={false}>
         {wrapRoute(root)}
       </Layer>
-      {stack.map((r, i) => (
-        <RouteView key={r.key} page={r.page} nav={nav} top={i === stack.length - 1} wrap={wrapRoute} />
-      ))}
+      {/* One list, so a popped route keeps its place and its state while it plays its way out. */}
+      {[
+        ...stack.map((r, i) => (
+          <RouteView key={r.key} page={r.page} nav={nav} top={i === stack.length - 1} wrap={wrapRoute} />
+        )),
+        ...leaving.map((r) => (
+          <RouteView
+            key={r.key}
+            page={r.page}
+            nav={nav}
+            top={false}
+            wrap={wrapRoute}
+            onLeft={() => nav.endLeaving(r.key)}
+          />
+        )),
+      ]}
+      {leaving.length > 0 ? <div className="nav-shield" data-testid="nav-shield" aria-hidden="true" /> : null}
     </div>
   );
 });

@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { NavigatorState, NavigatorView } from '../../platform/navigation';
+import { createMemoryPreferences, openPreferences } from '../../platform/preferences';
 import { CustomPicker } from './custom-picker';
 import { showPickerSheet } from './picker-sheet';
 
+// The sheet takes its colours from the look in use, which the preferences hold.
+openPreferences(createMemoryPreferences());
 afterEach(cleanup);
 
 function open(picker: CustomPicker) {

@@ -6,11 +6,13 @@ import {
 } from '../../platform/navigation';
 import { FixedSizeText } from '../fixed-size-text';
 import { px } from '../screen';
-import { argbToCss, type Argb } from '../themes';
+import { observer } from '../../platform/reactive';
+import { workStore } from '../../state/work-store';
+import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../themes';
 import type { PickerModel } from './custom-picker';
 import { Wheel } from './wheel';
 
-/** Colours and sizes of the sheet; callers pass their theme's. Sizes are design sizes. */
+/** Colours and sizes of the sheet; what a caller leaves out follows the look in use. Sizes are design sizes. */
 export interface PickerSheetTheme {
   backgroundColor?: Argb;
   headerColor?: Argb;
@@ -76,7 +78,10 @@ function select(model: PickerModel, column: Column, index: number): void {
 
 const COLUMN_LABELS: Record<Column, string> = { left: '左列', middle: '选项', right: '右列' };
 
-function PickerSheet({
+/** Grey enough to read on the light and on the dark sheet. */
+const CANCEL_GREY = 0xffaaaaaa;
+
+const PickerSheet = observer(function PickerSheet({
   model,
   columns,
   options,
@@ -90,7 +95,16 @@ function PickerSheet({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const theme = options.theme ?? {};
+  const look = themeAt(workStore.themeIndex);
+  const given = options.theme ?? {};
+  const theme = {
+    ...given,
+    backgroundColor: given.backgroundColor ?? look.dialogBackground,
+    titleColor: given.titleColor ?? look.textColor,
+    itemColor: given.itemColor ?? look.textColor,
+    cancelColor: given.cancelColor ?? CANCEL_GREY,
+    confirmColor: given.confirmColor ?? ACCENT_GREEN,
+  };
   const itemHeight = px(theme.itemHeight ?? 36);
   const fontSize = px(theme.itemFontSize ?? 18);
   const button = (label: string, color: Argb, onClick: () => void) => (
@@ -106,28 +120,28 @@ function PickerSheet({
     <div
       aria-label={options.title ?? '选择'}
       style={{
-        background: argbToCss(theme.backgroundColor ?? 0xffffffff),
+        background: argbToCss(theme.backgroundColor),
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
       <div
         style={{
           height: px(theme.headerHeight ?? 44),
-          background: argbToCss(theme.headerColor ?? theme.backgroundColor ?? 0xffffffff),
+          background: argbToCss(theme.headerColor ?? theme.backgroundColor),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
         }}
       >
-        {button(options.cancelText ?? '取消', theme.cancelColor ?? 0x8a000000, onCancel)}
+        {button(options.cancelText ?? '取消', theme.cancelColor, onCancel)}
         {options.title !== undefined && (
           <FixedSizeText
             data={options.title}
             textAlign="center"
-            style={{ fontSize: px(16), color: argbToCss(theme.titleColor ?? 0xde000000) }}
+            style={{ fontSize: px(16), color: argbToCss(theme.titleColor) }}
           />
         )}
-        {button(options.confirmText ?? '确定', theme.confirmColor ?? 0xff0cb87f, onConfirm)}
+        {button(options.confirmText ?? '确定', theme.confirmColor, onConfirm)}
       </div>
       <div style={{ height: px(theme.wheelHeight ?? 210), display: 'flex' }}>
         {columns.map(({ column, share, range }) => {
@@ -145,7 +159,7 @@ function PickerSheet({
                 <FixedSizeText
                   data={textAt(model, column, i) ?? ''}
                   textAlign="center"
-                  style={{ fontSize, color: argbToCss(theme.itemColor ?? 0xff000000), lineHeight: 1 }}
+                  style={{ fontSize, color: argbToCss(theme.itemColor), lineHeight: 1 }}
                 />
               )}
               onSelected={(i) => select(model, column, i)}
@@ -155,7 +169,7 @@ function PickerSheet({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The wheel picker sheet: a bottom sheet with a cancel and a confirm action
