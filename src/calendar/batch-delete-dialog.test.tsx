@@ -133,7 +133,7 @@ describe('showBatchDeleteDialog', () => {
       expect(getComputedStyle(screen.getByRole('heading', { name: '批量删除' })).color).toBe(
         argbToCss(theme.textColor),
       );
-      press('开始日期');
+      press(/开始日期$/);
       const row = document.querySelector('.adm-picker-view-column-item')!;
       expect(getComputedStyle(row).color).toBe(argbToCss(theme.textColor));
     } finally {
