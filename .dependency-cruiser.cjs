@@ -15,11 +15,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that import each other in a circle cannot be read or loaded one layer at a time.',
-      // Type-only imports vanish from the build and form no circle. The circles
-      // still left are listed in .dependency-cruiser-known-violations.json: among
-      // the stores (a store method that runs an action of a module reading that
-      // store) and between the navigator's index and its views. A new one fails
-      // the lint.
+      // Type-only imports vanish from the build and form no circle.
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },

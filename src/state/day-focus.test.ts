@@ -4,6 +4,7 @@ import { createMemoryPreferences, openPreferences } from '../platform/preference
 import {
   backlogKey,
   eventKey,
+  installStatisticsRefresh,
   memberStore,
   model,
   payDayKey,
@@ -16,6 +17,8 @@ import { dayText } from '../lib/date-format';
 import { lookupDayShift, selectCalendarDay, shiftTimeText } from './day-focus';
 
 vi.mock('./refresh-statistics', () => ({ refreshStatistics: vi.fn(() => Promise.resolve()) }));
+// The mocked module does not hand its refresh to the store: the test does.
+installStatisticsRefresh(() => refreshStatistics());
 
 const ME = 5;
 const may3 = new Date(2024, 4, 3);

@@ -3,8 +3,17 @@ import { Member, MemberBacklog, MemberEvent, PayDay, PayrollRecord, WorkDifferen
 import { defineObservables, lazySingleton, runAction, type Setters } from '../platform/reactive';
 import { dayText } from '../lib/date-format';
 import { backlogKey, model } from './model';
-import { calMemberList } from './shown-member';
 import { workStore } from './work-store';
+
+// The popup's builder reads the shown-member rows and refreshes the
+// statistics, which read this store: its module hands it over when it loads
+// (the state's index loads it with the store).
+let memberListBuilder: (store: MemberStore) => void = () => {};
+
+/** Called once by the shown-member module: what `calMemberList` runs. */
+export function installMemberListBuilder(build: (store: MemberStore) => void): void {
+  memberListBuilder = build;
+}
 
 /**
  * One entry of the calendar's member popup, as data: the calendar draws it.
@@ -161,7 +170,7 @@ export class MemberStore {
   }
 
   calMemberList(): void {
-    runAction('_MemberStore.calMemberList', () => calMemberList(this));
+    runAction('_MemberStore.calMemberList', () => memberListBuilder(this));
   }
 
   /** The shown member's to-do items on the work store's focused day. */

@@ -5,6 +5,7 @@ import { memberStore } from './member-store';
 import { model } from './model';
 import { isDated, updateMyEvent } from './statistics';
 import { getWorkTime } from './work-time';
+import { installStatisticsRefresh } from './work-store';
 
 /** A fresh template of a kind: its pay and working time, no member, no date, no extras. */
 export function templateOf(w: Work, id: number): PayrollRecord {
@@ -200,3 +201,5 @@ export async function statisticsSettled(): Promise<void> {
   }
   if (firstError) throw firstError.reason;
 }
+
+installStatisticsRefresh(() => refreshStatistics());

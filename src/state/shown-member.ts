@@ -1,6 +1,6 @@
 import { Info, Member, placeProvider } from '../db';
 import { runAction } from '../platform/reactive';
-import { memberStore, type MemberStore, type PopItem } from './member-store';
+import { installMemberListBuilder, memberStore, type MemberStore, type PopItem } from './member-store';
 import { model } from './model';
 import { refreshStatistics } from './refresh-statistics';
 
@@ -105,3 +105,5 @@ export function calMemberList(store: MemberStore): void {
   );
   store.popItemList.push(...items);
 }
+
+installMemberListBuilder(calMemberList);

@@ -5,9 +5,18 @@ import { autorun } from '../platform/reactive';
 import { clearWidgetJournal, widgetJournal } from '../platform/widgets';
 import { DEFAULT_MEMBER_ID, model, workKey } from './model';
 import { refreshStatistics } from './refresh-statistics';
-import { DELETE_WORK_ID, EMAIL_ERROR, PHONE_ERROR, WorkStore, workStore } from './work-store';
+import {
+  DELETE_WORK_ID,
+  EMAIL_ERROR,
+  installStatisticsRefresh,
+  PHONE_ERROR,
+  WorkStore,
+  workStore,
+} from './work-store';
 
 vi.mock('./refresh-statistics', () => ({ refreshStatistics: vi.fn(() => Promise.resolve()) }));
+// The mocked module does not hand its refresh to the store: the test does.
+installStatisticsRefresh(() => refreshStatistics());
 
 function kind(id: number, name: string, isShow = 1, start = '07:00', end = '11:00'): Work {
   return new Work({ id, isShow, name, color: '4281175262', start_time: start, end_time: end });

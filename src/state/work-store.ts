@@ -31,8 +31,17 @@ import {
   sameDayNextMonth,
 } from '../lib/date-format';
 import { model } from './model';
-import { refreshStatistics } from './refresh-statistics';
 import { refreshHomeWidgets } from './home-widgets';
+
+// The statistics refresh reads this store and the member store, so it cannot
+// be imported here without a circle: its module hands it over when it loads
+// (the state's index loads it with the store).
+let statisticsRefresh: () => void = () => {};
+
+/** Called once by the statistics refresh's module: what `myEvents` runs. */
+export function installStatisticsRefresh(refresh: () => void): void {
+  statisticsRefresh = refresh;
+}
 
 /** How the calendar lays out its days. */
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
@@ -339,7 +348,7 @@ export class WorkStore {
    */
   myEvents(): void {
     runAction('_WorkStore.myEvents', () => {
-      void refreshStatistics();
+      statisticsRefresh();
     });
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { navigatorKey } from './index';
+import { navigatorKey } from './navigator-state';
 
 /**
  * For a menu or sheet that is open while it is rendered: the back key calls

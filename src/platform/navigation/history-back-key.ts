@@ -1,4 +1,4 @@
-import { navigatorKey, type NavigatorState } from '.';
+import { navigatorKey, type NavigatorState } from './navigator-state';
 
 interface GuardState {
   readonly rosterBackGuard: true;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '.';
+import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from './navigator-state';
 import './navigator.css';
 
 type Wrap = (node: ReactNode) => ReactNode;
