@@ -6,6 +6,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       env: { TZ: 'Asia/Shanghai' },
+      // The first test of a file may load a page's whole module graph, which
+      // takes seconds on a busy machine: the ceilings leave room for that.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,
