@@ -30,6 +30,7 @@ import {
   emptyPeriod,
   restFromGaps,
   wheelAt,
+  readablePeriodText,
   wheelTimeOf,
   wheelValue,
   type ConfirmResult,
@@ -120,7 +121,11 @@ export class EditShiftsPageState {
       const ends = kind.end_time.split(',');
       const n = Math.max(starts.length, ends.length);
       const periods: Period[] = [];
-      for (let i = 0; i < n; i++) periods.push({ startTime: starts[i] ?? '', endTime: ends[i] ?? '' });
+      for (let i = 0; i < n; i++)
+        periods.push({
+          startTime: readablePeriodText(starts[i] ?? ''),
+          endTime: readablePeriodText(ends[i] ?? ''),
+        });
       const template = this.sharedTemplateRest();
       runAction('_EditShiftsPageState.load', () => {
         this.setIsDailyWage(kind.isHourlyWage === undefined || kind.isHourlyWage === 1);

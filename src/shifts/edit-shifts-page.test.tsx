@@ -90,6 +90,14 @@ describe('the shift-kind editor', () => {
     expect(hour.getAttribute('aria-valuetext')).toBe('14');
   });
 
+  it('opens a kind whose stored times it cannot read with the times unset and its name kept', () => {
+    model.works.set('6', kind(6, '旧班', 'x', 'y'));
+    openEditor(6);
+    expect(screen.getByDisplayValue('旧班')).toBeTruthy();
+    expect(box(1, '开始时间')).toBe(screen.getByRole('button', { name: '开始时间 选择时间' }));
+    expect(box(1, '结束时间')).toBe(screen.getByRole('button', { name: '结束时间 选择时间' }));
+  });
+
   it('moves a confirmed period ahead of another, and each wheel opens on its own period’s time', () => {
     model.works.set('9', kind(9, '两头班', '13:00,08:00', '17:00'));
     openEditor(9);

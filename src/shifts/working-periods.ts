@@ -56,6 +56,21 @@ export function firstTimeMillisText(t: string | null | undefined, now: Date = ne
   return String(timeToMillis(t.split(',')[0]!));
 }
 
+/**
+ * A stored period time as the editor takes it: a time it cannot read (left
+ * by an old version or a damaged restore) opens as unset, for the user to
+ * pick again, rather than keeping the editor from opening.
+ */
+export function readablePeriodText(text: string): string {
+  if (isNullOrEmpty(text)) return '';
+  try {
+    timeToMillis(text);
+    return text;
+  } catch {
+    return '';
+  }
+}
+
 /** A value back as a period text: "次日" from a day on, then hours and minutes of the day. */
 export function periodText(v: number): string {
   return `${v >= DAY_MS ? NEXT_DAY : ''}${millisToHHmm(v % DAY_MS)}`;
