@@ -1,3 +1,6 @@
-import { main } from './app/main';
+import { startDatabaseWorker } from './platform/sqlite';
 
-void main();
+// The database engine and its wasm are the longest fetch of a start: they set
+// off first, and the app's own chunks load beside them.
+startDatabaseWorker();
+void import('./app/main').then(({ main }) => main());

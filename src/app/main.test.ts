@@ -104,26 +104,29 @@ describe('start-up order', () => {
   it.each<[TraitsName, string[], number[]]>([
     ['web', WEB_SECOND_STAGE, []],
     ['native', NATIVE_SECOND_STAGE, [300, 1000]],
-  ])('with consent (%s) runs the second stage in order before the root view', async (traits, second, waits) => {
-    const { main, proc, renders, pauses } = await start(
-      [
-        { id: 1717, name: 'appFirstStart' },
-        { id: 5, name: 'intro' },
-      ],
-      undefined,
-      traits,
-    );
-    expect(main.startupJournal()).toEqual([...FIRST_STAGE, ...second, 'openAPP']);
-    expect(main.isAuthorization()).toBe(true);
-    expect(proc.state.workStore.intro).toBe(true);
-    expect(pauses).toEqual(waits);
-    expect(renders).toBe(1);
-    // The probes' answers reached the alarm store; the loaders filled the model.
-    expect(proc.alarms.alarmStore.overlay).toBe(true);
-    expect(proc.alarms.alarmStore.backPop).toBe(true);
-    expect(proc.state.model.works.size).toBe(4);
-    expect(proc.prefs.getBool('isAuthorization')).toBe(true);
-  });
+  ])(
+    'with consent (%s) runs the second stage in order before the root view',
+    async (traits, second, waits) => {
+      const { main, proc, renders, pauses } = await start(
+        [
+          { id: 1717, name: 'appFirstStart' },
+          { id: 5, name: 'intro' },
+        ],
+        undefined,
+        traits,
+      );
+      expect(main.startupJournal()).toEqual([...FIRST_STAGE, ...second, 'openAPP']);
+      expect(main.isAuthorization()).toBe(true);
+      expect(proc.state.workStore.intro).toBe(true);
+      expect(pauses).toEqual(waits);
+      expect(renders).toBe(1);
+      // The probes' answers reached the alarm store; the loaders filled the model.
+      expect(proc.alarms.alarmStore.overlay).toBe(true);
+      expect(proc.alarms.alarmStore.backPop).toBe(true);
+      expect(proc.state.model.works.size).toBe(4);
+      expect(proc.prefs.getBool('isAuthorization')).toBe(true);
+    },
+  );
 
   it.each([
     ['id 0', [{ id: 0, name: 'appFirstStart' }]],
@@ -176,13 +179,16 @@ describe('start-up order', () => {
   it.each<[TraitsName, string[], string]>([
     ['web', WEB_SECOND_STAGE, 'deviceId'],
     ['native', NATIVE_SECOND_STAGE, 'analyticsDeviceInfoRetry'],
-  ])('the run in which consent is given also starts the crash reporter (%s)', async (traits, second, before) => {
-    const { main } = await start([], undefined, traits);
-    main.clearStartupJournal();
-    await main.initParameter();
-    await main.startedStepsSettled();
-    const journal = main.startupJournal();
-    expect(journal.indexOf('crashInit')).toBe(journal.indexOf(before) + 1);
-    expect(journal.filter((s) => s !== 'crashInit')).toEqual(second);
-  });
+  ])(
+    'the run in which consent is given also starts the crash reporter (%s)',
+    async (traits, second, before) => {
+      const { main } = await start([], undefined, traits);
+      main.clearStartupJournal();
+      await main.initParameter();
+      await main.startedStepsSettled();
+      const journal = main.startupJournal();
+      expect(journal.indexOf('crashInit')).toBe(journal.indexOf(before) + 1);
+      expect(journal.filter((s) => s !== 'crashInit')).toEqual(second);
+    },
+  );
 });

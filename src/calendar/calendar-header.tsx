@@ -19,7 +19,6 @@ import {
   workStore,
 } from '../state';
 import { dayText } from '../ui/date-format';
-import { requestPermissionWithDialog } from '../ui/permissions';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss } from '../ui/themes';
@@ -71,6 +70,8 @@ export async function openScan(): Promise<void> {
     void navigatorKey.currentState.push(LoginPage);
     return;
   }
+  // The permission flow's code comes with its first use.
+  const { requestPermissionWithDialog } = await import('../ui/permissions');
   const status = await requestPermissionWithDialog({
     permission: 'camera',
     explanationTitle: '获取相机权限说明',

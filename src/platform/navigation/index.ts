@@ -133,3 +133,4 @@ export function page(name: string, render: () => ReactNode): Page {
 export { NavigatorView } from './navigator-view';
 export { installHistoryBackKey } from './history-back-key';
 export { useCloseOnBack } from './close-on-back';
+export { pushLoaded } from './push-loaded';
