@@ -204,6 +204,16 @@ try {
     const now = Date.now();
     await db.placeProvider.insertPlace(new db.Info({ id: now, name: 'appFirstStart', desc: String(now) }));
   });
+  // The time of the first animation frame in which the tab bar stands in the page: the frame
+  // it is painted in. Checked once a frame, which costs the page next to nothing.
+  await page.addInitScript(() => {
+    const look = () => {
+      const bar = document.querySelector('nav[role="tablist"]');
+      if (bar?.textContent?.includes('工作台')) window.__shellFrame = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   const cdp = await context.newCDPSession(page);
   // Script of our own fetched by the page before the tab shell stood (the worker's own fetches excluded).
   const scriptsBeforeShell = (shown) =>
@@ -213,19 +223,23 @@ try {
         .filter((e) => e.startTime < shown && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
     }, shown);
+  // When the shell was painted, and when the page, busy with what the start-up started, next answered.
   const reloadToShell = async () => {
     await page.goto(URL, { waitUntil: 'commit' });
     await page.getByText('工作台').first().waitFor({ timeout: 30_000 });
-    return page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__shellFrame !== undefined, undefined, { timeout: 30_000 });
+    return page.evaluate(() => ({ drawn: window.__shellFrame, answering: performance.now() }));
   };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const shell = [];
+  const answering = [];
   const empty = [];
   let scripts = [];
   for (let r = 0; r < 5; r++) {
     const shown = await reloadToShell();
-    shell.push(shown);
-    scripts = await scriptsBeforeShell(shown);
+    shell.push(shown.drawn);
+    answering.push(shown.answering);
+    scripts = await scriptsBeforeShell(shown.drawn);
     await page.goto(`${URL}empty.html`, { waitUntil: 'load' });
     empty.push(await page.evaluate(() => performance.now()));
   }
@@ -242,6 +256,7 @@ try {
   const workerChunk = [...new Set(scripts)].some((path) => path.includes('sqlite.worker'));
   console.log('reload to the tab shell drawn, 4x CPU throttling, median of 5');
   console.log(`tab shell: ${s.toFixed(0)} ms (goal < 1000 ms)`);
+  console.log(`the page answering again after it: ${median(answering).toFixed(0)} ms`);
   console.log(`the same page with an empty script: ${blank.toFixed(0)} ms`);
   console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x`);
   console.log(
@@ -274,7 +289,7 @@ try {
   const cold = [];
   for (let r = 0; r < 5; r++) {
     await cdp.send('Network.clearBrowserCache');
-    cold.push(await reloadToShell());
+    cold.push((await reloadToShell()).drawn);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.disable');
