@@ -2,9 +2,12 @@
 // inserts issued through the provider without awaiting each one, against the
 // same rows inserted by the engine in one transaction inside the worker.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
@@ -201,26 +204,98 @@ try {
     const now = Date.now();
     await db.placeProvider.insertPlace(new db.Info({ id: now, name: 'appFirstStart', desc: String(now) }));
   });
+  // The time of the first animation frame in which the tab bar stands in the page: the frame
+  // it is painted in. Checked once a frame, which costs the page next to nothing.
+  await page.addInitScript(() => {
+    const look = () => {
+      const bar = document.querySelector('nav[role="tablist"]');
+      if (bar?.textContent?.includes('工作台')) window.__shellFrame = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const shell = [];
-  const empty = [];
-  for (let r = 0; r < 5; r++) {
+  // Script of our own fetched by the page before the tab shell stood (the worker's own fetches excluded).
+  const scriptsBeforeShell = (shown) =>
+    page.evaluate((shown) => {
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+    }, shown);
+  // When the shell was painted, and when the page, busy with what the start-up started, next answered.
+  const reloadToShell = async () => {
     await page.goto(URL, { waitUntil: 'commit' });
     await page.getByText('工作台').first().waitFor({ timeout: 30_000 });
-    shell.push(await page.evaluate(() => performance.now()));
+    await page.waitForFunction(() => window.__shellFrame !== undefined, undefined, { timeout: 30_000 });
+    return page.evaluate(() => ({ drawn: window.__shellFrame, answering: performance.now() }));
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const shell = [];
+  const answering = [];
+  const empty = [];
+  let scripts = [];
+  for (let r = 0; r < 5; r++) {
+    const shown = await reloadToShell();
+    shell.push(shown.drawn);
+    answering.push(shown.answering);
+    scripts = await scriptsBeforeShell(shown.drawn);
     await page.goto(`${URL}empty.html`, { waitUntil: 'load' });
     empty.push(await page.evaluate(() => performance.now()));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const s = median(shell);
   const blank = median(empty);
+  const gzipKb = (path) => gzipSync(readFileSync(join('.bench/dist', path))).length / 1000;
+  const assets = readdirSync('.bench/dist/assets');
+  const assetKb = (prefix, ext) =>
+    assets
+      .filter((f) => f.startsWith(prefix) && f.endsWith(ext))
+      .reduce((n, f) => n + gzipKb(`assets/${f}`), 0);
+  const pageScriptKb = [...new Set(scripts)].reduce((n, path) => n + gzipKb(path), 0);
+  const workerChunk = [...new Set(scripts)].some((path) => path.includes('sqlite.worker'));
   console.log('reload to the tab shell drawn, 4x CPU throttling, median of 5');
-  console.log(`tab shell: ${s.toFixed(0)} ms (goal < 1500 ms)`);
-  // The second start-up stage waits 300 ms for a second device-info answer and then 1 s by design.
-  console.log(`of which the start-up's fixed waits: 1300 ms; everything else: ${(s - 1300).toFixed(0)} ms`);
+  console.log(`tab shell: ${s.toFixed(0)} ms (goal < 1000 ms)`);
+  console.log(`the page answering again after it: ${median(answering).toFixed(0)} ms`);
   console.log(`the same page with an empty script: ${blank.toFixed(0)} ms`);
   console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x`);
+  console.log(
+    `script fetched before the tab shell: ${pageScriptKb.toFixed(1)} kB gzip in ${new Set(scripts).size} files` +
+      (workerChunk ? ' (the database worker included)' : ''),
+  );
+  console.log(
+    `besides, fetched by the database worker: ${assetKb('sqlite3-opfs-async-proxy', '.js').toFixed(1)} kB gzip of script and its wasm ${assetKb('sqlite3', '.wasm').toFixed(1)} kB gzip`,
+  );
+
+  // The installed app's start: nothing in the HTTP cache, the service worker (and whatever it
+  // precached) in place. Without a precache this is a start over the network.
+  await page.goto(URL);
+  await page.getByText('工作台').first().waitFor({ timeout: 30_000 });
+  const precache = await page.evaluate(async () => {
+    const sw = navigator.serviceWorker;
+    if (!sw) return { controlled: false, cached: 0 };
+    // The app registers its worker itself; the same script registered here is the same registration.
+    if (!(await sw.getRegistration())) await sw.register('/sw.js').catch(() => undefined);
+    await Promise.race([sw.ready, new Promise((r) => setTimeout(r, 5000))]);
+    let cached = 0;
+    for (const name of await caches.keys()) cached += (await (await caches.open(name)).keys()).length;
+    return { controlled: true, cached };
+  });
+  await page.goto(URL);
+  await page.getByText('工作台').first().waitFor({ timeout: 30_000 });
+  const controlled = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cold = [];
+  for (let r = 0; r < 5; r++) {
+    await cdp.send('Network.clearBrowserCache');
+    cold.push((await reloadToShell()).drawn);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.disable');
+  console.log(
+    `cold start, empty HTTP cache, service worker ${controlled ? 'in control' : 'not in control'} with ${precache.cached} cached entries: ${median(cold).toFixed(0)} ms to the tab shell (4x CPU, median of 5)`,
+  );
 
   // The calendar of member 1 in June 2025: five shown kinds, a shift every day, to-dos, a pay day
   // and official holidays; a whole month of cells drawn, and one shift-button tap to the redrawn grid.
@@ -272,6 +347,35 @@ try {
   );
   console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms`);
   console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal < 100 ms)`);
+  await context.close();
+  context = undefined;
+
+  // Lighthouse's mobile run (its own throttling and a fresh profile: the first screen a new user sees).
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? chromiumPath(),
+    // Playwright turns the sandbox off for its own launches as well; as root Chromium refuses to start with it.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const { lhr } = await lighthouse(URL, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const audit = (id) => lhr.audits[id];
+    const unusedKib = (audit('unused-javascript')?.details?.overallSavingsBytes ?? 0) / 1024;
+    console.log(
+      `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}`,
+    );
+    console.log(`performance score: ${lhr.categories.performance.score?.toFixed(2)} (goal >= 0.95)`);
+    console.log(
+      `largest contentful paint: ${(audit('largest-contentful-paint').numericValue / 1000).toFixed(1)} s (goal <= 2.5 s)`,
+    );
+    console.log(`unused script: ${unusedKib.toFixed(0)} KiB`);
+  } finally {
+    await chrome.kill();
+  }
 } finally {
   await context?.close();
   server.kill();

@@ -12,7 +12,8 @@ const FIRST_STAGE = [
   'getAllPlace',
 ];
 
-const SECOND_STAGE = [
+/** The second stage where every wait is worth it: a native shell with an advertising id and SDKs that settle. */
+const NATIVE_SECOND_STAGE = [
   'loadUserInfo',
   'saveIsAuthorization',
   'analyticsInit',
@@ -41,6 +42,11 @@ const SECOND_STAGE = [
   'localTimeZone',
 ];
 
+/** A browser: no "oaId" to ask for again, no SDK to let settle; every other step in the same order. */
+const WEB_SECOND_STAGE = NATIVE_SECOND_STAGE.filter((s) => s !== 'analyticsDeviceInfoRetry' && s !== 'pause');
+
+type TraitsName = 'web' | 'native';
+
 interface Started {
   proc: StateProcess;
   main: typeof import('./main');
@@ -53,8 +59,11 @@ interface Started {
 async function start(
   rows: { id: number; name: string; desc?: string }[],
   prepare: (modules: { proc: StateProcess }) => Promise<void> | void = () => {},
+  traits: TraitsName = 'web',
 ): Promise<Started> {
   const proc = await startStateProcess();
+  const platform = await import('../platform/traits');
+  platform.setPlatformTraits(traits === 'web' ? platform.WEB_TRAITS : platform.NATIVE_TRAITS);
   for (const r of rows) {
     await proc.db.placeProvider.insertPlace(new proc.db.Info({ id: r.id, name: r.name, desc: r.desc ?? '' }));
   }
@@ -92,22 +101,32 @@ describe('start-up order', () => {
     expect(proc.prefs.getBool('isAuthorization')).toBeUndefined();
   });
 
-  it('with consent runs the second stage in order before the root view', async () => {
-    const { main, proc, renders, pauses } = await start([
-      { id: 1717, name: 'appFirstStart' },
-      { id: 5, name: 'intro' },
-    ]);
-    expect(main.startupJournal()).toEqual([...FIRST_STAGE, ...SECOND_STAGE, 'openAPP']);
-    expect(main.isAuthorization()).toBe(true);
-    expect(proc.state.workStore.intro).toBe(true);
-    expect(pauses).toEqual([300, 1000]);
-    expect(renders).toBe(1);
-    // The probes' answers reached the alarm store; the loaders filled the model.
-    expect(proc.alarms.alarmStore.overlay).toBe(true);
-    expect(proc.alarms.alarmStore.backPop).toBe(true);
-    expect(proc.state.model.works.size).toBe(4);
-    expect(proc.prefs.getBool('isAuthorization')).toBe(true);
-  });
+  it.each<[TraitsName, string[], number[]]>([
+    ['web', WEB_SECOND_STAGE, []],
+    ['native', NATIVE_SECOND_STAGE, [300, 1000]],
+  ])(
+    'with consent (%s) runs the second stage in order before the root view',
+    async (traits, second, waits) => {
+      const { main, proc, renders, pauses } = await start(
+        [
+          { id: 1717, name: 'appFirstStart' },
+          { id: 5, name: 'intro' },
+        ],
+        undefined,
+        traits,
+      );
+      expect(main.startupJournal()).toEqual([...FIRST_STAGE, ...second, 'openAPP']);
+      expect(main.isAuthorization()).toBe(true);
+      expect(proc.state.workStore.intro).toBe(true);
+      expect(pauses).toEqual(waits);
+      expect(renders).toBe(1);
+      // The probes' answers reached the alarm store; the loaders filled the model.
+      expect(proc.alarms.alarmStore.overlay).toBe(true);
+      expect(proc.alarms.alarmStore.backPop).toBe(true);
+      expect(proc.state.model.works.size).toBe(4);
+      expect(proc.prefs.getBool('isAuthorization')).toBe(true);
+    },
+  );
 
   it.each([
     ['id 0', [{ id: 0, name: 'appFirstStart' }]],
@@ -157,13 +176,19 @@ describe('start-up order', () => {
     expect(crash.crashJournal().map((r) => r.error)).toEqual([expect.stringContaining('is_lock_show')]);
   });
 
-  it('the run in which consent is given also starts the crash reporter', async () => {
-    const { main } = await start([]);
-    main.clearStartupJournal();
-    await main.initParameter();
-    await main.startedStepsSettled();
-    const journal = main.startupJournal();
-    expect(journal.indexOf('crashInit')).toBe(journal.indexOf('analyticsDeviceInfoRetry') + 1);
-    expect(journal.filter((s) => s !== 'crashInit')).toEqual(SECOND_STAGE);
-  });
+  it.each<[TraitsName, string[], string]>([
+    ['web', WEB_SECOND_STAGE, 'deviceId'],
+    ['native', NATIVE_SECOND_STAGE, 'analyticsDeviceInfoRetry'],
+  ])(
+    'the run in which consent is given also starts the crash reporter (%s)',
+    async (traits, second, before) => {
+      const { main } = await start([], undefined, traits);
+      main.clearStartupJournal();
+      await main.initParameter();
+      await main.startedStepsSettled();
+      const journal = main.startupJournal();
+      expect(journal.indexOf('crashInit')).toBe(journal.indexOf(before) + 1);
+      expect(journal.filter((s) => s !== 'crashInit')).toEqual(second);
+    },
+  );
 });

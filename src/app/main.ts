@@ -18,6 +18,7 @@ import { Interaction } from '../platform/native-channel';
 import { startNotifications } from '../platform/notifications';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { rateMyApp } from '../platform/rating';
+import { platformTraits } from '../platform/traits';
 import { WeChatSdk } from '../platform/wechat';
 import { loadAutoStartFlag, loadPeriods, loadWorks, payDayList } from '../state/loaders';
 import { workStore } from '../state/work-store';
@@ -264,7 +265,11 @@ export async function initParameter(): Promise<void> {
     }
     map['androidId'] = id;
   }
-  if (map['oaId'] === undefined || map['oaId'] === null || map['oaId'] === '') {
+  // Only where an advertising id exists can a second answer bring one; a browser would just wait.
+  if (
+    platformTraits().hasAdvertisingId &&
+    (map['oaId'] === undefined || map['oaId'] === null || map['oaId'] === '')
+  ) {
     step('analyticsDeviceInfoRetry');
     await sleep(OAID_RETRY_MS);
     // The second answer replaces the first whole, the id added above included.
@@ -297,8 +302,11 @@ export async function initParameter(): Promise<void> {
     ),
   );
 
-  step('pause');
-  await sleep(PARAMETER_PAUSE_MS);
+  // The native SDKs started above settle before the loaders and probes; a browser has none to wait for.
+  if (platformTraits().needsSdkSettlePause) {
+    step('pause');
+    await sleep(PARAMETER_PAUSE_MS);
+  }
 
   started('initRequestHead', () => initRequestHead(androidId, model));
   // Speech (the spoken time of the ringing page) is not part of this build yet; its start goes here.

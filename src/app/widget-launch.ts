@@ -1,5 +1,4 @@
 import { splitBacklog } from '../calendar/backlog-item';
-import { backlogSchedulePage } from '../calendar/backlog-schedule-page';
 import { memberBacklogProvider, placeProvider } from '../db';
 import { HelpTextPage } from '../my/help-text-page';
 import { debugLog, errorMessage } from '../lib/log';
@@ -138,6 +137,8 @@ export async function launchedFromWidget(
     void nav.push(HelpTextPage);
     return launch;
   }
+  // The editor's code comes with its first opening; the home never draws it.
+  const { backlogSchedulePage } = await import('../calendar/backlog-schedule-page');
   void nav.push(
     backlogSchedulePage({
       mid,

@@ -16,7 +16,6 @@ import {
   workStore,
 } from '../state';
 import { dayText } from '../lib/date-format';
-import { requestPermissionWithDialog } from '../ui/permissions';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
@@ -66,6 +65,8 @@ export async function openScan(): Promise<void> {
     void navigatorKey.currentState.push(LoginPage);
     return;
   }
+  // The permission flow's code comes with its first use.
+  const { requestPermissionWithDialog } = await import('../ui/permissions');
   const status = await requestPermissionWithDialog({
     permission: 'camera',
     explanationTitle: '获取相机权限说明',

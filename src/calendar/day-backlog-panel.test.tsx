@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 import type { BacklogScheduleArgs } from './backlog-schedule-page';
 
@@ -44,6 +44,9 @@ const routes = () => nav.navigatorKey.currentState.stack.map((r) => r.page.name)
 const editorArgs = () =>
   (nav.navigatorKey.currentState.top!.render() as ReactElement<{ args: BacklogScheduleArgs }>).props.args;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The editor's code is fetched on its first opening.
+const editorOpened = () =>
+  act(() => vi.waitFor(() => expect(routes()).toEqual(['BacklogSchedulePage']), { timeout: 5000 }));
 
 describe('the day to-do panel', () => {
   it('lists the day’s items: a reminder with its time, one without text with the time alone', () => {
@@ -73,9 +76,9 @@ describe('the day to-do panel', () => {
     expect(screen.queryByRole('region', { name: '待办事项' })).toBeNull();
   });
 
-  it('a tap on a row opens the editor on that item, labelled with Sunday’s short name', () => {
+  it('a tap on a row opens the editor on that item, labelled with Sunday’s short name', async () => {
     fireEvent.click(screen.getByRole('button', { name: '编辑待办：07:05 开会' }));
-    expect(routes()).toEqual(['BacklogSchedulePage']);
+    await editorOpened();
     expect(editorArgs()).toEqual({
       mid: p.state.memberStore.memberGroupId,
       date: SUNDAY,
@@ -126,9 +129,7 @@ describe('the day to-do panel', () => {
     expect(routes()).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
-    await settle();
-    await settle();
-    expect(routes()).toEqual(['BacklogSchedulePage']);
+    await editorOpened();
     expect(editorArgs()).toMatchObject({ date: SUNDAY, weekText: '周日', itemIndex: -1, fromWidget: false });
   });
 
@@ -137,9 +138,7 @@ describe('the day to-do panel', () => {
       new perms.ScriptedPermissions({ storage: 'granted', notification: 'permanentlyDenied' }),
     );
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
-    await settle();
-    await settle();
-    expect(routes()).toEqual(['BacklogSchedulePage']);
+    await editorOpened();
     const { toastJournal } = await import('../platform/toast');
     expect(toastJournal().at(-1)?.text).toBe('通知权限未开启，提醒只能在应用打开时显示');
   });

@@ -1,17 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { alarmStore } from '../alarms/engine/alarm-store';
-import { navigatorKey } from '../platform/navigation';
+import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { permissionService, type PermissionStatus } from '../platform/permissions';
 import { observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { memberStore } from '../state/member-store';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
-import { requestStoragePermission } from '../ui/permissions';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import { parseBacklogItem, removeBacklogItem, shownDayBacklogItems } from './backlog-item';
-import { backlogSchedulePage, backlogStorageRequest } from './backlog-schedule-page';
 import type { CalendarPageState } from './calendar-page-state';
 
 /** Two delete taps closer than this are one tap: a double tap must not take two to-dos. */
@@ -24,14 +22,16 @@ const ENTER_STAGGER_MS = Math.round(ENTER_MS / 6);
 
 /** Opens the editor on the shown member's focused day: a new to-do (-1) or the one at `itemIndex`. */
 export function openBacklogEditor(itemIndex: number): void {
-  void navigatorKey.currentState.push(
-    backlogSchedulePage({
-      mid: memberStore.memberGroupId,
-      date: workStore.focusedDay,
-      weekText: workStore.weekEE[workStore.weekday - 1] ?? '',
-      itemIndex,
-      fromWidget: false,
-    }),
+  // The editor's code comes with its first opening; the values are those of the tap.
+  const args = {
+    mid: memberStore.memberGroupId,
+    date: workStore.focusedDay,
+    weekText: workStore.weekEE[workStore.weekday - 1] ?? '',
+    itemIndex,
+    fromWidget: false,
+  };
+  void pushLoaded(navigatorKey.currentState, 'BacklogSchedulePage', () =>
+    import('./backlog-schedule-page').then((m) => m.backlogSchedulePage(args)),
   );
 }
 
@@ -66,6 +66,10 @@ export async function addBacklog(): Promise<void> {
   }
   if (!hasRingtone(alarmStore.choiceBell.title)) {
     // The storage flow answers as soon as the status is known; the editor opens above its dialog.
+    const [{ requestStoragePermission }, { backlogStorageRequest }] = await Promise.all([
+      import('../ui/permissions'),
+      import('./backlog-schedule-page'),
+    ]);
     await requestStoragePermission(backlogStorageRequest());
     // The device's default alarm ringtone is read here once the ringtone service exists.
   }

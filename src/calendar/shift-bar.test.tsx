@@ -256,6 +256,8 @@ describe('a long press on "删除"', () => {
   });
 
   it('opens the batch deletion, which the click of the lifting finger does not close', async () => {
+    // The dialog's code is fetched on the first long press: here it is at hand, as after a first use.
+    await import('./batch-delete-dialog');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setKinds(kinds(2));
     act(() => runAction('test', () => memberStore.setMemberGroupId(ME)));

@@ -2,17 +2,15 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObje
 import type { Work } from '../db';
 import { SplashSettings } from '../app/config-task';
 import { GromoreAds } from '../platform/ads';
-import { navigatorKey, DEFAULT_BARRIER_COLOR } from '../platform/navigation';
+import { navigatorKey, DEFAULT_BARRIER_COLOR, pushLoaded } from '../platform/navigation';
 import { observer } from '../platform/reactive';
-import { cycleSchedulePage, ShiftPageDots } from '../roster';
+import { ShiftPageDots } from '../roster';
 import { DialogButtons } from '../ui/dialogs';
 import { entryAnimation, gridEntryDelay } from '../ui/entry-animation';
-import { flightManagementPage } from '../shifts';
 import { memberStore, workStore } from '../state';
 import { px, statusBarHeight } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
-import { showBatchDeleteDialog } from './batch-delete-dialog';
 import { fitFontSize, kindColor } from './day-cell-model';
 import { dragOffset, snapOffset } from './floating-button';
 import { lookupDayShift } from '../state/day-focus';
@@ -104,6 +102,11 @@ function swallowClickAfterLongPress(target: Window = window): void {
   target.addEventListener('pointercancel', onLift, true);
 }
 
+// Loaded on the first long press: the calendar draws no part of it before.
+function openBatchDelete(mid: number): void {
+  import('./batch-delete-dialog').then((m) => m.showBatchDeleteDialog({ mid })).catch(reportLater);
+}
+
 /** One coloured shift button; a hold of half a second is a long press. */
 function ShiftButton({ kind, page, position }: { kind: Work; page: number; position: number }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -121,7 +124,7 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
         timer.current = setTimeout(() => {
           longPressed.current = true;
           swallowClickAfterLongPress();
-          void onShiftButtonLongPress(position, (mid) => showBatchDeleteDialog({ mid }), page);
+          void onShiftButtonLongPress(position, openBatchDelete, page);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -333,11 +336,19 @@ export const ShiftPanel = observer(function ShiftPanel({
         </span>
         <div style={{ width: px(260), height: px(33), display: 'flex', justifyContent: 'space-evenly' }}>
           {headerButton('周期排班', () => {
-            void navigatorKey.currentState.push<boolean>(cycleSchedulePage()).then((result) => {
+            void pushLoaded<boolean>(navigatorKey.currentState, 'CycleSchedulePage', () =>
+              import('../roster/cycle-schedule-page').then((m) => m.cycleSchedulePage()),
+            ).then((result) => {
               if (result === true) lookupDayShift(workStore.focusedDay);
             });
           })}
-          {headerButton('班次管理', () => void navigatorKey.currentState.push(flightManagementPage()))}
+          {headerButton(
+            '班次管理',
+            () =>
+              void pushLoaded(navigatorKey.currentState, 'FlightManagementPage', () =>
+                import('../shifts').then((m) => m.flightManagementPage()),
+              ),
+          )}
           <button
             type="button"
             aria-label="收起"

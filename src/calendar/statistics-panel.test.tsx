@@ -233,12 +233,14 @@ describe('StatisticsPanel, hours and pay', () => {
       undefined,
       [2024, 5, 13],
     ],
-  ] as const)('%s', (_, box, first, last, start, [year, month, day]) => {
+  ] as const)('%s', async (_, box, first, last, start, [year, month, day]) => {
     model.memberEventStartDate = new Date(first[0], first[1], first[2]);
     model.memberEventEndDate = new Date(last[0], last[1], last[2]);
     if (start) act(() => state.customStore.setStartDate(new Date(start[0], start[1], start[2])));
     showHours();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${box}`) }));
+    // The sheet's code arrives with the first tap.
+    await screen.findByRole('button', { name: `当前选择的是：${year}年` }, { timeout: 5000 });
     for (const label of [`${year}年`, `${month}月`, `${day}日`]) {
       expect(screen.getByRole('button', { name: `当前选择的是：${label}` })).toBeTruthy();
     }

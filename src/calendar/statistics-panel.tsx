@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { Count, Work } from '../db';
 import { debugLog } from '../lib/log';
 import { observer, runAction } from '../platform/reactive';
@@ -15,7 +15,6 @@ import {
   type WorkStore,
 } from '../state';
 import { addDays, dateOnlyText, localMidnight } from '../lib/date-format';
-import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { formatDurationText, isNullOrEmpty } from '../lib/number-text';
 import { px } from '../ui/screen';
@@ -23,6 +22,11 @@ import { ACCENT_GREEN, argbToCss, themeAt, type Argb, type AppTheme } from '../u
 import type { CalendarPageState } from './calendar-page-state';
 import { kindColor } from './day-cell-model';
 import { PanelCard, PanelHeader } from './panel-card';
+
+// The wheels and their toolkit come with the first tap on a range box: the calendar never draws them before.
+const DayPickerSheet = lazy(() =>
+  import('../ui/day-picker-sheet').then((m) => ({ default: m.DayPickerSheet })),
+);
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
@@ -433,14 +437,16 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
         </div>
       ))}
       {picker && (
-        <DayPickerSheet
-          value={picker.value}
-          min={picker.min}
-          max={picker.max}
-          theme={theme}
-          onConfirm={(d) => void picker.confirm(d)}
-          onClose={() => setPicking(undefined)}
-        />
+        <Suspense fallback={null}>
+          <DayPickerSheet
+            value={picker.value}
+            min={picker.min}
+            max={picker.max}
+            theme={theme}
+            onConfirm={(d) => void picker.confirm(d)}
+            onClose={() => setPicking(undefined)}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -1,6 +1,5 @@
-import { calendarSettingsPage } from '../calendar';
 import { TabPlaceholder } from '../app/tab-placeholder';
-import { navigatorKey } from '../platform/navigation';
+import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
@@ -16,7 +15,11 @@ export const MyPage = observer(function MyPage() {
     <TabPlaceholder title="我的">
       <button
         type="button"
-        onClick={() => void navigatorKey.currentState.push(calendarSettingsPage())}
+        onClick={() =>
+          void pushLoaded(navigatorKey.currentState, 'CalendarSettingsPage', () =>
+            import('../calendar/calendar-settings-page').then((m) => m.calendarSettingsPage()),
+          )
+        }
         style={{
           display: 'block',
           width: '100%',

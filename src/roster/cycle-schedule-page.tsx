@@ -1,6 +1,5 @@
 import { PlaceholderPage } from '../app/placeholder-page';
-import { navigatorKey, type Page } from '../platform/navigation';
-import { cycleSetPage } from '../shifts';
+import { navigatorKey, pushLoaded, type Page } from '../platform/navigation';
 import { periodStore } from '../state/period-store';
 
 /** "周期排班": comes with its own feature; until then the page says so, and new cycles can be made. */
@@ -12,7 +11,9 @@ export function CycleSchedulePage() {
         type="button"
         onClick={() => {
           periodStore.setEditId(-1);
-          void navigatorKey.currentState.push(cycleSetPage());
+          void pushLoaded(navigatorKey.currentState, 'CycleSetPage', () =>
+            import('../shifts').then((m) => m.cycleSetPage()),
+          );
         }}
       >
         添加周期

@@ -9,3 +9,4 @@ export {
 export { NavigatorView } from './navigator-view';
 export { installHistoryBackKey } from './history-back-key';
 export { useCloseOnBack } from './close-on-back';
+export { pushLoaded } from './push-loaded';

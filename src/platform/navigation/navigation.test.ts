@@ -1,7 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, page } from '.';
+import { NavigatorState, page, pushLoaded } from '.';
 
 describe('navigator', () => {
+  it('pushes a page loaded on demand once, however often it is tapped while its code loads', async () => {
+    const nav = new NavigatorState();
+    let arrive: (p: ReturnType<typeof page>) => void = () => {};
+    let loads = 0;
+    const load = () => {
+      loads += 1;
+      return new Promise<ReturnType<typeof page>>((resolve) => (arrive = resolve));
+    };
+    const first = pushLoaded<string>(nav, 'Settings', load);
+    const second = pushLoaded<string>(nav, 'Settings', load);
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(0);
+    arrive(page('Settings', () => null));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.stack.map((r) => r.page.name)).toEqual(['Settings']);
+    expect(loads).toBe(1);
+    nav.pop('done');
+    await expect(first).resolves.toBe('done');
+
+    // A failed load pushes nothing; the next tap loads again.
+    await expect(pushLoaded(nav, 'Settings', () => Promise.reject(new Error('offline')))).rejects.toThrow(
+      'offline',
+    );
+    const again = pushLoaded(nav, 'Settings', () => Promise.resolve(page('Settings', () => null)));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.stack).toHaveLength(1);
+    nav.pop();
+    await expect(again).resolves.toBeUndefined();
+  });
+
   it('yields the value a page pops with, and replaceAll settles every page it drops', async () => {
     const nav = new NavigatorState();
     const a = nav.push<string>(page('A', () => null));

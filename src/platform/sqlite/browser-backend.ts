@@ -46,6 +46,20 @@ function theWorker(): Worker {
   return worker;
 }
 
+/**
+ * Makes the tab's worker now, so that the engine and its wasm load in
+ * parallel with the app's own code. The entry calls it before anything else;
+ * without workers it leaves the failure to the first open, which says why.
+ */
+export function startDatabaseWorker(): void {
+  if (typeof Worker === 'undefined') return;
+  try {
+    theWorker();
+  } catch {
+    // The first open tries again and reports it.
+  }
+}
+
 function send(req: Request): Promise<WorkerResponse & { ok: true }> {
   return new Promise((resolve, reject) => {
     const id = nextId++;

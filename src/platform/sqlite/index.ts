@@ -12,6 +12,7 @@ export {
   DatabaseOpenError,
   openFailureMessage,
   createBrowserSqliteBackend,
+  startDatabaseWorker,
   type BrowserConnection,
 } from './browser-backend';
 export {

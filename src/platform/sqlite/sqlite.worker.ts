@@ -119,6 +119,12 @@ function reply(msg: WorkerResponse): void {
   self.postMessage(msg);
 }
 
+// The engine starts as soon as the page makes this worker, not on the first
+// statement: fetching and compiling the wasm then runs while the page is still
+// loading its own code. A failure here is answered to the first open.
+engine = startEngine();
+engine.catch(() => {});
+
 // Messages are handled strictly one after another: statements keep the order
 // the page issued them in.
 let queue: Promise<void> = Promise.resolve();
