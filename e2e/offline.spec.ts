@@ -76,7 +76,7 @@ test('once opened, the app starts without network with its roster, and a page ne
   await page.getByRole('button', { name: '排班', exact: true }).click();
   await page.getByRole('button', { name: '班次管理' }).click();
   await expect(page.getByRole('heading', { name: '班次管理' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '编辑早班' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^早班 .+，编辑$/ })).toBeVisible();
 });
 
 test('a new version waits while a page of the running one is open, and takes over once none is', async ({

@@ -109,7 +109,7 @@ test('two fast taps on "保存" leave the kind list on top', async ({ page }) =>
   await expect(page.getByTestId('nav-shield')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '班次管理' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '新建班次' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '编辑加班' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^加班( .+)?，编辑$/ })).toBeVisible();
   const names = await page.evaluate(async () =>
     (await (window as unknown as { __roster: Roster }).__roster.db.workProvider.getAll()).map((w) => w.name),
   );
