@@ -13,6 +13,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const URL = `http://127.0.0.1:${PORT}/`;
+const PROD_PORT = PORT + 1;
+const PROD_URL = `http://127.0.0.1:${PROD_PORT}/`;
 const ROWS = 3000;
 const RUNS = 7;
 
@@ -47,6 +49,7 @@ const server = spawn(
     stdio: 'ignore',
   },
 );
+const servers = [server];
 const profile = mkdtempSync(join(tmpdir(), 'roster-bench-'));
 let context;
 try {
@@ -208,7 +211,7 @@ try {
   // it is painted in. Checked once a frame, which costs the page next to nothing.
   await page.addInitScript(() => {
     const look = () => {
-      const bar = document.querySelector('nav[role="tablist"]');
+      const bar = document.querySelector('nav [role="tablist"]');
       if (bar?.textContent?.includes('工作台')) window.__shellFrame = performance.now();
       else requestAnimationFrame(look);
     };
@@ -350,14 +353,35 @@ try {
   await context.close();
   context = undefined;
 
-  // Lighthouse's mobile run (its own throttling and a fresh profile: the first screen a new user sees).
+  // Lighthouse's mobile run (its own throttling and a fresh profile: the first screen a new user sees),
+  // on the build users get: without the test handles the measurements above need.
+  execFileSync(
+    'node',
+    [vite, 'build', '--outDir', '.bench/dist-prod', '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TEST_HOOKS: '' },
+    },
+  );
+  // Vite serves one preview of a project at a time.
+  await new Promise((resolve) => {
+    server.once('exit', resolve);
+    server.kill();
+  });
+  const prodServer = spawn(
+    'node',
+    [vite, 'preview', '--outDir', '.bench/dist-prod', '--port', String(PROD_PORT), '--strictPort'],
+    { stdio: 'ignore' },
+  );
+  servers.push(prodServer);
+  await waitFor(PROD_URL, 30_000);
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     // Playwright turns the sandbox off for its own launches as well; as root Chromium refuses to start with it.
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
-    const { lhr } = await lighthouse(URL, {
+    const { lhr } = await lighthouse(PROD_URL, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -378,6 +402,6 @@ try {
   }
 } finally {
   await context?.close();
-  server.kill();
+  for (const s of servers) s.kill();
   rmSync(profile, { recursive: true, force: true });
 }

@@ -52,6 +52,8 @@ interface Started {
   main: typeof import('./main');
   crash: typeof import('../platform/crash');
   renders: number;
+  /** How often the tab shell's code was asked to load. */
+  shellPreloads: number;
   pauses: number[];
 }
 
@@ -70,7 +72,7 @@ async function start(
   await prepare({ proc });
   const main = await import('./main');
   const crash = await import('../platform/crash');
-  const result: Started = { proc, main, crash, renders: 0, pauses: [] };
+  const result: Started = { proc, main, crash, renders: 0, shellPreloads: 0, pauses: [] };
   await main.main({
     preferences: proc.prefs,
     clock: () => NOW,
@@ -81,6 +83,9 @@ async function start(
     installZone: () => {},
     render: () => {
       result.renders += 1;
+    },
+    preloadTabShell: () => {
+      result.shellPreloads += 1;
     },
   });
   await main.startedStepsSettled();
@@ -93,10 +98,12 @@ afterEach(() => {
 
 describe('start-up order', () => {
   it('without consent goes from the first stage straight to the root view', async () => {
-    const { main, proc, renders } = await start([]);
+    const { main, proc, renders, shellPreloads } = await start([]);
     expect(main.startupJournal()).toEqual([...FIRST_STAGE, 'openAPP']);
     expect(main.isAuthorization()).toBe(false);
     expect(renders).toBe(1);
+    // The consent page needs none of the tab shell.
+    expect(shellPreloads).toBe(0);
     // The second stage did not run: nothing was loaded.
     expect(proc.prefs.getBool('isAuthorization')).toBeUndefined();
   });
@@ -107,7 +114,7 @@ describe('start-up order', () => {
   ])(
     'with consent (%s) runs the second stage in order before the root view',
     async (traits, second, waits) => {
-      const { main, proc, renders, pauses } = await start(
+      const { main, proc, renders, pauses, shellPreloads } = await start(
         [
           { id: 1717, name: 'appFirstStart' },
           { id: 5, name: 'intro' },
@@ -120,6 +127,8 @@ describe('start-up order', () => {
       expect(proc.state.workStore.intro).toBe(true);
       expect(pauses).toEqual(waits);
       expect(renders).toBe(1);
+      // The splash page leads to the tab shell: its code loads beside the second stage.
+      expect(shellPreloads).toBe(1);
       // The probes' answers reached the alarm store; the loaders filled the model.
       expect(proc.alarms.alarmStore.overlay).toBe(true);
       expect(proc.alarms.alarmStore.backPop).toBe(true);

@@ -123,6 +123,8 @@ export interface StartupOptions {
   readonly installZone?: () => void;
   /** Draws the root view; by default it mounts `MyApp` into the page. */
   readonly render?: () => Promise<void> | void;
+  /** Starts loading the tab shell's code for a consenting user; by default its chunk is fetched. */
+  readonly preloadTabShell?: () => void;
 }
 
 const defaults = {
@@ -136,6 +138,9 @@ const defaults = {
     // needed before the first screen, and Node tests of the start-up run without them.
     const { mountApp } = await import('./my-app');
     await mountApp();
+  },
+  preloadTabShell: (): void => {
+    void import('./tab-shell').then(({ loadTabShell }) => loadTabShell()).catch(() => undefined);
   },
 };
 
@@ -205,6 +210,8 @@ function readConsentRows(rows: readonly { id: number; name: string }[]): void {
 /** The second stage for a consenting user, then the root view whatever became of it. */
 export async function initSystemParameter(): Promise<void> {
   if (isAuthorization()) {
+    // The splash page leads to the tab shell: its code loads beside the second stage.
+    (options.preloadTabShell ?? defaults.preloadTabShell)();
     try {
       await initParameter();
     } catch (e) {

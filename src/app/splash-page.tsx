@@ -18,7 +18,7 @@ import { px, readWindowMetrics, updateScreenMetrics } from '../ui/screen';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
 import { umengDeviceInfomap } from './startup-values';
-import { myTabBarPage } from './my-tab-bar-page';
+import { tabShellPage } from './tab-shell';
 
 /** The logo of the waiting screen. */
 export const APP_LOGO = `${import.meta.env.BASE_URL}icons/icon-512.png`;
@@ -181,9 +181,10 @@ export class SplashPageState {
         }
       }
     } else {
-      void this.nav.replaceAll(
-        myTabBarPage({ hotReturn: (nav, now) => new MyWidgetsBindingObserver(nav, now) }),
-      );
+      // Loaded since the start-up knew of the consent: by now it is there.
+      tabShellPage({ hotReturn: (nav, now) => new MyWidgetsBindingObserver(nav, now) })
+        .then((shell) => this.nav.replaceAll(shell))
+        .catch((e: unknown) => handleUncaughtError(e));
     }
     this.goneNext = true;
   }
