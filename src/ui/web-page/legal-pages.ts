@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import { CorvaUtil } from '../../platform/device';
 import { navigatorKey, type NavigatorState, type Page } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { NEW_WEB_RESULT, NewWeb, openNewWeb } from './new-web';
+import { newWebPage, openNewWeb } from './open-new-web';
 
 export interface LegalPage {
   /** File name on the legal site. */
@@ -103,19 +102,7 @@ function buildLegalPage(
   } catch {
     showToast('页面地址未配置');
   }
-  const page: Page = {
-    name: 'NewWeb',
-    render: () =>
-      createElement(NewWeb, {
-        url: address,
-        title: legal.title,
-        flag: false,
-        onBack: () => {
-          if (navigator.top === page) navigator.pop(NEW_WEB_RESULT);
-        },
-      }),
-  };
-  return page;
+  return newWebPage({ url: address, title: legal.title, flag: false }, navigator);
 }
 
 export function buildPrivacyPolicyPage(navigator?: NavigatorState): Page {

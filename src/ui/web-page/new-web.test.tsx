@@ -4,7 +4,7 @@ import { CorvaUtil } from '../../platform/device';
 import { NavigatorState, NavigatorView } from '../../platform/navigation';
 import { createMemoryPreferences, openPreferences } from '../../platform/preferences';
 import { LEGAL_PAGES, legalPageUrl, openLegalPage, privacyPolicyUrl } from './legal-pages';
-import { openNewWeb } from './new-web';
+import { openNewWeb } from './open-new-web';
 
 openPreferences(createMemoryPreferences());
 
@@ -15,19 +15,21 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function open(url: string, flag: boolean) {
+async function open(url: string, flag: boolean) {
   const nav = new NavigatorState();
   render(<NavigatorView root={<p>我的</p>} nav={nav} />);
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     result = openNewWeb({ url, title: '隐私政策', flag }, nav);
   });
+  // The page's code arrives on its first opening.
+  await screen.findByRole('button', { name: '后退' });
   return { nav, result: () => result };
 }
 
 describe('NewWeb', () => {
-  it('loads the address in a frame without the app origin; back and forward stay disabled', () => {
-    open('https://legal.example.test/zbprivacy.html', false);
+  it('loads the address in a frame without the app origin; back and forward stay disabled', async () => {
+    await open('https://legal.example.test/zbprivacy.html', false);
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://legal.example.test/zbprivacy.html');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
@@ -37,8 +39,8 @@ describe('NewWeb', () => {
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
   });
 
-  it('refuses an address that is not a web address', () => {
-    open('tel:10086', false);
+  it('refuses an address that is not a web address', async () => {
+    await open('tel:10086', false);
     expect(document.querySelector('iframe')).toBeNull();
   });
 
@@ -46,7 +48,7 @@ describe('NewWeb', () => {
     ['the back arrow', '刷新'],
     ['the back key', undefined],
   ])('closed by %s yields %s', async (how, value) => {
-    const { nav, result } = open('https://legal.example.test/a.html', false);
+    const { nav, result } = await open('https://legal.example.test/a.html', false);
     if (how === 'the back arrow') fireEvent.click(screen.getByRole('button', { name: '返回' }));
     else act(() => nav.back());
     await expect(result()).resolves.toBe(value);
@@ -55,7 +57,7 @@ describe('NewWeb', () => {
   it('shares the title, a line break and the address', async () => {
     const share = vi.fn(async () => {});
     vi.stubGlobal('navigator', { ...navigator, share });
-    open('https://legal.example.test/a.html', true);
+    await open('https://legal.example.test/a.html', true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
     expect(share).toHaveBeenCalledWith({ text: '隐私政策\nhttps://legal.example.test/a.html' });
   });

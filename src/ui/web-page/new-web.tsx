@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { navigatorKey, type NavigatorState } from '../../platform/navigation';
 import { observer } from '../../platform/reactive';
 import { showToast } from '../../platform/toast';
 import { workStore } from '../../state/work-store';
 import { px, screenSize } from '../screen';
 import { BackArrow } from '../app-bar';
 import { argbToCss, themeAt, type Argb } from '../themes';
-
-/** What the title bar's back arrow hands to the opener: the opener reloads what the page may have changed. */
-export const NEW_WEB_RESULT = '刷新';
 
 const SHARE_ORANGE = 0xffff9800;
 const BACKDROP_GREY = 0xfff5f5f5;
@@ -220,28 +216,3 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
     </section>
   );
 });
-
-/**
- * Opens `url` in the in-app web page. Resolves with "刷新" when the title
- * bar's back arrow closed it, with nothing when the back key did. The
- * address, title and flag are fixed when the page opens.
- */
-export function openNewWeb(
-  { url, title, flag }: { url: string; title: string; flag: boolean },
-  navigator: NavigatorState = navigatorKey.currentState,
-): Promise<string | undefined> {
-  const page = {
-    name: 'NewWeb',
-    render: () => (
-      <NewWeb
-        url={url}
-        title={title}
-        flag={flag}
-        onBack={() => {
-          if (navigator.top === page) navigator.pop(NEW_WEB_RESULT);
-        }}
-      />
-    ),
-  };
-  return navigator.push<string>(page);
-}
