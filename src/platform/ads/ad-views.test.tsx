@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GromoreAds, liveViewChannels, NativeAdView, sendViewCall, simulatedAdSide, SplashAdView } from '.';
+import { GromoreAds, liveViewChannels, sendViewCall, simulatedAdSide } from '.';
+import { NativeAdView, SplashAdView } from './ad-views';
 
 const splashCallBack = () => ({
   onShow: vi.fn(),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { observer, box } from '../reactive';
+import { observer } from '../reactive';
 import {
   AdViewType,
   createPlatformView,
@@ -8,6 +8,17 @@ import {
   type ViewCallHandler,
 } from './ad-channel';
 import { adSettings } from './ad-settings';
+import { adToasts, FEED_HEIGHT, FEED_WIDTH, type AdToastEntry } from './ad-toasts';
+
+export {
+  AD_TOAST_DELAY_MS,
+  AD_TOAST_LIFETIME_MS,
+  adToasts,
+  FEED_HEIGHT,
+  FEED_WIDTH,
+  floatAdToast,
+  type AdToastEntry,
+} from './ad-toasts';
 
 /** The opening ad's six handlers, all required. */
 export interface GromoreSplashCallBack {
@@ -26,15 +37,6 @@ export interface GromoreBannerCallBack {
   onClose?(args: unknown): void;
   onClick?(): void;
 }
-
-/** The feed view's fixed size, whatever its owner asks for. */
-export const FEED_WIDTH = 315;
-export const FEED_HEIGHT = 200;
-
-/** A toast ad floats this long, whatever the ad does meanwhile. */
-export const AD_TOAST_LIFETIME_MS = 6000;
-/** The toast operations wait this long before the ad appears. */
-export const AD_TOAST_DELAY_MS = 1000;
 
 /**
  * Creates the platform view once the element is on screen and answers the
@@ -285,30 +287,6 @@ export function ToastWidget({
 }
 
 // --- the floating toasts ---
-
-export interface AdToastEntry {
-  readonly key: number;
-  readonly kind: 'native' | 'banner';
-  readonly androidId: string;
-  readonly iosId: string;
-  readonly width: number;
-  readonly top: number;
-}
-
-const toastEntries = box<readonly AdToastEntry[]>('GromoreAds.toasts', []);
-let nextToastKey = 1;
-
-/** The toast ads floating now. */
-export function adToasts(): readonly AdToastEntry[] {
-  return toastEntries.get();
-}
-
-/** Floats one toast for its lifetime; what the ad does meanwhile does not shorten it. */
-export function floatAdToast(entry: Omit<AdToastEntry, 'key'>): void {
-  const floating: AdToastEntry = { ...entry, key: nextToastKey++ };
-  toastEntries.set([...toastEntries.get(), floating]);
-  setTimeout(() => toastEntries.set(toastEntries.get().filter((e) => e !== floating)), AD_TOAST_LIFETIME_MS);
-}
 
 function FloatingToast({ entry }: { entry: AdToastEntry }) {
   // An ad that hid itself leaves no empty card behind.

@@ -5,7 +5,9 @@ import { createElement, type ReactElement } from 'react';
 import { adEventChannel, adMethodChannel } from './ad-channel';
 import { adSettings } from './ad-settings';
 import { parseAdEvent, type AdEvent } from './ad-events';
-import { AD_TOAST_DELAY_MS, BannerAdView, floatAdToast, type GromoreBannerCallBack } from './ad-views';
+import { AD_TOAST_DELAY_MS, floatAdToast } from './ad-toasts';
+import type { GromoreBannerCallBack } from './ad-views';
+import { BannerAdView } from './lazy-ad-views';
 import { installSimulatedAdSide } from './simulated-ad-side';
 
 /** The Android unit id that marks an ad place as switched off, on every platform. */

@@ -19,26 +19,20 @@ export {
   type AdViewTypeName,
 } from './ad-channel';
 export { simulatedAdSide, installSimulatedAdSide, NO_AD_ERROR } from './simulated-ad-side';
+export { SplashAdView, BannerAdView, NativeAdView, AdToastHost } from './lazy-ad-views';
 export {
-  SplashAdView,
-  BannerAdView,
-  NativeAdView,
-  ToastWidget,
-  ToastAnimationType,
-  toastAnimationTypeText,
-  AdToastHost,
   adToasts,
+  floatAdToast,
   FEED_WIDTH,
   FEED_HEIGHT,
   AD_TOAST_LIFETIME_MS,
   AD_TOAST_DELAY_MS,
-  splashCreationParams,
-  bannerCreationParams,
-  feedCreationParams,
-  type GromoreSplashCallBack,
-  type GromoreBannerCallBack,
-  type SplashAdViewProps,
-  type BannerAdViewProps,
-  type NativeAdViewProps,
   type AdToastEntry,
+} from './ad-toasts';
+export type {
+  GromoreSplashCallBack,
+  GromoreBannerCallBack,
+  SplashAdViewProps,
+  BannerAdViewProps,
+  NativeAdViewProps,
 } from './ad-views';
