@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyView } from '../lib/lazy-view';
 import type { Count, Work } from '../db';
 import { debugLog } from '../lib/log';
 import { observer, runAction } from '../platform/reactive';
@@ -24,9 +25,7 @@ import { kindColor } from './day-cell-model';
 import { PanelCard, PanelHeader } from './panel-card';
 
 // The wheels and their toolkit come with the first tap on a range box: the calendar never draws them before.
-const DayPickerSheet = lazy(() =>
-  import('../ui/day-picker-sheet').then((m) => ({ default: m.DayPickerSheet })),
-);
+const DayPickerSheet = lazyView(() => import('../ui/day-picker-sheet').then((m) => m.DayPickerSheet));
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
@@ -437,16 +436,14 @@ const HoursView = observer(function HoursView({ custom, theme }: { custom: Custo
         </div>
       ))}
       {picker && (
-        <Suspense fallback={null}>
-          <DayPickerSheet
-            value={picker.value}
-            min={picker.min}
-            max={picker.max}
-            theme={theme}
-            onConfirm={(d) => void picker.confirm(d)}
-            onClose={() => setPicking(undefined)}
-          />
-        </Suspense>
+        <DayPickerSheet
+          value={picker.value}
+          min={picker.min}
+          max={picker.max}
+          theme={theme}
+          onConfirm={(d) => void picker.confirm(d)}
+          onClose={() => setPicking(undefined)}
+        />
       )}
     </div>
   );

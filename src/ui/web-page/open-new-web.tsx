@@ -1,24 +1,19 @@
-import { lazy, Suspense } from 'react';
+import { lazyView } from '../../lib/lazy-view';
 import { navigatorKey, type NavigatorState, type Page } from '../../platform/navigation';
 import type { NewWebProps } from './new-web';
 
 /** What the title bar's back arrow hands to the opener: the opener reloads what the page may have changed. */
 export const NEW_WEB_RESULT = '刷新';
 
-// The web page's code loads when a page first opens: the consent page links
-// to it, but most starts never open one.
-const LazyNewWeb = lazy(() => import('./new-web').then((m) => ({ default: m.NewWeb })));
-
-/** The in-app web page; its code arrives on the first opening (from the precache when offline). */
-export function NewWebPage(props: NewWebProps) {
-  return (
-    <Suspense
-      fallback={<div style={{ position: 'absolute', inset: 0, background: 'var(--page-background)' }} />}
-    >
-      <LazyNewWeb {...props} />
-    </Suspense>
-  );
-}
+/**
+ * The in-app web page. Its code loads when a page first opens (from the
+ * precache when offline): the consent page links to it, but most starts
+ * never open one.
+ */
+export const NewWebPage = lazyView<NewWebProps>(
+  () => import('./new-web').then((m) => m.NewWeb),
+  <div style={{ position: 'absolute', inset: 0, background: 'var(--page-background)' }} />,
+);
 
 /** A page for `url` whose back arrow pops it with "刷新"; the back key pops it with nothing. */
 export function newWebPage(
