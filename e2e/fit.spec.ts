@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { agree, cell, MONDAY_MORNING } from './first-start';
 
 type Hooks = {
   db: {
@@ -7,22 +8,17 @@ type Hooks = {
   };
 };
 
-const cell = (page: Page, day: string) => page.locator(`[role="gridcell"][data-day="${day}"]`);
-
 /** Whether the element's text is drawn whole: nothing runs past its box. */
 const drawnWhole = (l: Locator) => l.evaluate((el) => el.scrollWidth <= el.clientWidth);
 
 test.beforeEach(async ({ page }) => {
-  // 13 May 2024, a Monday morning.
-  await page.clock.install({ time: new Date('2024-05-13T09:00:00+08:00') });
+  await page.clock.install({ time: MONDAY_MORNING });
 });
 
 test('names of wide letters, boxes without hours and the weekend colour text fit their boxes', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(cell(page, '2024-05-13')).toBeVisible();
+  await agree(page);
   await page.evaluate(async () => {
     const { db } = (window as unknown as { __roster: Hooks }).__roster;
     await db.workProvider.insert(

@@ -1,11 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { agree, cell, MONDAY_MORNING } from './first-start';
 
 /** The worker of the test build that playwright.config.ts builds and serves. */
 const SERVED_WORKER = fileURLToPath(new URL('../dist-e2e/sw.js', import.meta.url));
-
-const cell = (page: Page, day: string) => page.locator(`[role="gridcell"][data-day="${day}"]`);
 
 /** Settles once the service worker is active and this page is one of its clients. */
 async function controlledByWorker(page: Page): Promise<void> {
@@ -36,17 +35,14 @@ async function workerStatesFromWorkers(context: BrowserContext) {
 }
 
 test.beforeEach(async ({ page }) => {
-  // 13 May 2024, a Monday morning.
-  await page.clock.install({ time: new Date('2024-05-13T09:00:00+08:00') });
+  await page.clock.install({ time: MONDAY_MORNING });
 });
 
 test('once opened, the app starts without network with its roster, and a page never opened before opens', async ({
   context,
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
+  await agree(page);
 
   await page.getByRole('button', { name: '排班', exact: true }).click();
   const panel = page.getByRole('region', { name: '排班面板' });
@@ -83,9 +79,7 @@ test('a new version waits while a page of the running one is open, and takes ove
   context,
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
+  await agree(page);
   await controlledByWorker(page);
 
   // The next deployment: the served worker changes by a byte. The browser fetches the worker
@@ -104,7 +98,7 @@ test('a new version waits while a page of the running one is open, and takes ove
     await page.close();
     await expect.poll(() => workerStatesFromWorkers(context)).toEqual({ waiting: null, active: 'activated' });
     const next = await context.newPage();
-    await next.clock.install({ time: new Date('2024-05-13T09:00:00+08:00') });
+    await next.clock.install({ time: MONDAY_MORNING });
     await next.goto('/');
     await expect(next.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => workerStates(next)).toEqual({ waiting: null, active: 'activated' });

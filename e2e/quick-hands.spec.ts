@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { agree, MONDAY_MORNING } from './first-start';
 
 type Roster = {
   db: { workProvider: { getAll(): Promise<{ name: string }[]> } };
@@ -6,15 +7,8 @@ type Roster = {
 };
 
 test.beforeEach(async ({ page }) => {
-  // 13 May 2024, a Monday morning.
-  await page.clock.install({ time: new Date('2024-05-13T09:00:00+08:00') });
+  await page.clock.install({ time: MONDAY_MORNING });
 });
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.locator('[role="gridcell"][data-day="2024-05-13"]')).toBeVisible();
-}
 
 /** A finger on the screen: the touches a phone sends, not mouse events. */
 async function finger(page: Page) {
