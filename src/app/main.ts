@@ -25,6 +25,7 @@ import { workStore } from '../state/work-store';
 import { startBrandBackPopProbes } from '../ui/alarm-permission-dialogs';
 import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
+import { loadTabShell } from './tab-shell';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
 import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
@@ -140,7 +141,8 @@ const defaults = {
     await mountApp();
   },
   preloadTabShell: (): void => {
-    void import('./tab-shell').then(({ loadTabShell }) => loadTabShell()).catch(() => undefined);
+    // A failed load is tried again when the splash page asks for the shell.
+    void loadTabShell();
   },
 };
 
