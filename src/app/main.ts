@@ -27,6 +27,7 @@ import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
 import { loadTabShell } from './tab-shell';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
+import { CONSENT_ROW_NAME, TUTORIAL_ROW_NAME } from '../state/place-rows';
 import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
 import {
@@ -203,8 +204,8 @@ async function readPlaceRows() {
 
 /** Consent and tutorial from the key-value rows; the first row of each name decides. */
 function readConsentRows(rows: readonly { id: number; name: string }[]): void {
-  const consent = rows.find((r) => r.name === 'appFirstStart');
-  const intro = rows.find((r) => r.name === 'intro');
+  const consent = rows.find((r) => r.name === CONSENT_ROW_NAME);
+  const intro = rows.find((r) => r.name === TUTORIAL_ROW_NAME);
   if (consent) setAuthorization(consent.id !== 0);
   if (intro) workStore.setIntro(true);
 }

@@ -276,14 +276,17 @@ export async function loadCommonAlarms(now: Date = new Date()): Promise<void> {
   await writes.settled();
 }
 
+/** The "PlaceInfo" row that keeps the alarm store's `autoStart`. */
+export function autoStartRow(): Info {
+  return new Info({ id: AUTO_START_ROW_ID, name: AUTO_START_ROW_NAME, desc: String(alarmStore.autoStart) });
+}
+
 /** The user's auto-start declaration; a first start stores it as "false". */
 export async function loadAutoStartFlag(): Promise<void> {
   const row = await placeProvider.getPlace(AUTO_START_ROW_ID);
   if (row.id === 0) {
     alarmStore.setAutoStart(false);
-    await placeProvider.insertPlace(
-      new Info({ id: AUTO_START_ROW_ID, name: AUTO_START_ROW_NAME, desc: String(alarmStore.autoStart) }),
-    );
+    await placeProvider.insertPlace(autoStartRow());
     return;
   }
   alarmStore.setAutoStart(row.desc === 'true');

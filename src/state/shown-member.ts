@@ -25,6 +25,11 @@ export function setShownMember(id: number, name: string, store: MemberStore = me
   });
 }
 
+/** The "PlaceInfo" row that keeps the shown member for the next start: its name, and its id as text. */
+export function shownMemberRow(id: number, name: string): Info {
+  return new Info({ id: SHOWN_MEMBER_ROW_ID, name, desc: String(id) });
+}
+
 /**
  * Restores the shown member from its row, or writes the row on a first start.
  * Start-up does not wait for it: the first member list is built with the
@@ -34,11 +39,7 @@ export async function checked(): Promise<void> {
   const row = await placeProvider.getPlace(SHOWN_MEMBER_ROW_ID);
   const id = row.id === 0 ? undefined : storedId(row.desc);
   if (row.id === 0 || model.group.length === 0) {
-    const info = new Info({
-      id: SHOWN_MEMBER_ROW_ID,
-      name: memberStore.checkedMember,
-      desc: String(model.groupId),
-    });
+    const info = shownMemberRow(model.groupId, memberStore.checkedMember);
     // A stored row is rewritten rather than inserted twice, which the table refuses.
     if (row.id === 0) await placeProvider.insertPlace(info);
     else await placeProvider.update(info);
