@@ -19,8 +19,10 @@ import { createScheduledNotifications, type ScheduledNotificationService } from 
 import type { NotificationRequest, NotificationService, ScheduledNotification } from './types';
 
 export type {
+  CalendarSchedule,
   Delivery,
   DeliveryRoute,
+  NotificationDetails,
   NotificationPresenter,
   NotificationRequest,
   NotificationService,

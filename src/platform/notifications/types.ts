@@ -4,6 +4,33 @@
  * pending replaces it, which is how two alarms due at the same minute share
  * one ring.
  */
+/** What a phone's notification service would show beside title and body; a browser uses none of it. */
+export interface NotificationDetails {
+  readonly summary: string;
+  /** The kind of notification, "alarm" for every ring of the app. */
+  readonly category: string;
+  readonly wakeUpScreen: boolean;
+  readonly fullScreenIntent: boolean;
+  readonly criticalAlert: boolean;
+  /** ARGB. */
+  readonly color: number;
+  readonly backgroundColor: number;
+}
+
+/** A one-shot calendar schedule: the local calendar minute in `timeZone`; seconds are not set. */
+export interface CalendarSchedule {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly timeZone: string;
+  readonly allowWhileIdle: boolean;
+  readonly repeats: boolean;
+  readonly preciseAlarm: boolean;
+}
+
 export interface ScheduledNotification {
   /** The notification id; see `notificationIdFor`. */
   readonly id: number;
@@ -14,6 +41,10 @@ export interface ScheduledNotification {
   readonly payload: Readonly<Record<string, string>>;
   /** The local minute it fires at (seconds and milliseconds are zero). */
   readonly fireAt: Date;
+  /** The rest of the content, kept as data for a native service and for the journal. */
+  readonly details?: NotificationDetails;
+  /** The schedule as requested; `fireAt` is its moment. */
+  readonly schedule?: CalendarSchedule;
 }
 
 export type NotificationRequest =
