@@ -1,5 +1,8 @@
 import type { UmengDeviceInfo } from '../platform/analytics';
 
+// The alarm engine schedules in it, so it lives beside the engine.
+export { localTimeZone, setLocalTimeZone } from '../alarms/engine/local-time-zone';
+
 // The process-wide values of the start-up that pages read. They live apart
 // from the entry so that the entry imports the root view and the pages, and
 // nothing the pages import leads back to the entry.
@@ -40,8 +43,6 @@ export function setPayload(value: Readonly<Record<string, string>>): void {
 export let umengDeviceInfomap: UmengDeviceInfo = {};
 /** The decoded device JSON (read by the feedback and share requests). */
 export let info: Record<string, unknown> = {};
-/** The local time-zone identifier the alarms are scheduled in. */
-export let localTimeZone: string | undefined;
 /** WeChat is installed; read by the login screen. */
 export let isWxInstall: boolean | undefined;
 /** The vendor sub-channel of this installation; no code assigns it. */
@@ -53,10 +54,6 @@ export function setUmengDeviceInfomap(value: UmengDeviceInfo): void {
 
 export function setInfo(value: Record<string, unknown>): void {
   info = value;
-}
-
-export function setLocalTimeZone(value: string): void {
-  localTimeZone = value;
 }
 
 export function setIsWxInstall(value: boolean): void {

@@ -151,7 +151,7 @@ describe('saving a to-do', () => {
     const id = proc.alarms.notificationIdFor(ring);
     expect(parseBacklogItem(stored[1]!)).toMatchObject({ time: '09:00', text: '开会', alarmId: id });
     expect(proc.state.memberStore.memberSomeDayBacklogs).toEqual(stored);
-    expect(notifications().journal()).toEqual([
+    expect(notifications().journal()).toMatchObject([
       {
         kind: 'create',
         notification: {

@@ -1,6 +1,7 @@
 import { alarmDbProvider, type Alarm, type CommonAlarm } from '../../db';
 import { defineObservables, lazySingleton, runAction, type Setters } from '../../platform/reactive';
 import { model } from '../../state/model';
+import { debugLog, errorMessage } from '../../lib/log';
 import { scheduleAlarm, scheduleCommonAlarm } from './alarm-lists';
 import { Ringtone } from './ringtone';
 
@@ -80,15 +81,22 @@ export class AlarmStore {
   /**
    * Lists the alarms of `scheduleAlarm` that still name a shift kind. An
    * alarm whose kinds were all deleted can never ring again, so its row goes;
-   * it stays in `scheduleAlarm` until the next load. An alarm without any kind
-   * is kept in the table: the editor can still give it one.
+   * it stays in `scheduleAlarm` until the next load. An alarm without any kind,
+   * or whose kinds do not read, is kept in the table and not listed.
    */
   updateAlarm(): void {
     runAction('_AlarmStore.updateAlarm', () => {
       const list = this.alarmClock;
       list.length = 0;
       for (const alarm of scheduleAlarm) {
-        const kinds = alarmKindIds(alarm);
+        let kinds: readonly unknown[];
+        try {
+          kinds = alarmKindIds(alarm);
+        } catch (e) {
+          // A damaged row is left for the editor to mend; it must not hide the other alarms.
+          debugLog('闹钟班次无法读取', alarm.id, errorMessage(e));
+          continue;
+        }
         if (kinds.some((k) => model.works.has(String(k)))) list.push(alarm);
         else if (kinds.length > 0) void alarmDbProvider.delete(alarm.id);
       }

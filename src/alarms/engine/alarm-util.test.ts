@@ -83,6 +83,27 @@ describe('next ring of a common alarm', () => {
     ],
     ['weekly 1,3,5 on a Sunday: Monday', '3#5,3,1', '2024-05-03 08:00:00.000', at(5, 9), at(6, 8)],
     [
+      'weekly 1,3,5 on its Wednesday, stored time past, still ahead today: today',
+      '3#1,3,5',
+      '2024-04-29 08:00:00.000',
+      at(1, 7),
+      at(1, 8),
+    ],
+    [
+      'weekly on Wednesday alone, still ahead today: today',
+      '3#3',
+      '2024-04-24 08:00:00.000',
+      at(1, 7),
+      at(1, 8),
+    ],
+    [
+      'weekly 3,5 on its Wednesday within the minute: Friday',
+      '3#3,5',
+      '2024-04-24 08:00:00.000',
+      at(1, 7, 59, 30),
+      at(3, 8),
+    ],
+    [
       'weekly on Wednesday alone, after its ring: a week later',
       '3#3',
       '2024-05-01 08:00:00.000',
@@ -124,6 +145,88 @@ describe('next ring of a common alarm', () => {
   });
 });
 
+describe('the alarm notification', () => {
+  const tone = '{"id":"","title":"清脆铃声","milli":2000,"uri":"asset:crisp"}';
+  it.each([
+    [
+      'shift alarm',
+      1,
+      '上班#早班',
+      tone,
+      30,
+      true,
+      { audio: tone, autoCloseSecond: '30', timeBroadcast: 'true' },
+    ],
+    [
+      'common alarm',
+      1,
+      '起床#',
+      undefined,
+      undefined,
+      false,
+      { audio: '', autoCloseSecond: '', timeBroadcast: 'false' },
+    ],
+    [
+      'generation reminder',
+      1,
+      '#早班',
+      tone,
+      undefined,
+      false,
+      { audio: tone, autoCloseSecond: '', timeBroadcast: 'false' },
+    ],
+    [
+      'to-do reminder',
+      0,
+      '交报告',
+      '',
+      75,
+      true,
+      { audio: '', autoCloseSecond: '75', timeBroadcast: 'true' },
+    ],
+  ])('of a %s', async (_, type, content, audio, autoClose, speak, expected) => {
+    const p = await startStateProcess();
+    // Seconds of an unmoved editor wheel stay in the id; the ring is at the start of its minute.
+    const time = at(2, 7, 30, 42);
+    const id = p.alarms.notificationIdFor(time);
+    await p.alarms.AlarmUtil.scheduleAlarm(type, id, time, content, audio, autoClose, speak);
+    expect(p.notifications.notifications().journal()).toEqual([
+      {
+        kind: 'create',
+        notification: {
+          id,
+          channel: 'alarm_notif',
+          title: 'Ferlinta',
+          body: '闹钟响了！！！',
+          payload: { type: String(type), alarmId: String(id), content, ...expected },
+          fireAt: at(2, 7, 30),
+          details: {
+            summary: '闹钟',
+            category: 'alarm',
+            wakeUpScreen: true,
+            fullScreenIntent: true,
+            criticalAlert: true,
+            color: 0xff0cb87f,
+            backgroundColor: 0xffffffff,
+          },
+          schedule: {
+            year: 2024,
+            month: 5,
+            day: 2,
+            hour: 7,
+            minute: 30,
+            timeZone: 'Asia/Shanghai',
+            allowWhileIdle: true,
+            repeats: false,
+            preciseAlarm: true,
+          },
+        },
+      },
+    ]);
+    expect(id).toBe(Math.trunc(time.getTime() / 10_000));
+  });
+});
+
 describe('re-arm passes', () => {
   async function process(entries: MemberEvent[]): Promise<StateProcess> {
     const p = await startStateProcess();
@@ -147,38 +250,97 @@ describe('re-arm passes', () => {
     await p.alarms.AlarmUtil.rescheduleShiftAlarms(now);
   }
 
-  it('schedules the next shift ring, writes it back and replaces the alarm in memory', async () => {
+  it('schedules the next shift ring and writes it into the alarm in memory and its row', async () => {
     const p = await process([entry(7, 1, 2)]);
     const alarm = shiftAlarm({ alarmId: 555, autoCloseSecond: 30, timeBroadcast: 1 });
     await armShift(p, alarm, at(1, 12));
 
     const ring = at(2, 6, 30);
     const id = p.alarms.notificationIdFor(ring);
-    expect(p.notifications.notifications().journal()).toEqual([
+    const journal = p.notifications.notifications().journal();
+    expect(journal.map((r) => (r.kind === 'create' ? [r.kind, r.notification.id] : r))).toEqual([
       { kind: 'cancel', id: 555 },
-      {
-        kind: 'create',
-        notification: {
-          id,
-          channel: 'alarm_notif',
-          title: 'Ferlinta',
-          body: '闹钟响了！！！',
-          payload: {
-            type: '1',
-            alarmId: String(id),
-            content: 'a#早班',
-            audio: '',
-            autoCloseSecond: '30',
-            timeBroadcast: 'true',
-          },
-          fireAt: ring,
-        },
-      },
+      ['create', id],
     ]);
+    expect(journal[1]).toMatchObject({
+      notification: {
+        fireAt: ring,
+        payload: { content: 'a#早班', autoCloseSecond: '30', timeBroadcast: 'true' },
+      },
+    });
     const stored = (await p.db.alarmDbProvider.getAll())[0]!;
     expect([stored.alarmId, stored.time]).toEqual([id, '2024-05-02 06:30:00.000']);
-    expect(p.alarms.scheduleAlarm[0]).not.toBe(alarm);
-    expect(p.alarms.alarmStore.alarmClock.map((a) => a.time)).toEqual(['2024-05-02 06:30:00.000']);
+    expect([alarm.alarmId, alarm.time]).toEqual([id, '2024-05-02 06:30:00.000']);
+    expect(p.alarms.alarmStore.alarmClock).toEqual([alarm]);
+  });
+
+  it('a second pass before the first one’s writes answered cancels the new ring, never the stale id', async () => {
+    const p = await process([entry(ME, 1, 2), entry(ME, 1, 3)]);
+    const alarms = [
+      shiftAlarm({ id: 1, alarmId: 555 }),
+      shiftAlarm({ id: 2, alarmId: 666, time: '2024-04-01 07:45:00.000' }),
+    ];
+    for (const a of alarms) await p.db.alarmDbProvider.insert(a);
+    p.alarms.scheduleAlarm.push(...alarms);
+    p.alarms.alarmStore.updateAlarm();
+    const refresh = vi.spyOn(p.alarms.alarmStore, 'updateAlarm');
+
+    const first = p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12));
+    // The roster moved on meanwhile: the next 早班 is a day later.
+    const second = p.alarms.AlarmUtil.rescheduleShiftAlarms(at(2, 8));
+    await Promise.all([first, second]);
+
+    const pending = [...p.notifications.notifications().pending().values()];
+    expect(pending.map((n) => n.fireAt)).toEqual([at(3, 6, 30), at(3, 7, 45)]);
+    const cancels = p.notifications
+      .notifications()
+      .journal()
+      .flatMap((r) => (r.kind === 'cancel' ? [r.id] : []));
+    const firstIds = [at(2, 6, 30), at(2, 7, 45)].map(p.alarms.notificationIdFor);
+    expect(cancels).toEqual([555, 666, ...firstIds]);
+    expect((await p.db.alarmDbProvider.getAll()).map((a) => a.alarmId)).toEqual(pending.map((n) => n.id));
+    // One refresh per pass, after its writes.
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a write that fails or finds no row leaves memory on the pending ring and the row as it was', async () => {
+    const p = await process([entry(ME, 1, 2)]);
+    const alarm = shiftAlarm({ alarmId: 555 });
+    await p.db.alarmDbProvider.insert(alarm);
+    p.alarms.scheduleAlarm.push(alarm);
+    p.alarms.alarmStore.updateAlarm();
+    const update = vi.spyOn(p.db.alarmDbProvider, 'update').mockRejectedValueOnce(new Error('disk full'));
+    const refresh = vi.spyOn(p.alarms.alarmStore, 'updateAlarm');
+
+    await p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12));
+    const id = p.alarms.notificationIdFor(at(2, 6, 30));
+    expect(alarm.alarmId).toBe(id);
+    expect((await p.db.alarmDbProvider.getAll())[0]!.alarmId).toBe(555);
+    expect(refresh).not.toHaveBeenCalled();
+
+    update.mockResolvedValueOnce(0);
+    await p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12));
+    // The id memory holds is the one cancelled: one pending ring, not two.
+    expect([...p.notifications.notifications().pending().keys()]).toEqual([id]);
+  });
+
+  it('an alarm whose kinds do not read is skipped and kept; the others still ring', async () => {
+    const p = await process([entry(ME, 1, 2)]);
+    const broken = shiftAlarm({ id: 1, alarmId: 555, work: '{"早班"' });
+    const good = shiftAlarm({ id: 2, label: 'b' });
+    for (const a of [broken, good]) await p.db.alarmDbProvider.insert(a);
+    p.alarms.scheduleAlarm.push(broken, good);
+    p.alarms.alarmStore.updateAlarm();
+    // The same damaged alarm listed by an older store must not stop the pass either.
+    p.alarms.alarmStore.setAlarmClock([broken, good]);
+    await p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12));
+
+    expect([...p.notifications.notifications().pending().values()].map((n) => n.payload['content'])).toEqual([
+      'b#早班',
+    ]);
+    expect(p.notifications.notifications().journal()).not.toContainEqual({ kind: 'cancel', id: 555 });
+    expect((await p.db.alarmDbProvider.getAll()).map((a) => a.id)).toEqual([1, 2]);
+    expect(p.alarms.alarmStore.alarmClock).toEqual([good]);
   });
 
   it('two alarms due at the same minute share one notification', async () => {

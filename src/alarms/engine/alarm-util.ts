@@ -6,19 +6,30 @@ import {
   type MemberEvent,
   type PayDay,
 } from '../../db';
-import { debugLog } from '../../lib/log';
-import { cancel, cancelAll, create } from '../../platform/notifications';
+import { debugLog, errorMessage } from '../../lib/log';
+import { cancel, cancelAll, create, type NotificationDetails } from '../../platform/notifications';
 import { memberStore } from '../../state/member-store';
 import { model, workKey } from '../../state/model';
 import { addDays, dateTimeText, isoWeekday, localMidnight, parseDateTime } from '../../lib/date-format';
-import { scheduleAlarm, scheduleCommonAlarm } from './alarm-lists';
 import { alarmKindIds, alarmStore, commonAlarmStore } from './alarm-store';
+import { localTimeZone } from './local-time-zone';
 import { notificationIdFor } from './notification-id';
 
 /** The one channel every ring of the app goes out on. */
 export const ALARM_CHANNEL = 'alarm_notif';
 export const ALARM_TITLE = 'Ferlinta';
 export const ALARM_BODY = '闹钟响了！！！';
+
+/** The rest of an alarm notification's content: a phone shows it over the lock screen. */
+export const ALARM_DETAILS: NotificationDetails = {
+  summary: '闹钟',
+  category: 'alarm',
+  wakeUpScreen: true,
+  fullScreenIntent: true,
+  criticalAlert: true,
+  color: 0xff0cb87f,
+  backgroundColor: 0xffffffff,
+};
 
 /** Notification type of an alarm (shift, common, generation reminder) and of a to-do reminder. */
 export const TYPE_ALARM = 1;
@@ -142,7 +153,10 @@ export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, no
       .sort((a, b) => a - b);
     if (days.length === 0) return NO_RING;
     const w = isoWeekday(now);
-    if (days.length === 1 && days[0] === w) {
+    // A day of its own that is still ahead today rings today, not a week later.
+    const today = atTime(now, h, m);
+    if (days.includes(w) && today.getTime() > r) return { ring: today, switchOff: false };
+    if (days.every((d) => d === w)) {
       debugLog(`今天是周${w} `);
       return { ring: atTime(now, h, m, 7), switchOff: false };
     }
@@ -182,6 +196,13 @@ export class AlarmUtil {
     autoCloseSecond: number | undefined,
     timeBroadcast: boolean,
   ): Promise<void> {
+    const fireAt = new Date(
+      time.getFullYear(),
+      time.getMonth(),
+      time.getDate(),
+      time.getHours(),
+      time.getMinutes(),
+    );
     return create({
       id,
       channel: ALARM_CHANNEL,
@@ -196,13 +217,19 @@ export class AlarmUtil {
         autoCloseSecond: autoCloseSecond === undefined ? '' : String(autoCloseSecond),
         timeBroadcast: timeBroadcast ? 'true' : 'false',
       },
-      fireAt: new Date(
-        time.getFullYear(),
-        time.getMonth(),
-        time.getDate(),
-        time.getHours(),
-        time.getMinutes(),
-      ),
+      fireAt,
+      details: ALARM_DETAILS,
+      schedule: {
+        year: fireAt.getFullYear(),
+        month: fireAt.getMonth() + 1,
+        day: fireAt.getDate(),
+        hour: fireAt.getHours(),
+        minute: fireAt.getMinutes(),
+        timeZone: localTimeZone,
+        allowWhileIdle: true,
+        repeats: false,
+        preciseAlarm: true,
+      },
     });
   }
 
@@ -220,43 +247,48 @@ export class AlarmUtil {
   /**
    * Re-arms every enabled shift alarm of the alarm store from the roster of
    * all members. Runs through synchronously; the promise, which callers may
-   * ignore, settles when the row writes it started have answered.
+   * ignore, settles when the row writes it started have answered and the
+   * store has been refreshed, once for the whole pass.
    */
   static rescheduleShiftAlarms(now: Date = new Date()): Promise<void> {
     const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
     if (alarms.length === 0) return Promise.resolve();
     const days = shiftDays(memberStore.hashset);
-    const writes: Promise<void>[] = [];
+    const writes: Promise<boolean>[] = [];
     for (const alarm of alarms) {
-      const { nextMs, kindId } = nextShiftRing(alarm, days, now);
-      const name = kindId === undefined ? '' : (model.works.get(workKey(kindId))?.name ?? '');
-      writes.push(AlarmUtil.rescheduleShiftAlarm(alarm, nextMs, name));
+      let ring: ShiftRing;
+      try {
+        ring = nextShiftRing(alarm, days, now);
+      } catch (e) {
+        // Damaged kinds: this alarm cannot be worked out, the others still ring.
+        debugLog('闹钟班次无法读取', alarm.id, errorMessage(e));
+        continue;
+      }
+      const name = ring.kindId === undefined ? '' : (model.works.get(workKey(ring.kindId))?.name ?? '');
+      writes.push(armShiftAlarm(alarm, ring.nextMs, name));
     }
-    return Promise.all(writes).then(() => undefined);
+    return refreshAfter(writes, alarmStore);
   }
 
   /** Re-arms one shift alarm for `nextMs` (0 = no ring ahead). */
   static rescheduleShiftAlarm(alarm: Alarm, nextMs: number, name: string): Promise<void> {
-    void AlarmUtil.deleteAlarm(alarm.alarmId);
-    if (memberStore.events.size === 0 && nextMs === 0) {
-      // Without any roster the alarm keeps only its time of day, as the lists show it.
-      const tod = timeOfDay(alarm.time);
-      if (tod) alarm.time = `1900-01-01 ${pad2(tod.h)}:${pad2(tod.m)}:00.000`;
-    }
-    if (nextMs <= 0) return Promise.resolve();
-    const id = armRing(alarm, new Date(nextMs), `${alarm.label}#${name}`);
-    return AlarmUtil.saveShiftAlarmSchedule(alarm, id, nextMs);
+    return refreshAfter([armShiftAlarm(alarm, nextMs, name)], alarmStore);
   }
 
-  /** Writes an alarm's new notification id and ring time. */
-  static async saveShiftAlarmSchedule(alarm: Alarm, id: number, nextMs: number): Promise<void> {
-    const next = Alarm.fromMap({ ...alarm.toMap(), alarm_id: id, time: dateTimeText(new Date(nextMs)) });
-    followSavedRow(await alarmDbProvider.update(next), scheduleAlarm, alarm, next, alarmStore);
+  /**
+   * Writes an alarm's new notification id and ring time, into the alarm in
+   * memory at once and then into its row; the store follows a changed row.
+   */
+  static saveShiftAlarmSchedule(alarm: Alarm, id: number, nextMs: number): Promise<void> {
+    return refreshAfter([saveShiftRow(alarm, id, nextMs)], alarmStore);
   }
 
-  /** Re-arms every enabled common alarm of the common-alarm store by its repeat kind. */
+  /**
+   * Re-arms every enabled common alarm of the common-alarm store by its
+   * repeat kind; the store is refreshed once, after the row writes.
+   */
   static rescheduleCommonAlarms(now: Date = new Date()): Promise<void> {
-    const writes: Promise<void>[] = [];
+    const writes: Promise<boolean>[] = [];
     for (const alarm of [...commonAlarmStore.commonAlarmClock]) {
       if (alarm.isShow === 0) continue;
       const next = nextCommonRing(alarm, memberStore.payDays.values(), now);
@@ -265,12 +297,12 @@ export class AlarmUtil {
       void AlarmUtil.deleteAlarm(alarm.commonAlarmId);
       if (next.ring) {
         const id = armRing(alarm, next.ring, `${alarm.label}#`);
-        writes.push(AlarmUtil.saveCommonAlarmSchedule(alarm, id, next.ring.getTime()));
+        writes.push(saveCommonRow(alarm, id, next.ring.getTime()));
       } else {
-        writes.push(AlarmUtil.saveCommonAlarmSchedule(alarm, 0, 0));
+        writes.push(saveCommonRow(alarm, 0, 0));
       }
     }
-    return Promise.all(writes).then(() => undefined);
+    return refreshAfter(writes, commonAlarmStore);
   }
 
   /**
@@ -278,22 +310,71 @@ export class AlarmUtil {
    * a ring (`nextMs` 0) the time goes back a day, so it is stored as a time
    * that has passed.
    */
-  static async saveCommonAlarmSchedule(alarm: CommonAlarm, id: number, nextMs: number): Promise<void> {
-    let time: string;
-    if (nextMs !== 0) time = dateTimeText(new Date(nextMs));
-    else {
-      const current = parseDateTime(alarm.time);
-      time = current ? dateTimeText(addDays(current, -1)) : alarm.time;
-    }
-    const next = CommonAlarm.fromMap({ ...alarm.toMap(), common_alarm_id: id, time });
-    followSavedRow(
-      await commonAlarmDbProvider.update(next),
-      scheduleCommonAlarm,
-      alarm,
-      next,
-      commonAlarmStore,
-    );
+  static saveCommonAlarmSchedule(alarm: CommonAlarm, id: number, nextMs: number): Promise<void> {
+    return refreshAfter([saveCommonRow(alarm, id, nextMs)], commonAlarmStore);
   }
+}
+
+/**
+ * Cancels an alarm's notification and requests the one of `nextMs`; resolves
+ * whether its row took the new id and time. Without a ring the row stays.
+ */
+function armShiftAlarm(alarm: Alarm, nextMs: number, name: string): Promise<boolean> {
+  void AlarmUtil.deleteAlarm(alarm.alarmId);
+  if (memberStore.events.size === 0 && nextMs === 0) {
+    // Without any roster the alarm keeps only its time of day, as the lists show it.
+    const tod = timeOfDay(alarm.time);
+    if (tod) alarm.time = `1900-01-01 ${pad2(tod.h)}:${pad2(tod.m)}:00.000`;
+  }
+  if (nextMs <= 0) return Promise.resolve(false);
+  const id = armRing(alarm, new Date(nextMs), `${alarm.label}#${name}`);
+  return saveShiftRow(alarm, id, nextMs);
+}
+
+/**
+ * The id of the notification just requested goes into memory before the
+ * write, so a pass that runs before the write answers cancels that one and
+ * never a stale id. A failed write leaves memory ahead of the row; the next
+ * load takes the row, whose old id is then cancelled by the next pass.
+ */
+function saveShiftRow(alarm: Alarm, id: number, nextMs: number): Promise<boolean> {
+  alarm.alarmId = id;
+  alarm.time = dateTimeText(new Date(nextMs));
+  return savedRow(alarmDbProvider.update(alarm));
+}
+
+function saveCommonRow(alarm: CommonAlarm, id: number, nextMs: number): Promise<boolean> {
+  if (nextMs !== 0) alarm.time = dateTimeText(new Date(nextMs));
+  else {
+    const current = parseDateTime(alarm.time);
+    if (current) alarm.time = dateTimeText(addDays(current, -1));
+  }
+  alarm.commonAlarmId = id;
+  return savedRow(commonAlarmDbProvider.update(alarm));
+}
+
+/** Whether a row write changed its row; a failure or no row is logged, never thrown. */
+async function savedRow(update: Promise<number>): Promise<boolean> {
+  try {
+    if ((await update) !== 0) {
+      debugLog('修改成功');
+      return true;
+    }
+    debugLog('修改失败');
+  } catch (e) {
+    debugLog('修改失败', errorMessage(e));
+  }
+  return false;
+}
+
+/** One refresh of the store once every write has answered, when any row changed. */
+async function refreshAfter(
+  writes: readonly Promise<boolean>[],
+  store: { updateAlarm(): void },
+): Promise<void> {
+  if (writes.length === 0) return;
+  const changed = await Promise.all(writes);
+  if (changed.some(Boolean)) store.updateAlarm();
 }
 
 /** The ring options that both alarm tables keep. */
@@ -312,25 +393,4 @@ function armRing(alarm: RingOptions, ring: Date, content: string): number {
     alarm.timeBroadcast === 1,
   );
   return id;
-}
-
-/**
- * After a row write of a re-arm pass: the in-memory list and the store
- * follow only a row that was changed, so an alarm deleted meanwhile stays gone.
- */
-function followSavedRow<T>(
-  changed: number,
-  list: T[],
-  old: T,
-  next: T,
-  store: { updateAlarm(): void },
-): void {
-  if (changed === 0) {
-    debugLog('修改失败');
-    return;
-  }
-  const i = list.indexOf(old);
-  if (i >= 0) list[i] = next;
-  store.updateAlarm();
-  debugLog('修改成功');
 }

@@ -74,6 +74,9 @@ export function lazySingleton<T extends object>(make: () => T): T {
       return value;
     },
     set: (_, prop, value) => Reflect.set(get(), prop, value),
+    // A test's spy on a store method must land on the instance the reads go to.
+    defineProperty: (_, prop, descriptor) => Reflect.defineProperty(get(), prop, descriptor),
+    deleteProperty: (_, prop) => Reflect.deleteProperty(get(), prop),
     has: (_, prop) => Reflect.has(get(), prop),
     getPrototypeOf: () => Reflect.getPrototypeOf(get()),
     ownKeys: () => Reflect.ownKeys(get()),
