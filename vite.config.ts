@@ -17,7 +17,7 @@ export default defineConfig({
       devOptions: { enabled: true, type: 'module' },
       injectManifest: {
         // Every chunk, the lazily loaded ones too, the database worker and its wasm, the manifest and icons.
-        globPatterns: ['**/*.{html,js,css,wasm,webmanifest,png,svg,ico,woff2}'],
+        globPatterns: ['**/*.{html,js,css,wasm,webmanifest,png,svg,ico,woff2,wav}'],
         // The engine's wasm alone is about 0.9 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

@@ -25,3 +25,8 @@ export {
   type ShiftRing,
   type CommonRing,
 } from './engine/alarm-util';
+export {
+  SystemRingtonesPlatform,
+  MethodChannelSystemRingtones,
+  SystemRingtones,
+} from './engine/system-ringtones';

@@ -80,7 +80,7 @@ describe('Interaction over the web build', () => {
   });
 
   it('fails a method the web side does not know', async () => {
-    await expect(Interaction.methodChannel.invokeMethod('getRingtones')).rejects.toMatchObject({
+    await expect(Interaction.methodChannel.invokeMethod('no_such_method')).rejects.toMatchObject({
       code: 'unimplemented',
     });
   });

@@ -1,4 +1,5 @@
 import { preferences } from '../preferences';
+import { ringtoneNativeHandlers } from '../ringtones';
 import { InteractionMethod } from './interaction';
 import { PlatformError, type MethodCall, type NativeSide } from './method-channel';
 
@@ -74,6 +75,8 @@ export function createWebNativeSide(): WebNativeSide {
   for (const m of OPENERS) handlers.set(m, () => false);
   handlers.set(InteractionMethod.getAlarmClockVolume, readVolume);
   handlers.set(InteractionMethod.setAlarmClockVolume, writeVolume);
+  // The alarm engine's ringtone queries share the channel name with the calls above.
+  for (const [m, h] of Object.entries(ringtoneNativeHandlers())) handlers.set(m, h);
 
   return {
     async handle(call: MethodCall): Promise<unknown> {

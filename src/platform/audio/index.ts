@@ -1,0 +1,7 @@
+export {
+  alarmPlayer,
+  setAlarmPlayer,
+  createBrowserAlarmPlayer,
+  createRecordingAlarmPlayer,
+  type AlarmPlayer,
+} from './ringtone-player';
