@@ -2,14 +2,21 @@
 // The app's service worker. It keeps the whole app (page, scripts, styles,
 // the database engine and its wasm, manifest and icons) in a precache, so the
 // app starts without network once it has been opened; it shows the
-// notifications the page asks for and brings the app to the front when one is
-// tapped. No push, and nothing fetched beyond the precache.
+// notifications the page asks for, brings the app to the front when one is
+// tapped and tells the page of taps and dismissals. No push, and nothing
+// fetched beyond the precache.
 //
 // A new version waits: it takes over only once no page of the old one is open,
 // so a running page never loses a chunk it loads later and a half-filled form
 // is never reloaded away. Only then are the old version's entries dropped.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  isWithinScope,
+  launchUrl,
+  notificationIdOf,
+  workerMessage,
+} from './platform/notifications/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -41,22 +48,40 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+/** The open pages of the app, the focused one first. */
+async function appWindows(): Promise<WindowClient[]> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return windows
+    .filter((client) => isWithinScope(client.url, self.registration.scope))
+    .sort((a, b) => Number(b.focused) - Number(a.focused));
+}
+
+// A tap goes to one page only: the app rings once, in the page that comes to the front.
 self.addEventListener('notificationclick', (event) => {
-  const notification = event.notification;
-  const data = (notification.data || {}) as { id?: number; payload?: Record<string, string> };
-  notification.close();
+  const id = notificationIdOf(event.notification);
+  event.notification.close();
   event.waitUntil(
     (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const message = { type: 'notificationclick', id: data.id, payload: data.payload || {} };
-      for (const client of windows) {
-        if (!client.url.startsWith(self.registration.scope)) continue;
-        client.postMessage(message);
-        if ('focus' in client) return client.focus();
-        return undefined;
+      const [open] = await appWindows();
+      if (open) {
+        if (id !== undefined) open.postMessage(workerMessage('notificationclick', id));
+        return open.focus();
       }
-      // No page of the app is open: open one; the pending notifications come back with it.
-      return self.clients.openWindow(self.registration.scope);
+      // No page of the app is open: open one that knows which notification brought it.
+      return self.clients.openWindow(
+        id === undefined ? self.registration.scope : launchUrl(self.registration.scope, id),
+      );
+    })(),
+  );
+});
+
+// The user swiped one away; an open page notes it. Nothing opens for it.
+self.addEventListener('notificationclose', (event) => {
+  const id = notificationIdOf(event.notification);
+  if (id === undefined) return;
+  event.waitUntil(
+    (async () => {
+      for (const client of await appWindows()) client.postMessage(workerMessage('notificationclose', id));
     })(),
   );
 });
