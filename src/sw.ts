@@ -12,9 +12,9 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
-  isWithinScope,
-  launchUrl,
+  appWindows,
   notificationIdOf,
+  planClick,
   workerMessage,
 } from './platform/notifications/worker-messages';
 
@@ -48,40 +48,31 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
-/** The open pages of the app, the focused one first. */
-async function appWindows(): Promise<WindowClient[]> {
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  return windows
-    .filter((client) => isWithinScope(client.url, self.registration.scope))
-    .sort((a, b) => Number(b.focused) - Number(a.focused));
-}
+/** Every window the worker can reach, controlled or not yet (a first visit before the worker took it over). */
+const windowClients = (): Promise<readonly WindowClient[]> =>
+  self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
-// A tap goes to one page only: the app rings once, in the page that comes to the front.
 self.addEventListener('notificationclick', (event) => {
   const id = notificationIdOf(event.notification);
   event.notification.close();
   event.waitUntil(
     (async () => {
-      const [open] = await appWindows();
-      if (open) {
-        if (id !== undefined) open.postMessage(workerMessage('notificationclick', id));
-        return open.focus();
-      }
-      // No page of the app is open: open one that knows which notification brought it.
-      return self.clients.openWindow(
-        id === undefined ? self.registration.scope : launchUrl(self.registration.scope, id),
-      );
+      const plan = planClick(id, await windowClients(), self.registration.scope);
+      if (plan.kind === 'open') return self.clients.openWindow(plan.url);
+      if (plan.message) plan.window.postMessage(plan.message);
+      return plan.window.focus();
     })(),
   );
 });
 
-// The user swiped one away; an open page notes it. Nothing opens for it.
+// The user swiped one away; the open pages note it. Nothing opens for it.
 self.addEventListener('notificationclose', (event) => {
   const id = notificationIdOf(event.notification);
   if (id === undefined) return;
   event.waitUntil(
     (async () => {
-      for (const client of await appWindows()) client.postMessage(workerMessage('notificationclose', id));
+      const message = workerMessage('notificationclose', id);
+      for (const w of appWindows(await windowClients(), self.registration.scope)) w.postMessage(message);
     })(),
   );
 });

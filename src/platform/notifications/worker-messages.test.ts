@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appWindows,
   isOwnWorker,
+  planClick,
   launchUrl,
   notificationIdOf,
   parseWorkerMessage,
@@ -75,5 +77,46 @@ describe('worker messages', () => {
             ? outside
             : which;
     expect(isOwnWorker(source, [controller, active, outside, null], SCOPE)).toBe(expected);
+  });
+
+  describe('a tap', () => {
+    const page = (url: string, focused = false) => ({ url, focused });
+    const other = page('https://roster.example/elsewhere/', true);
+    const back = page(`${SCOPE}#cal`);
+    const front = page(`${SCOPE}?x=1`, true);
+
+    it.each<[string, number | undefined, ReturnType<typeof page>[], ReturnType<typeof planClick>]>([
+      [
+        'goes to the focused page of the app only',
+        7,
+        [other, back, front],
+        { kind: 'focus', window: front, message: { type: 'notificationclick', id: 7 } },
+      ],
+      [
+        'brings the one open page to the front',
+        7,
+        [back],
+        { kind: 'focus', window: back, message: { type: 'notificationclick', id: 7 } },
+      ],
+      [
+        'of a notification not ours only brings the app up',
+        undefined,
+        [back],
+        { kind: 'focus', window: back, message: undefined },
+      ],
+      [
+        'opens the app with the id when no page of it is open',
+        7,
+        [other],
+        { kind: 'open', url: `${SCOPE}?notification=7` },
+      ],
+      ['of a notification not ours opens the bare app', undefined, [], { kind: 'open', url: SCOPE }],
+    ])('%s', (_, id, windows, expected) => {
+      expect(planClick(id, windows, SCOPE)).toEqual(expected);
+    });
+
+    it('is told to the pages of the app only, when dismissed', () => {
+      expect(appWindows([other, back, front], SCOPE)).toEqual([front, back]);
+    });
   });
 });

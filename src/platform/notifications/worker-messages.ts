@@ -87,6 +87,43 @@ export function isWithinScope(url: string, scope: string): boolean {
   return url.startsWith(scope);
 }
 
+/** What the worker knows of an open page. */
+export interface WindowLike {
+  readonly url: string;
+  readonly focused: boolean;
+}
+
+/** The open pages of the app among the worker's window clients, the focused one first. */
+export function appWindows<T extends WindowLike>(windows: readonly T[], scope: string): T[] {
+  return windows
+    .filter((w) => isWithinScope(w.url, scope))
+    .sort((a, b) => Number(b.focused) - Number(a.focused));
+}
+
+export type ClickPlan<T> =
+  | { readonly kind: 'focus'; readonly window: T; readonly message: WorkerMessage | undefined }
+  | { readonly kind: 'open'; readonly url: string };
+
+/**
+ * What a tap on a notification does: it goes to one page only (the app rings
+ * once, in the page that comes to the front), told by message; with no page
+ * of the app open, a new one opens with the id in its address.
+ */
+export function planClick<T extends WindowLike>(
+  id: number | undefined,
+  windows: readonly T[],
+  scope: string,
+): ClickPlan<T> {
+  const [open] = appWindows(windows, scope);
+  if (open)
+    return {
+      kind: 'focus',
+      window: open,
+      message: id === undefined ? undefined : workerMessage('notificationclick', id),
+    };
+  return { kind: 'open', url: id === undefined ? scope : launchUrl(scope, id) };
+}
+
 /** The worker side of a message's `source`. */
 export interface WorkerLike {
   readonly scriptURL: string;
