@@ -86,9 +86,9 @@ export function notificationSilent(activation: UserActivationLike | undefined): 
 }
 
 /**
- * What the browser is given: title (beside these), body, tag, the stay
- * until answered of a locked alarm notification, and whether it is silent.
- * The rest of the content is for a phone's notification service only.
+ * What the browser is given beside the title: body, tag, whether it stays
+ * and whether it is silent. The rest of the content (summary, category,
+ * colours, full-screen intent) is for a phone's notification service only.
  */
 export function notificationOptions(
   n: ScheduledNotification,
@@ -99,6 +99,7 @@ export function notificationOptions(
     body: n.body,
     tag: tagOf(n.id),
     icon: `${baseUrl()}${ICON}`,
+    // An alarm stays until the user answers it, as the phone's locked alarm notification does.
     requireInteraction: true,
     silent: notificationSilent(activation),
     data,
