@@ -2,14 +2,21 @@
 // The app's service worker. It keeps the whole app (page, scripts, styles,
 // the database engine and its wasm, manifest and icons) in a precache, so the
 // app starts without network once it has been opened; it shows the
-// notifications the page asks for and brings the app to the front when one is
-// tapped. No push, and nothing fetched beyond the precache.
+// notifications the page asks for, brings the app to the front when one is
+// tapped and tells the page of taps and dismissals. No push, and nothing
+// fetched beyond the precache.
 //
 // A new version waits: it takes over only once no page of the old one is open,
 // so a running page never loses a chunk it loads later and a half-filled form
 // is never reloaded away. Only then are the old version's entries dropped.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  appWindows,
+  notificationIdOf,
+  planClick,
+  workerMessage,
+} from './platform/notifications/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -41,22 +48,31 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+/** Every window the worker can reach, controlled or not yet (a first visit before the worker took it over). */
+const windowClients = (): Promise<readonly WindowClient[]> =>
+  self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
 self.addEventListener('notificationclick', (event) => {
-  const notification = event.notification;
-  const data = (notification.data || {}) as { id?: number; payload?: Record<string, string> };
-  notification.close();
+  const id = notificationIdOf(event.notification);
+  event.notification.close();
   event.waitUntil(
     (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const message = { type: 'notificationclick', id: data.id, payload: data.payload || {} };
-      for (const client of windows) {
-        if (!client.url.startsWith(self.registration.scope)) continue;
-        client.postMessage(message);
-        if ('focus' in client) return client.focus();
-        return undefined;
-      }
-      // No page of the app is open: open one; the pending notifications come back with it.
-      return self.clients.openWindow(self.registration.scope);
+      const plan = planClick(id, await windowClients(), self.registration.scope);
+      if (plan.kind === 'open') return self.clients.openWindow(plan.url);
+      if (plan.message) plan.window.postMessage(plan.message);
+      return plan.window.focus();
+    })(),
+  );
+});
+
+// The user swiped one away; the open pages note it. Nothing opens for it.
+self.addEventListener('notificationclose', (event) => {
+  const id = notificationIdOf(event.notification);
+  if (id === undefined) return;
+  event.waitUntil(
+    (async () => {
+      const message = workerMessage('notificationclose', id);
+      for (const w of appWindows(await windowClients(), self.registration.scope)) w.postMessage(message);
     })(),
   );
 });

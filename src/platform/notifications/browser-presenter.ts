@@ -1,6 +1,7 @@
 import { debugLog, errorMessage } from '../../lib/log';
 import { showToast } from '../toast';
 import type { DeliveryRoute, NotificationPresenter, ScheduledNotification } from './types';
+import { TAG_PREFIX, tagOf, type NotificationData } from './worker-messages';
 
 /**
  * The app's service worker: it keeps the app for offline starts, shows our
@@ -9,35 +10,17 @@ import type { DeliveryRoute, NotificationPresenter, ScheduledNotification } from
 export const NOTIFICATION_WORKER_FILE = 'sw.js';
 /** Where the dev server serves the same worker, built on request as a module. */
 const DEV_WORKER_URL = 'dev-sw.js?dev-sw';
-/** Every notification of the app carries this tag prefix and its id, so one id is one notification. */
-const TAG_PREFIX = 'roster-';
 /** How long a show waits for a worker that is still installing before it takes another road. */
 const WORKER_READY_MS = 2000;
 const ICON = 'icons/icon-192.png';
 
-/** The message the worker posts to the app when a notification is tapped. */
-export interface NotificationClickMessage {
-  readonly type: 'notificationclick';
-  readonly id: number;
-  readonly payload: Readonly<Record<string, string>>;
-}
-
-export function isNotificationClickMessage(data: unknown): data is NotificationClickMessage {
-  const d = data as Partial<NotificationClickMessage> | null;
-  return (
-    typeof d === 'object' &&
-    d !== null &&
-    d.type === 'notificationclick' &&
-    typeof d.id === 'number' &&
-    typeof d.payload === 'object' &&
-    d.payload !== null
-  );
-}
-
-const tagOf = (id: number): string => `${TAG_PREFIX}${id}`;
-
 function baseUrl(): string {
   return (import.meta.env as { BASE_URL?: string } | undefined)?.BASE_URL ?? '/';
+}
+
+/** The address the worker serves: the app's base on this page's origin. */
+export function appScope(): string {
+  return new URL(baseUrl(), globalThis.location?.href ?? 'http://localhost/').href;
 }
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
@@ -88,25 +71,69 @@ function notificationsGranted(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
-function optionsOf(n: ScheduledNotification): NotificationOptions {
+/** Whether the page has had a user gesture; undefined where the browser does not say. */
+export interface UserActivationLike {
+  readonly hasBeenActive: boolean;
+}
+
+/**
+ * The app plays its own tone when a notification rings, so the system keeps
+ * quiet. A page nobody has touched yet may not play sound: then the system's
+ * sound is the only one there can be.
+ */
+export function notificationSilent(activation: UserActivationLike | undefined): boolean {
+  return activation?.hasBeenActive !== false;
+}
+
+/**
+ * What the browser is given beside the title: body, tag, whether it stays
+ * and whether it is silent. The rest of the content (summary, category,
+ * colours, full-screen intent) is for a phone's notification service only.
+ */
+export function notificationOptions(
+  n: ScheduledNotification,
+  activation: UserActivationLike | undefined,
+): NotificationOptions {
+  const data: NotificationData = { id: n.id };
   return {
     body: n.body,
     tag: tagOf(n.id),
     icon: `${baseUrl()}${ICON}`,
     // An alarm stays until the user answers it, as the phone's locked alarm notification does.
     requireInteraction: true,
-    data: { id: n.id, payload: { ...n.payload } },
+    silent: notificationSilent(activation),
+    data,
   };
+}
+
+function optionsOf(n: ScheduledNotification): NotificationOptions {
+  const nav = globalThis.navigator as (Navigator & { userActivation?: UserActivationLike }) | undefined;
+  return notificationOptions(n, nav?.userActivation);
+}
+
+/** What the user did with a notification shown by the page itself, reported back to the layer. */
+export interface PresenterReports {
+  onTap(id: number): void;
+  onDismiss(id: number): void;
 }
 
 /** Notifications shown without a worker, by id, so a cancel can still close them. */
 const windowNotifications = new Map<number, Notification>();
 
+function closeQuietly(id: number): void {
+  const shown = windowNotifications.get(id);
+  if (!shown) return;
+  windowNotifications.delete(id);
+  shown.close();
+}
+
 /**
  * Shows through the service worker where there is one, else with the page's
  * own `Notification`, else (no permission, no API) as a toast in the page.
+ * The worker reports taps and dismissals by message; a page notification
+ * reports them through `reports`.
  */
-export function createBrowserPresenter(): NotificationPresenter {
+export function createBrowserPresenter(reports?: PresenterReports): NotificationPresenter {
   return {
     async show(n): Promise<DeliveryRoute> {
       if (notificationsGranted()) {
@@ -122,14 +149,18 @@ export function createBrowserPresenter(): NotificationPresenter {
         try {
           // Android browsers refuse the constructor; the toast below is left there.
           const shown = new Notification(n.title, optionsOf(n));
-          windowNotifications.get(n.id)?.close();
+          closeQuietly(n.id);
           windowNotifications.set(n.id, shown);
+          // Our own close (a tap, a cancel, a replacement) is no dismissal: it leaves the map first.
           shown.onclose = () => {
-            if (windowNotifications.get(n.id) === shown) windowNotifications.delete(n.id);
+            if (windowNotifications.get(n.id) !== shown) return;
+            windowNotifications.delete(n.id);
+            reports?.onDismiss(n.id);
           };
           shown.onclick = () => {
             globalThis.focus?.();
-            shown.close();
+            closeQuietly(n.id);
+            reports?.onTap(n.id);
           };
           return 'window';
         } catch (e) {
@@ -140,8 +171,8 @@ export function createBrowserPresenter(): NotificationPresenter {
       return 'page';
     },
     close(id) {
-      for (const [key, shown] of windowNotifications) {
-        if (id === undefined || key === id) shown.close();
+      for (const key of [...windowNotifications.keys()]) {
+        if (id === undefined || key === id) closeQuietly(key);
       }
       void registerNotificationWorker().then(async (reg) => {
         if (!reg) return;

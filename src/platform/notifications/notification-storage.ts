@@ -1,14 +1,26 @@
 import { debugLog, errorMessage } from '../../lib/log';
-import type { ScheduledNotification } from './types';
+import type {
+  CalendarSchedule,
+  NotificationDetails,
+  ScheduledNotification,
+  ShownNotification,
+} from './types';
 
-/** Where the pending notifications outlive the page: a reload or a restart finds them again. */
+/**
+ * Where the pending notifications and the record of shown ones outlive the
+ * page: a reload or a restart finds them again.
+ */
 export interface NotificationStorage {
   load(): ScheduledNotification[];
   save(pending: readonly ScheduledNotification[]): void;
+  loadShown(): ShownNotification[];
+  saveShown(shown: readonly ShownNotification[]): void;
 }
 
 /** The localStorage key; one JSON list for every pending notification of the app. */
 export const PENDING_STORAGE_KEY = 'roster.notifications.pending';
+/** Beside it, the notifications shown lately, so that a tap after a reload still finds its payload. */
+export const SHOWN_STORAGE_KEY = 'roster.notifications.shown';
 
 interface StoredNotification {
   id: number;
@@ -18,6 +30,8 @@ interface StoredNotification {
   payload: Record<string, string>;
   /** Milliseconds since the epoch. */
   fireAt: number;
+  details?: NotificationDetails;
+  schedule?: CalendarSchedule;
 }
 
 function toStored(n: ScheduledNotification): StoredNotification {
@@ -28,10 +42,55 @@ function toStored(n: ScheduledNotification): StoredNotification {
     body: n.body,
     payload: { ...n.payload },
     fireAt: n.fireAt.getTime(),
+    ...(n.details ? { details: { ...n.details } } : {}),
+    ...(n.schedule ? { schedule: { ...n.schedule } } : {}),
   };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** True when `v` has every key of `kinds` with a value of that kind. */
+function hasFields(
+  v: Record<string, unknown>,
+  kinds: Record<string, 'string' | 'number' | 'boolean'>,
+): boolean {
+  return Object.entries(kinds).every(([k, kind]) => typeof v[k] === kind);
+}
+
+const DETAIL_FIELDS = {
+  summary: 'string',
+  category: 'string',
+  wakeUpScreen: 'boolean',
+  fullScreenIntent: 'boolean',
+  criticalAlert: 'boolean',
+  color: 'number',
+  backgroundColor: 'number',
+} as const;
+
+const SCHEDULE_FIELDS = {
+  year: 'number',
+  month: 'number',
+  day: 'number',
+  hour: 'number',
+  minute: 'number',
+  timeZone: 'string',
+  allowWhileIdle: 'boolean',
+  repeats: 'boolean',
+  preciseAlarm: 'boolean',
+} as const;
+
+/** The payload back, or undefined when any value is not a text. */
+function payloadOf(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined;
+  const payload: Record<string, string> = {};
+  for (const [k, text] of Object.entries(value)) {
+    if (!isText(text)) return undefined;
+    payload[k] = text;
+  }
+  return payload;
+}
 
 /**
  * One stored entry back, or undefined for anything we did not write: the
@@ -44,17 +103,42 @@ function fromStored(value: unknown): ScheduledNotification | undefined {
   if (typeof v.id !== 'number' || !Number.isSafeInteger(v.id)) return undefined;
   if (typeof v.fireAt !== 'number' || !Number.isFinite(v.fireAt)) return undefined;
   if (!isText(v.channel) || !isText(v.title) || !isText(v.body)) return undefined;
-  if (typeof v.payload !== 'object' || v.payload === null || Array.isArray(v.payload)) return undefined;
-  const payload: Record<string, string> = {};
-  for (const [k, text] of Object.entries(v.payload)) {
-    if (!isText(text)) return undefined;
-    payload[k] = text;
-  }
-  return { id: v.id, channel: v.channel, title: v.title, body: v.body, payload, fireAt: new Date(v.fireAt) };
+  const payload = payloadOf(v.payload);
+  if (!payload) return undefined;
+  const n: ScheduledNotification = {
+    id: v.id,
+    channel: v.channel,
+    title: v.title,
+    body: v.body,
+    payload,
+    fireAt: new Date(v.fireAt),
+  };
+  // The content beyond what the browser shows is data only: a damaged part is left out, the ring stays.
+  const details = isRecord(v.details) && hasFields(v.details, DETAIL_FIELDS) ? v.details : undefined;
+  const schedule = isRecord(v.schedule) && hasFields(v.schedule, SCHEDULE_FIELDS) ? v.schedule : undefined;
+  return {
+    ...n,
+    ...(details ? { details: pick(details, DETAIL_FIELDS) as unknown as NotificationDetails } : {}),
+    ...(schedule ? { schedule: pick(schedule, SCHEDULE_FIELDS) as unknown as CalendarSchedule } : {}),
+  };
 }
 
-/** Reads the JSON list; a damaged text counts as no pending notification at all. */
-function parsePending(text: string | null): ScheduledNotification[] {
+function pick(v: Record<string, unknown>, keys: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(keys).map((k) => [k, v[k]]));
+}
+
+function shownFromStored(value: unknown): ShownNotification | undefined {
+  if (!isRecord(value)) return undefined;
+  const { id, shownAtMs, open } = value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  if (typeof shownAtMs !== 'number' || !Number.isFinite(shownAtMs) || typeof open !== 'boolean')
+    return undefined;
+  const payload = payloadOf(value['payload']);
+  return payload ? { id, payload, shownAtMs, open } : undefined;
+}
+
+/** Reads a JSON list; a damaged text counts as an empty list, a damaged entry as none. */
+function parseList<T>(text: string | null, read: (entry: unknown) => T | undefined): T[] {
   if (text === null) return [];
   let list: unknown;
   try {
@@ -63,16 +147,12 @@ function parsePending(text: string | null): ScheduledNotification[] {
     return [];
   }
   if (!Array.isArray(list)) return [];
-  const out: ScheduledNotification[] = [];
+  const out: T[] = [];
   for (const entry of list) {
-    const n = fromStored(entry);
+    const n = read(entry);
     if (n) out.push(n);
   }
   return out;
-}
-
-function stringifyPending(pending: readonly ScheduledNotification[]): string {
-  return JSON.stringify(pending.map(toStored));
 }
 
 /** The minimal part of `Storage` we use, so tests can hand in a plain map. */
@@ -83,31 +163,36 @@ export interface KeyValueStorage {
 }
 
 /**
- * The pending notifications in a key-value storage (the browser's
- * localStorage). A failing write (quota, a private window) is logged and the
- * notification still fires while this page lives.
+ * The pending notifications and the shown ones in a key-value storage (the
+ * browser's localStorage). A failing write (quota, a private window) is
+ * logged and the notification still fires while this page lives.
  */
 export function createKeyValueNotificationStorage(
   storage: KeyValueStorage,
   key: string = PENDING_STORAGE_KEY,
+  shownKey: string = SHOWN_STORAGE_KEY,
 ): NotificationStorage {
+  function read<T>(k: string, entry: (v: unknown) => T | undefined): T[] {
+    try {
+      return parseList(storage.getItem(k), entry);
+    } catch (e) {
+      debugLog('stored notifications unreadable', k, errorMessage(e));
+      return [];
+    }
+  }
+  function write(k: string, list: readonly unknown[]): void {
+    try {
+      if (list.length === 0) storage.removeItem(k);
+      else storage.setItem(k, JSON.stringify(list));
+    } catch (e) {
+      debugLog('notifications not stored', k, errorMessage(e));
+    }
+  }
   return {
-    load() {
-      try {
-        return parsePending(storage.getItem(key));
-      } catch (e) {
-        debugLog('pending notifications unreadable', errorMessage(e));
-        return [];
-      }
-    },
-    save(pending) {
-      try {
-        if (pending.length === 0) storage.removeItem(key);
-        else storage.setItem(key, stringifyPending(pending));
-      } catch (e) {
-        debugLog('pending notifications not stored', errorMessage(e));
-      }
-    },
+    load: () => read(key, fromStored),
+    save: (pending) => write(key, pending.map(toStored)),
+    loadShown: () => read(shownKey, shownFromStored),
+    saveShown: (shown) => write(shownKey, shown),
   };
 }
 
