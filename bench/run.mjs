@@ -183,6 +183,77 @@ try {
     },
     { runs: RUNS },
   );
+  // The shift pass a tap on the calendar runs, over the same roster: 1 alarm against 50.
+  const alarmPass = await page.evaluate(
+    async ({ runs }) => {
+      const { db, alarms, bulk } = window.__roster;
+      const pad = (n) => String(n).padStart(2, '0');
+      const kinds = (await db.workProvider.getAll()).map((w) => w.id);
+      await bulk(
+        'insert into Alarm (id, alarm_id, time, work, is_show, label, dayIndex) values (?, ?, ?, ?, ?, ?, ?)',
+        Array.from({ length: 50 }, (_, i) => [
+          i + 1,
+          0,
+          `2024-01-01 ${pad(5 + (i % 10))}:${pad(i % 60)}:00.000`,
+          JSON.stringify([kinds[i % kinds.length], kinds[(i + 2) % kinds.length]]),
+          1,
+          `闹钟${i}`,
+          (i % 3) - 1,
+        ]),
+      );
+      const cycles = ['2#', '3#1,3,5', '4#', '1#', '3#6'];
+      await bulk(
+        'insert into CommonAlarm (id, common_alarm_id, time, cycle, is_show, label) values (?, ?, ?, ?, ?, ?)',
+        Array.from({ length: 50 }, (_, i) => [
+          i + 1,
+          0,
+          `2025-06-0${1 + (i % 9)} ${pad(6 + (i % 12))}:${pad(i % 60)}:00.000`,
+          cycles[i % cycles.length],
+          1,
+          `提醒${i}`,
+        ]),
+      );
+      const shift = await db.alarmDbProvider.getAll();
+      const common = await db.commonAlarmDbProvider.getAll();
+      const now = new Date(2025, 5, 1, 12);
+      const listShift = (list) => {
+        alarms.scheduleAlarm.length = 0;
+        alarms.scheduleAlarm.push(...list);
+        alarms.alarmStore.updateAlarm();
+      };
+      const pass = async (list) => {
+        listShift(list);
+        const own = [];
+        const answered = [];
+        for (let r = 0; r < runs; r++) {
+          const t = performance.now();
+          const writes = alarms.AlarmUtil.rescheduleShiftAlarms(now);
+          own.push(performance.now() - t);
+          await writes;
+          answered.push(performance.now() - t);
+        }
+        return { own, answered };
+      };
+      const one = await pass(shift.slice(0, 1));
+      const fifty = await pass(shift);
+      alarms.scheduleCommonAlarm.length = 0;
+      alarms.scheduleCommonAlarm.push(...common);
+      alarms.commonAlarmStore.updateAlarm();
+      const both = [];
+      const bothOwn = [];
+      for (let r = 0; r < runs; r++) {
+        // Each run starts from the stored rows: a single alarm switched off by one run rings in the next.
+        for (const a of common) a.isShow = 1;
+        const t = performance.now();
+        const writes = alarms.rearmAfterRing(now);
+        bothOwn.push(performance.now() - t);
+        await writes;
+        both.push(performance.now() - t);
+      }
+      return { one, fifty, both, bothOwn };
+    },
+    { runs: RUNS },
+  );
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(
     `start-up load over ${startup.members} members x 3 years (${startup.rows} rows), median of ${RUNS} runs`,
@@ -190,6 +261,20 @@ try {
   console.log(`every loader in order: ${median(startup.load).toFixed(1)} ms (goal < 300 ms)`);
   console.log(`one raw select * of the same tables: ${median(startup.select).toFixed(1)} ms`);
   console.log(`statistics refresh of one month: ${median(startup.refresh).toFixed(2)} ms (goal < 8 ms)`);
+
+  const passOne = median(alarmPass.one.own);
+  const passFifty = median(alarmPass.fifty.own);
+  console.log(`shift re-arm pass over the same roster, median of ${RUNS} runs`);
+  console.log(
+    `1 alarm: ${passOne.toFixed(2)} ms in the call, ${median(alarmPass.one.answered).toFixed(1)} ms until its write answered`,
+  );
+  console.log(
+    `50 alarms: ${passFifty.toFixed(2)} ms in the call (goal < 16 ms), ${median(alarmPass.fifty.answered).toFixed(1)} ms until the writes answered`,
+  );
+  console.log(`ratio 50/1 in the call: ${(passFifty / passOne).toFixed(1)}x`);
+  console.log(
+    `both passes, 50 + 50, as a closed ringing page runs them: ${median(alarmPass.bothOwn).toFixed(2)} ms in the call, ${median(alarmPass.both).toFixed(1)} ms until the writes answered`,
+  );
 
   const p = median(result.provider);
   const e = median(result.engine);

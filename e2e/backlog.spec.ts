@@ -111,7 +111,8 @@ test('a reminder due while the app was closed fires once when the app returns wi
   const later = await context.newPage();
   await later.clock.install({ time: new Date('2024-05-13T09:06:00+08:00') });
   await later.goto('/');
-  await expect(later.getByRole('tab', { name: '日历' })).toBeVisible({ timeout: 15_000 });
+  // The ring caught up at start is the first screen.
+  await expect(later.getByTestId('bell-alarm-content')).toHaveText('开会， 带＃电脑', { timeout: 15_000 });
   await expect
     .poll(() => roster(later, (r) => r.notifications.scheduledNotifications()?.delivered() ?? []))
     .toMatchObject([{ late: true, notification: { payload: { type: '0', content: '开会， 带＃电脑' } } }]);

@@ -84,12 +84,14 @@ test('the worker shows a touched page’s ring silently, carrying only its id, a
   expect(await openOf(page, SECOND)).toBe(true);
 });
 
-test('a start from a tapped notification takes its id from the address and leaves the rest', async ({
+test('a start from a tapped notification takes its id from the address, leaves the rest and rings as the home', async ({
   page,
 }) => {
   await twoShown(page);
+  // The first ring took the page; the second came while it rang and was not handled.
+  await expect(page.getByTestId('bell-alarm-content')).toHaveText('早班#1');
   await page.goto(`/?from=home&notification=${SECOND}`);
-  await expect(page.getByRole('tab', { name: '日历' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('bell-alarm-content')).toHaveText('早班#2', { timeout: 15_000 });
   expect(new URL(page.url()).search).toBe('?from=home');
   // The tap was taken: the notification it came from is off the screen.
   await expect.poll(() => openOf(page, SECOND)).toBe(false);

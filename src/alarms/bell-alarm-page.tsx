@@ -1,31 +1,50 @@
 import { PlaceholderPage } from '../app/placeholder-page';
 import { exitApp } from '../app/app-exit';
 import { setAlarm } from '../app/startup-values';
+import { alarmPlayer } from '../platform/audio';
 import { navigatorKey } from '../platform/navigation';
+import { observer } from '../platform/reactive';
+import { AlarmUtil, rearmAfterRing } from './engine/alarm-util';
 
 /**
- * The full-screen ringing page. Sound, speech and the auto-close countdown
- * come with the alarm engine; until then the page can only be dismissed.
- * Dismissing clears the process's ringing flag, so the next build of the
- * root view chooses its home again.
+ * Stops the ring: the tone, the shown notification and the flag `alarm`;
+ * then every alarm is armed for its following ring, and the page leaves the
+ * app (it started it) or returns to the screen below.
  */
-export function BellAlarmPage({
+export function dismissBellAlarm(payload: Readonly<Record<string, string>>, exitOnDismiss: boolean): void {
+  alarmPlayer().stop();
+  if (Object.keys(payload).length > 0) void AlarmUtil.deleteAlarm(Number(payload['alarmId']));
+  setAlarm(false);
+  void rearmAfterRing();
+  if (exitOnDismiss) exitApp();
+  else navigatorKey.currentState.pop();
+}
+
+/**
+ * The full-screen ringing page. Its own view, the countdown and the speech
+ * come later; for now it names the alarm and stops it. Where the browser
+ * refused to start the tone without a tap, a tap starts it.
+ */
+export const BellAlarmPage = observer(function BellAlarmPage({
   payload,
   exitOnDismiss,
 }: {
   payload: Readonly<Record<string, string>>;
   exitOnDismiss: boolean;
 }) {
-  const dismiss = (): void => {
-    setAlarm(false);
-    // A ringing page that started the process leaves the app; one shown over other pages returns to them.
-    if (exitOnDismiss) exitApp();
-    else navigatorKey.currentState.pop();
-  };
+  const player = alarmPlayer();
+  const dismiss = (): void => dismissBellAlarm(payload, exitOnDismiss);
   return (
     <PlaceholderPage title="闹钟" onBack={dismiss}>
       <p data-testid="bell-alarm-content">{payload['content'] ?? ''}</p>
-      <p>该功能即将推出。</p>
+      {player.blocked && (
+        <button type="button" onClick={() => void player.resume()}>
+          点击播放铃声
+        </button>
+      )}
+      <button type="button" onClick={dismiss}>
+        关闭闹钟
+      </button>
     </PlaceholderPage>
   );
-}
+});

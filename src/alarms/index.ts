@@ -13,6 +13,7 @@ export {
 } from './engine/alarm-store';
 export {
   AlarmUtil,
+  rearmAfterRing,
   ALARM_CHANNEL,
   ALARM_TITLE,
   ALARM_BODY,

@@ -35,11 +35,13 @@ const NATIVE_SECOND_STAGE = [
   'isLockShow',
   'isBackPop',
   'loadAutoStartFlag',
+  'currentRingtoneSound',
   'androidInfo',
   'packageInfo',
   'notificationChannel',
   'initWeChat',
   'localTimeZone',
+  'notificationListeners',
 ];
 
 /** A browser: no "oaId" to ask for again, no SDK to let settle; every other step in the same order. */
@@ -136,6 +138,29 @@ describe('start-up order', () => {
       expect(proc.prefs.getBool('isAuthorization')).toBe(true);
     },
   );
+
+  it('with consent the alarm engine is ready, and a ring caught up before the listeners rings as the home', async () => {
+    const due = new Date(2024, 4, 31, 9, 29);
+    const { main, proc } = await start([{ id: 1717, name: 'appFirstStart' }], async ({ proc }) => {
+      // What the last visit left pending fell due while the app was closed.
+      await proc.alarms.AlarmUtil.scheduleAlarm(1, 171_711_894, due, '上班#早班', '', undefined, false);
+      proc.notifications.fireDue(NOW);
+    });
+    expect(proc.alarms.alarmStore.choiceBell.toJson()).toMatchObject({
+      title: '经典闹铃',
+      uri: 'asset:classic',
+    });
+    expect(proc.notifications.notificationSettings()).toMatchObject({
+      defaultIcon: 'resource://drawable/res_app_icon',
+      channels: [{ key: 'alarm_notif', groupKey: 'alarm_notif_group', playSound: false }],
+      channelGroups: [{ key: 'alarm_notif_group', name: '闹钟通知组' }],
+      debug: false,
+    });
+    // The root view had not been drawn: it is to open on the ringing page.
+    expect(main.alarm()).toBe(true);
+    expect(main.payload()).toMatchObject({ alarmId: '171711894', content: '上班#早班' });
+    expect(proc.prefs.getInt('alarmId')).toBe(171_711_894);
+  });
 
   it.each([
     ['id 0', [{ id: 0, name: 'appFirstStart' }]],

@@ -1,4 +1,6 @@
 import { alarmStore } from '../alarms/engine/alarm-store';
+import { ALARM_CHANNEL_GROUP, ALARM_CHANNEL_SETTINGS, ALARM_ICON } from '../alarms/engine/alarm-channel';
+import { SystemRingtones } from '../alarms/engine/system-ringtones';
 import { placeProvider } from '../db';
 import { UsercacheUtil } from '../account/engine/usercache-util';
 import { CustomerServicePage } from '../my/customer-service-page';
@@ -15,7 +17,12 @@ import {
 } from '../platform/device';
 import { debugLog, errorMessage } from '../lib/log';
 import { Interaction } from '../platform/native-channel';
-import { startNotifications } from '../platform/notifications';
+import {
+  getLocalTimeZoneIdentifier,
+  initializeNotifications,
+  setListeners,
+  startNotifications,
+} from '../platform/notifications';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { rateMyApp } from '../platform/rating';
 import { platformTraits } from '../platform/traits';
@@ -336,17 +343,18 @@ export async function initParameter(): Promise<void> {
   alarmStore.setBackPop(await Interaction.isBackPop());
 
   started('loadAutoStartFlag', () => loadAutoStartFlag());
-  // The device's current alarm ringtone is read here once the ringtone service exists.
+  // The tone a new alarm starts with.
+  started('currentRingtoneSound', async () =>
+    alarmStore.setChoiceBell(await SystemRingtones.currentRingtoneSound()),
+  );
 
   step('androidInfo');
   await loadAndroidInfo();
   step('packageInfo');
   await loadPackageInfo();
 
-  // The web notification service keeps no channels: "alarm_notif" in group
-  // "alarm_notif_group" has nothing to set up, and the alarm engine names the
-  // channel with every notification it creates.
   step('notificationChannel');
+  await initializeNotifications(ALARM_ICON, [ALARM_CHANNEL_SETTINGS], [ALARM_CHANNEL_GROUP], false);
 
   const brand = androidInfo().manufacturer.toLowerCase();
   if (brand === 'huawei' || brand === 'oppo') started('brandBackPopProbes', () => startBrandBackPopProbes());
@@ -354,8 +362,12 @@ export async function initParameter(): Promise<void> {
   started('initWeChat', () => initWeChat());
 
   step('localTimeZone');
-  setLocalTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
-  // The notification listeners are registered here once the notification service takes them.
+  setLocalTimeZone(await getLocalTimeZoneIdentifier());
+  // Events that came before (a ring caught up at start, a tap that opened the app) go out now, in order.
+  // The listeners open the ringing page: their code loads here, not before the first screen.
+  step('notificationListeners');
+  const { NotificationController } = await import('../alarms/notification-controller');
+  setListeners(NotificationController);
 }
 
 /** Registers the app with WeChat, then records whether WeChat is installed. */

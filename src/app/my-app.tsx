@@ -4,6 +4,7 @@ import { BellAlarmPage } from '../alarms/bell-alarm-page';
 import { CorvaUtil } from '../platform/device';
 import { installHistoryBackKey, NavigatorView } from '../platform/navigation';
 import { reaction } from '../platform/reactive';
+import { followAlarmsChanged } from './alarms-changed';
 import { installToolkitRender } from '../platform/toast';
 import { workStore } from '../state/work-store';
 import { ErrorBoundary } from '../ui/exception-report-util';
@@ -12,7 +13,7 @@ import { themeAt, themeCssVariables } from '../ui/themes';
 import { AppStart } from './app-start';
 import { AutoThemeSwitch, systemPrefersDark } from './auto-theme';
 import { handleUncaughtError } from './guarded-zone';
-import { alarm, databaseFailure, isAuthorization, payload } from './startup-values';
+import { alarm, databaseFailure, isAuthorization, payload, setRootViewStarted } from './startup-values';
 import { SplashPage } from './splash-page';
 import { launchedFromWidget, takeWidgetLaunch } from './widget-launch';
 import './base.css';
@@ -83,6 +84,8 @@ export function MyApp({ theme = autoTheme }: { theme?: AutoThemeSwitch }) {
   // Read so that a change of the system's dark mode builds the home again.
   useSystemDark();
   const home = homeFor({ alarm: alarm(), isAuthorization: isAuthorization() });
+  // From the first build on, a ring is pushed over whatever the navigator shows.
+  setRootViewStarted(true);
 
   // Every build of the home: the switch writes only a changed theme and keeps one timer.
   useEffect(() => {
@@ -129,6 +132,7 @@ export async function mountApp(container: HTMLElement = document.getElementById(
   // widget path for good, and a reload does not open the page again.
   pendingWidgetLaunch = takeWidgetLaunch();
   installHistoryBackKey();
+  followAlarmsChanged();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     (await import('./test-hooks')).installTestHooks();
   }

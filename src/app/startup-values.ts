@@ -30,6 +30,17 @@ export function setAlarm(value: boolean): void {
   alarmHome = value;
 }
 
+let rootDrawn = false;
+
+/** The root view has been drawn: a ring is pushed over the current screen, not made its home. */
+export function rootViewStarted(): boolean {
+  return rootDrawn;
+}
+
+export function setRootViewStarted(value: boolean): void {
+  rootDrawn = value;
+}
+
 /** The payload of the alarm notification that started the root view. */
 export function payload(): Readonly<Record<string, string>> {
   return alarmPayload;

@@ -1,4 +1,6 @@
+import * as alarms from '../alarms';
 import * as db from '../db';
+import * as audio from '../platform/audio';
 import * as state from '../state';
 import * as ui from '../ui';
 import { navigatorKey } from '../platform/navigation';
@@ -13,8 +15,12 @@ export function installTestHooks(): void {
   (window as unknown as { __roster: unknown }).__roster = {
     db,
     state,
+    /** The alarm engine: stores, lists, the passes. */
+    alarms,
     ui,
     navigatorKey,
+    /** The alarm player: what plays, whether the browser refused it. */
+    audio,
     /** The notification layer: what is pending, what was asked for and what was shown. */
     notifications,
     /** One prepared statement over many rows in one transaction, inside the worker. */

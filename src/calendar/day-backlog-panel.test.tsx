@@ -142,4 +142,20 @@ describe('the day to-do panel', () => {
     const { toastJournal } = await import('../platform/toast');
     expect(toastJournal().at(-1)?.text).toBe('通知权限未开启，提醒只能在应用打开时显示');
   });
+
+  it.each([
+    ['granted', { title: '经典闹铃.wav', uri: 'asset:classic' }],
+    ['denied', { title: '', uri: '' }],
+  ] as const)(
+    '"添加" without a chosen tone fetches the default one only with storage %s',
+    async (storage, bell) => {
+      perms.setPermissionService(new perms.ScriptedPermissions({ storage, notification: 'granted' }));
+      fireEvent.click(screen.getByRole('button', { name: '添加' }));
+      // A refused permission leaves its dialog under the editor.
+      await act(() =>
+        vi.waitFor(() => expect(routes().at(-1)).toBe('BacklogSchedulePage'), { timeout: 5000 }),
+      );
+      await act(() => vi.waitFor(() => expect(p.alarms.alarmStore.choiceBell.toJson()).toMatchObject(bell)));
+    },
+  );
 });

@@ -1,5 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { alarmStore } from '../alarms/engine/alarm-store';
+import { Ringtone } from '../alarms/engine/ringtone';
+import { SystemRingtones } from '../alarms/engine/system-ringtones';
+import { handleUncaughtError } from '../app/guarded-zone';
+import { toFilePath } from '../platform/ringtones';
 import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { permissionService, type PermissionStatus } from '../platform/permissions';
 import { observer } from '../platform/reactive';
@@ -45,6 +49,29 @@ async function notificationStatus(): Promise<PermissionStatus> {
   }
 }
 
+async function storageStatus(): Promise<PermissionStatus> {
+  try {
+    return await permissionService().status('storage');
+  } catch {
+    return 'denied';
+  }
+}
+
+/**
+ * The device's default alarm tone becomes the shared choice, titled by its
+ * file name; not awaited, so a tone that arrives after the editor opened is
+ * used from the next "添加" on. A failure leaves the choice as it was.
+ */
+export function fetchDefaultRingtone(): void {
+  SystemRingtones.currentRingtoneSound()
+    .then(async (current) => {
+      const path = await toFilePath(current.uri);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      alarmStore.setChoiceBell(new Ringtone({ id: current.id, title: name, uri: current.uri }));
+    })
+    .catch((e: unknown) => handleUncaughtError(e));
+}
+
 /**
  * "添加": a reminder needs the notification permission, so a permission the
  * system can still ask for is asked first, and the editor opens on the next
@@ -71,7 +98,7 @@ export async function addBacklog(): Promise<void> {
       import('./backlog-schedule-page'),
     ]);
     await requestStoragePermission(backlogStorageRequest());
-    // The device's default alarm ringtone is read here once the ringtone service exists.
+    if ((await storageStatus()) === 'granted') fetchDefaultRingtone();
   }
   openBacklogEditor(-1);
 }

@@ -316,6 +316,21 @@ export class AlarmUtil {
 }
 
 /**
+ * Both passes as a closed ringing page runs them, each followed by its
+ * store; settles when their writes have answered.
+ */
+export function rearmAfterRing(now: Date = new Date()): Promise<void> {
+  const shift = AlarmUtil.rescheduleShiftAlarms(now);
+  alarmStore.updateAlarm();
+  const common = AlarmUtil.rescheduleCommonAlarms(now);
+  commonAlarmStore.updateAlarm();
+  return Promise.all([shift, common]).then(
+    () => undefined,
+    (e: unknown) => debugLog('闹钟重新设定失败', errorMessage(e)),
+  );
+}
+
+/**
  * Cancels an alarm's notification and requests the one of `nextMs`; resolves
  * whether its row took the new id and time. Without a ring the row stays.
  */

@@ -1,0 +1,114 @@
+import { alarm, rootViewStarted, setAlarm, setPayload } from '../app/startup-values';
+import { debugLog, errorMessage } from '../lib/log';
+import { alarmPlayer } from '../platform/audio';
+import { navigatorKey } from '../platform/navigation';
+import type { ReceivedNotification } from '../platform/notifications';
+import { PREF_ALARM_ID, readInt, saveInt } from '../state/preference-keys';
+import { BellAlarmPage } from './bell-alarm-page';
+import { decodeRingtone } from './engine/ringtone';
+import { speakTime } from './spoken-time';
+
+const isNullOrEmpty = (v: string | undefined): boolean => v === undefined || v === '' || v === 'null';
+
+/** Both ringing listeners refuse a notification without payload, any while one rings, and the one handled last. */
+function passesGuard(
+  n: ReceivedNotification,
+): n is ReceivedNotification & { payload: Readonly<Record<string, string>> } {
+  if (!n.payload || alarm()) return false;
+  return n.id !== readInt(PREF_ALARM_ID);
+}
+
+/** Marks the ring as taken before anything waits, so of two events at once only the first rings. */
+function takeRing(n: ReceivedNotification): void {
+  setAlarm(true);
+  saveInt(PREF_ALARM_ID, n.id);
+}
+
+/** The alarm's own tone, or the default tone; looping until the ringing page stops it. */
+function startRingtone(payload: Readonly<Record<string, string>>): void {
+  const audio = payload['audio'];
+  const player = alarmPlayer();
+  let uri: string | undefined;
+  if (!isNullOrEmpty(audio)) {
+    try {
+      uri = decodeRingtone(audio!).uri;
+    } catch (e) {
+      // Not a ringtone we wrote: the default tone rings all the same.
+      debugLog('闹钟铃声无法读取', errorMessage(e));
+    }
+  }
+  const started = uri === undefined || uri === '' ? player.playAlarm() : player.play(uri);
+  started.catch((e: unknown) => debugLog('闹钟铃声播放失败', errorMessage(e)));
+}
+
+/** Speaks the time when the alarm asks for it; a failure is logged and the ring goes on. */
+async function speakIfAsked(payload: Readonly<Record<string, string>>): Promise<void> {
+  const flag = payload['timeBroadcast'];
+  if (flag === undefined || flag === '') return;
+  let on: unknown;
+  try {
+    on = JSON.parse(flag);
+  } catch {
+    return;
+  }
+  if (on !== true) return;
+  try {
+    await speakTime(new Date());
+  } catch (e) {
+    debugLog('报时失败', errorMessage(e));
+  }
+}
+
+/**
+ * Over the running app a page of its own; before the root view is drawn the
+ * payload is left for it, and its home is then the ringing page.
+ */
+function openRingingPage(payload: Readonly<Record<string, string>>): void {
+  const copy = { ...payload };
+  if (!rootViewStarted()) {
+    setPayload(copy);
+    return;
+  }
+  void navigatorKey.currentState.push({
+    name: 'BellAlarmPage',
+    render: () => <BellAlarmPage payload={copy} exitOnDismiss={false} />,
+    onBack: () => false,
+  });
+}
+
+/**
+ * The four listeners of the notification service. Shown and tapped alarm
+ * notifications ring: the flag `alarm`, the tone, the spoken time and the
+ * ringing page; created and dismissed ones are only logged.
+ */
+export const NotificationController = {
+  onNotificationCreatedMethod(n: ReceivedNotification): void {
+    void n;
+    debugLog('当通知创建时');
+  },
+
+  async onNotificationDisplayedMethod(n: ReceivedNotification): Promise<void> {
+    if (!n.payload || alarm()) return;
+    debugLog('当通知显示时 navigatorKey.currentState');
+    if (!passesGuard(n)) return;
+    debugLog('当通知显示时');
+    takeRing(n);
+    openRingingPage(n.payload);
+    await speakIfAsked(n.payload);
+    startRingtone(n.payload);
+  },
+
+  async onActionReceivedMethod(n: ReceivedNotification): Promise<void> {
+    if (!passesGuard(n)) return;
+    debugLog('当通知点击时');
+    takeRing(n);
+    startRingtone(n.payload);
+    await speakIfAsked(n.payload);
+    openRingingPage(n.payload);
+  },
+
+  onDismissActionReceivedMethod(n: ReceivedNotification): void {
+    void n;
+    debugLog('当通知关闭时');
+  },
+};
