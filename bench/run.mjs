@@ -250,6 +250,16 @@ try {
         await writes;
         both.push(performance.now() - t);
       }
+      // The benches after this one measure a roster without alarms, as before.
+      await Promise.all([
+        ...shift.map((a) => db.alarmDbProvider.delete(a.id)),
+        ...common.map((a) => db.commonAlarmDbProvider.delete(a.id)),
+      ]);
+      alarms.scheduleAlarm.length = 0;
+      alarms.scheduleCommonAlarm.length = 0;
+      alarms.alarmStore.updateAlarm();
+      alarms.commonAlarmStore.updateAlarm();
+      await window.__roster.notifications.cancelAll();
       return { one, fifty, both, bothOwn };
     },
     { runs: RUNS },

@@ -57,8 +57,6 @@ async function setUp(rootDrawn = true) {
   return { NotificationController, values, prefs, player, push, steps };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 beforeEach(() => {
   spoken.mockClear();
 });
@@ -84,9 +82,8 @@ describe('the ringing listeners', () => {
     // Before anything waited: the ring is taken and remembered.
     expect(t.values.alarm()).toBe(true);
     expect(t.prefs.getInt('alarmId')).toBe(ID);
-    await flush();
-    // The speech is awaited: nothing after it has happened yet.
-    expect(t.steps).toEqual(order.slice(0, order.indexOf('speech') + 1));
+    // The speech is awaited: nothing after it happens before it ends.
+    await vi.waitFor(() => expect(t.steps).toEqual(order.slice(0, order.indexOf('speech') + 1)));
     endSpeech();
     await done;
     expect(t.steps).toEqual(order);

@@ -4,7 +4,6 @@ import { alarmPlayer } from '../platform/audio';
 import { navigatorKey } from '../platform/navigation';
 import type { ReceivedNotification } from '../platform/notifications';
 import { PREF_ALARM_ID, readInt, saveInt } from '../state/preference-keys';
-import { BellAlarmPage } from './bell-alarm-page';
 import { decodeRingtone } from './engine/ringtone';
 import { speakTime } from './spoken-time';
 
@@ -61,19 +60,27 @@ async function speakIfAsked(payload: Readonly<Record<string, string>>): Promise<
 
 /**
  * Over the running app a page of its own; before the root view is drawn the
- * payload is left for it, and its home is then the ringing page.
+ * payload is left for it, and its home is then the ringing page. The page's
+ * code loads on the first ring (from the app's own cache), so the start of
+ * the app does not wait for it; this settles once the page is pushed.
  */
-function openRingingPage(payload: Readonly<Record<string, string>>): void {
+async function openRingingPage(payload: Readonly<Record<string, string>>): Promise<void> {
   const copy = { ...payload };
   if (!rootViewStarted()) {
     setPayload(copy);
     return;
   }
-  void navigatorKey.currentState.push({
-    name: 'BellAlarmPage',
-    render: () => <BellAlarmPage payload={copy} exitOnDismiss={false} />,
-    onBack: () => false,
-  });
+  try {
+    const { BellAlarmPage } = await import('./bell-alarm-page');
+    void navigatorKey.currentState.push({
+      name: 'BellAlarmPage',
+      render: () => <BellAlarmPage payload={copy} exitOnDismiss={false} />,
+      onBack: () => false,
+    });
+  } catch (e) {
+    // The tone still rings; the next start shows what is left of the ring.
+    debugLog('闹钟页面无法打开', errorMessage(e));
+  }
 }
 
 /**
@@ -93,7 +100,7 @@ export const NotificationController = {
     if (!passesGuard(n)) return;
     debugLog('当通知显示时');
     takeRing(n);
-    openRingingPage(n.payload);
+    await openRingingPage(n.payload);
     await speakIfAsked(n.payload);
     startRingtone(n.payload);
   },
@@ -104,7 +111,7 @@ export const NotificationController = {
     takeRing(n);
     startRingtone(n.payload);
     await speakIfAsked(n.payload);
-    openRingingPage(n.payload);
+    await openRingingPage(n.payload);
   },
 
   onDismissActionReceivedMethod(n: ReceivedNotification): void {

@@ -1,6 +1,7 @@
 import { alarmStore } from '../alarms/engine/alarm-store';
 import { ALARM_CHANNEL_GROUP, ALARM_CHANNEL_SETTINGS, ALARM_ICON } from '../alarms/engine/alarm-channel';
 import { SystemRingtones } from '../alarms/engine/system-ringtones';
+import { NotificationController } from '../alarms/notification-controller';
 import { placeProvider } from '../db';
 import { UsercacheUtil } from '../account/engine/usercache-util';
 import { CustomerServicePage } from '../my/customer-service-page';
@@ -364,9 +365,7 @@ export async function initParameter(): Promise<void> {
   step('localTimeZone');
   setLocalTimeZone(await getLocalTimeZoneIdentifier());
   // Events that came before (a ring caught up at start, a tap that opened the app) go out now, in order.
-  // The listeners open the ringing page: their code loads here, not before the first screen.
   step('notificationListeners');
-  const { NotificationController } = await import('../alarms/notification-controller');
   setListeners(NotificationController);
 }
 

@@ -57,17 +57,43 @@ export function cycleDaysText(cycle: string): string {
   return i < 0 ? '' : cycle.slice(i + 1);
 }
 
-/** The roster days of each shift kind, in the order of the entries; read once per pass. */
+/**
+ * The roster days of each shift kind over all members: local midnights,
+ * ascending, each day once. A day text is read once however many members
+ * share it.
+ */
 export function shiftDays(entries: Iterable<MemberEvent>): Map<number, Date[]> {
-  const days = new Map<number, Date[]>();
+  const midnights = new Map<string, number>();
+  const perKind = new Map<number, Set<number>>();
   for (const e of entries) {
-    const d = parseDateTime(e.date);
-    // The loader never keeps an entry whose day does not read; nothing rings for one.
-    if (!d) continue;
-    let list = days.get(e.classId);
-    if (!list) days.set(e.classId, (list = []));
-    list.push(localMidnight(d));
+    let ms = midnights.get(e.date);
+    if (ms === undefined) {
+      const d = parseDateTime(e.date);
+      // The loader never keeps an entry whose day does not read; nothing rings for one.
+      ms = d ? localMidnight(d).getTime() : NaN;
+      midnights.set(e.date, ms);
+    }
+    if (Number.isNaN(ms)) continue;
+    let kind = perKind.get(e.classId);
+    if (!kind) perKind.set(e.classId, (kind = new Set()));
+    kind.add(ms);
   }
+  const days = new Map<number, Date[]>();
+  for (const [kind, set] of perKind) {
+    days.set(
+      kind,
+      [...set].sort((a, b) => a - b).map((ms) => new Date(ms)),
+    );
+  }
+  return days;
+}
+
+// A pass reads the roster once per change of it: the store puts a new set in place on every change.
+const daysOfRoster = new WeakMap<ReadonlySet<MemberEvent>, Map<number, Date[]>>();
+
+function rosterDays(entries: ReadonlySet<MemberEvent>): Map<number, Date[]> {
+  let days = daysOfRoster.get(entries);
+  if (!days) daysOfRoster.set(entries, (days = shiftDays(entries)));
   return days;
 }
 
@@ -82,8 +108,8 @@ export interface ShiftRing {
  * The next ring of a shift alarm: the earliest moment strictly after `now`
  * over the roster days of all members whose kind is one of the alarm's, at
  * the alarm's time of day on the day before (dayIndex 1), on (0) or after
- * (-1) the shift's day. On equal moments the kind listed first wins, then the
- * entry met first.
+ * (-1) the shift's day. On equal moments the kind listed first wins. `days`
+ * comes from `shiftDays`: each kind's days ascending.
  */
 export function nextShiftRing(
   alarm: Alarm,
@@ -95,15 +121,24 @@ export function nextShiftRing(
   const shift = alarm.dayIndex === 1 ? -1 : alarm.dayIndex === -1 ? 1 : 0;
   let best = 0;
   let kindId: number | undefined;
+  const ringOf = (day: Date): number => atTime(day, tod.h, tod.m, shift).getTime();
   for (const k of alarmKindIds(alarm)) {
     const kind = Number(k);
-    for (const day of days.get(kind) ?? []) {
-      const t = atTime(day, tod.h, tod.m, shift).getTime();
-      if (t <= now.getTime()) continue;
-      if (best !== 0 && t >= best) continue;
-      best = t;
-      kindId = kind;
+    const list = days.get(kind);
+    if (!list || list.length === 0) continue;
+    // Rings follow their days in order: the first one after now is the kind's next.
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (ringOf(list[mid]!) <= now.getTime()) lo = mid + 1;
+      else hi = mid;
     }
+    if (lo === list.length) continue;
+    const t = ringOf(list[lo]!);
+    if (best !== 0 && t >= best) continue;
+    best = t;
+    kindId = kind;
   }
   return { nextMs: best, kindId };
 }
@@ -253,7 +288,7 @@ export class AlarmUtil {
   static rescheduleShiftAlarms(now: Date = new Date()): Promise<void> {
     const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
     if (alarms.length === 0) return Promise.resolve();
-    const days = shiftDays(memberStore.hashset);
+    const days = rosterDays(memberStore.hashset);
     const writes: Promise<boolean>[] = [];
     for (const alarm of alarms) {
       let ring: ShiftRing;
