@@ -12,4 +12,15 @@ export async function agree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
   await expect(cell(page, '2024-05-13')).toBeVisible();
+  // The pages before the tab shell are still on their way out for a moment, and until they are
+  // gone the navigator lets no touch through: a swipe begun then would be lost.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __roster: { navigatorKey: { currentState: { isLeaving: boolean } } } })
+            .__roster.navigatorKey.currentState.isLeaving,
+      ),
+    )
+    .toBe(false);
 }
