@@ -1,10 +1,65 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The built app's Content-Security-Policy. Only our own scripts run (the
+ * SQLite engine needs 'wasm-unsafe-eval'), so no foreign script can read the
+ * stored sign-in. React writes inline styles, ringtones play from blob URLs,
+ * avatars and the legal pages come from https hosts. A plain-http account
+ * address (the local test server) is let through for connections and images.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const local: string[] = [];
+  try {
+    const account = new URL(env.VITE_ACCOUNT_API_BASE_URL ?? '');
+    if (account.protocol === 'http:') local.push(account.origin);
+  } catch {
+    // no account address: nothing but https to reach
+  }
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'worker-src': ["'self'", 'blob:'],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...local],
+    'media-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", 'https:', 'data:', 'blob:', ...local],
+    'frame-src': ["'self'", 'https:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Puts the policy into the built index.html; the dev server's inline module preamble would not pass it. */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env as Record<string, string | undefined>);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     // Our own service worker (src/sw.ts) gets the list of every built file, so the
     // app starts offline; the manifest and the registration stay ours too.
     VitePWA({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from './engine/authorization';
 import { http_login_deleteUser } from './endpoints';
-import { postRequest } from './http-request';
+import { accountApiBaseUrl, postRequest } from './http-request';
 
 const URL_ = 'https://api.example.test/v/app/v1/shiftwork/user/deleteUser';
 
@@ -77,6 +77,26 @@ describe('http_login_deleteUser', () => {
       const fetchMock = answerWith('{"code":200}');
       await expect(http_login_deleteUser('我同意注销账号')).rejects.toThrow('VITE_ACCOUNT_API_BASE_URL');
       expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('accountApiBaseUrl', () => {
+  it.each([
+    ['https://api.example.test/v/', 'https://api.example.test/v'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787/', 'http://localhost:8787'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+  ])('takes %j as %j', (base, url) => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', base);
+    expect(accountApiBaseUrl()).toBe(url);
+  });
+
+  it.each([['http://10.0.0.8:8787'], ['http://127.0.0.1.example.test'], ['ftp://127.0.0.1']])(
+    'refuses plain %j, which leaves this machine',
+    (base) => {
+      vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', base);
+      expect(() => accountApiBaseUrl()).toThrow('must use https');
     },
   );
 });

@@ -4,10 +4,17 @@ import { session } from './engine/authorization';
 /** The decoded answer of every account-API call: "code", "msg", "data" and, on login, "token". */
 export type AnswerEnvelope = Record<string, unknown>;
 
+/** What a POST carries: a JSON object, or a multipart form (the avatar). */
+export type RequestBody = Record<string, unknown> | FormData;
+
+/** Hosts that never leave this machine: the only ones a plain-http address may name (the local test server). */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
- * The base address of the account API, from the build settings. Only https
- * is accepted: the calls carry the sign-in token. A missing or plain-http
- * setting fails the call instead of sending anything.
+ * The base address of the account API, from the build settings. The calls
+ * carry the sign-in token, so only https is accepted, or plain http to this
+ * machine itself (the local test server). Anything else fails the call
+ * instead of sending anything.
  */
 export function accountApiBaseUrl(): string {
   const raw: unknown = import.meta.env.VITE_ACCOUNT_API_BASE_URL;
@@ -20,7 +27,8 @@ export function accountApiBaseUrl(): string {
   } catch {
     throw new Error('The account API address (VITE_ACCOUNT_API_BASE_URL) is not a valid URL.');
   }
-  if (url.protocol !== 'https:') {
+  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopback) {
     throw new Error('The account API address (VITE_ACCOUNT_API_BASE_URL) must use https.');
   }
   return url.href.replace(/\/+$/, '');
@@ -31,9 +39,15 @@ export function accountUrl(path: string): string {
   return accountApiBaseUrl() + path;
 }
 
-/** The headers of one JSON call. The length header is the browser's to set. */
-export function buildRequestOptions(authorized: boolean): Record<string, string> {
-  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+/**
+ * The headers of one call. A JSON body and a call without a body say
+ * "application/json; charset=utf-8"; a multipart form gets no content type
+ * from us, because `fetch` writes it with the boundary it chose. The length
+ * is always the browser's to write (it refuses to let a page set it).
+ */
+export function buildRequestOptions(authorized: boolean, body?: RequestBody): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (!(body instanceof FormData)) headers['content-type'] = 'application/json; charset=utf-8';
   // Sent also when empty: the server tells "not signed in" from "no header".
   if (authorized) headers.Authorization = session.authorization;
   // The encrypted device description built at start-up, read afresh for every call; empty before it exists.
@@ -46,22 +60,14 @@ function isObject(value: unknown): value is AnswerEnvelope {
 }
 
 /**
- * A JSON POST to the account API. A transport failure, an HTTP status
+ * Sends one call and reads its envelope. A transport failure, an HTTP status
  * outside 200–299 or an answer that is no JSON object fails the call; a
  * failing "code" comes back as an ordinary envelope. On an authorised call a
  * code 401 (number or text) means the sign-in is gone: the header value is
  * emptied before the envelope is handed on.
  */
-export async function postRequest(
-  authorized: boolean,
-  url: string,
-  body: Record<string, unknown>,
-): Promise<AnswerEnvelope> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: buildRequestOptions(authorized),
-    body: JSON.stringify(body),
-  });
+async function send(authorized: boolean, url: string, init: RequestInit): Promise<AnswerEnvelope> {
+  const response = await fetch(url, init);
   if (!response.ok) throw new Error(`The account API answered HTTP ${response.status}.`);
   const text = await response.text();
   let answer: unknown;
@@ -71,7 +77,24 @@ export async function postRequest(
     throw new Error('The account API answered with something that is not JSON.');
   }
   if (!isObject(answer)) throw new Error('The account API answered with JSON that is not an object.');
-  const code = String(answer.code);
-  if (authorized && code === '401') session.authorization = '';
+  if (authorized && String(answer.code) === '401') session.authorization = '';
   return answer;
+}
+
+/** A POST with a JSON object (sent as its UTF-8 JSON text) or a multipart form. */
+export async function postRequest(
+  authorized: boolean,
+  url: string,
+  body: RequestBody,
+): Promise<AnswerEnvelope> {
+  return send(authorized, url, {
+    method: 'POST',
+    headers: buildRequestOptions(authorized, body),
+    body: body instanceof FormData ? body : JSON.stringify(body),
+  });
+}
+
+/** An authorised GET without a body. */
+export async function getRequest(url: string): Promise<AnswerEnvelope> {
+  return send(true, url, { method: 'GET', headers: buildRequestOptions(true) });
 }

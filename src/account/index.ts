@@ -1,1 +1,4 @@
 export { LoginPage } from './login-page';
+export { checkStoredSignIn, LOGIN_EVENT, SIGN_IN_REFUSED, UsercacheUtil } from './usercache-util';
+export * from './endpoints';
+export { getRequest, postRequest, type AnswerEnvelope } from './http-request';

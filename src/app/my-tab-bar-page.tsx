@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { session } from '../account/engine/authorization';
+import { checkStoredSignIn, LoginPage } from '../account';
 import { UsercacheUtil } from '../account/engine/usercache-util';
 import { AlarmPage } from '../alarms/alarm-page';
 import { alarmStore } from '../alarms/engine/alarm-store';
@@ -123,13 +123,7 @@ export class MyTabBarPageState {
     } catch (e) {
       handleUncaughtError(e);
     }
-    if (UsercacheUtil.instance.is_login_state) {
-      session.authorization = UsercacheUtil.instance.token;
-      // The token check against the server comes with the account feature;
-      // until then a stored sign-in is taken as it is.
-    } else {
-      UsercacheUtil.clearUserInfo();
-    }
+    void checkStoredSignIn(() => void this.nav.push(LoginPage));
     this.lifecycle.addObserver(this);
     // Without one of these permissions a return from the background can never show the hot splash.
     if (alarmStore.autoStart || alarmStore.backPop || alarmStore.overlay) {
