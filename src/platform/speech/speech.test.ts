@@ -8,7 +8,7 @@ interface FakeUtterance {
   lang: string;
   rate: number;
   pitch: number;
-  voice: Voice | null;
+  voice: SpeechSynthesisVoice | null;
   onend: ((ev: unknown) => void) | null;
   onerror: ((ev: { error?: string }) => void) | null;
 }
