@@ -155,6 +155,17 @@ describe('the ringing page', () => {
     ]);
   });
 
+  it('pushed over the app closes with a dialog opened over it since', () => {
+    vi.mocked(navigatorKey.currentState.pop).mockRestore();
+    const nav = navigatorKey.currentState;
+    void nav.push({ name: 'CalendarSettingsPage', render: () => null });
+    void nav.push({ name: 'BellAlarmPage', render: () => null, onBack: () => false });
+    void nav.push({ name: 'GeneralDialog', kind: 'dialog', render: () => null });
+    new BellAlarmPageState(ring(), false, RANG).dismiss();
+    expect(nav.stack.map((r) => r.page.name)).toEqual(['CalendarSettingsPage']);
+    nav.pop();
+  });
+
   it('as the home leaves through the window and cancels no notification for an empty payload', () => {
     const home: string[] = [];
     const stop = onRingingHomeClosed(() => home.push('home'));

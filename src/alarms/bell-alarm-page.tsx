@@ -174,11 +174,15 @@ export class BellAlarmPageState {
     keepAwake().disable();
     alarmPlayer().stop();
     vibration().cancel();
-    if (Object.keys(this.payload).length > 0) void AlarmUtil.deleteAlarm(Number(this.payload['alarmId']));
+    if (Object.keys(this.payload).length > 0) {
+      // A payload the engine did not write may lack the id: there is nothing to cancel then.
+      const id = Number(this.payload['alarmId']);
+      if (Number.isFinite(id)) void AlarmUtil.deleteAlarm(id);
+    }
     setAlarm(false);
     void rearmAfterRing();
     if (this.exitOnDismiss) leaveRingingHome();
-    else navigatorKey.currentState.pop();
+    else closePushedPage();
   }
 
   /**
@@ -194,6 +198,22 @@ export class BellAlarmPageState {
       speakTime(new Date()).catch((e: unknown) => debugLog('报时失败', errorMessage(e)));
     }
   }
+}
+
+/** The name of the ringing page's route, as the notification listeners push it. */
+export const BELL_ALARM_ROUTE = 'BellAlarmPage';
+
+/**
+ * Back to the screen the ring covered. A dialog opened over the page since
+ * (the one saying the phone cannot speak) goes with it: closing only the
+ * dialog would leave a ringing page whose buttons no longer do anything.
+ */
+function closePushedPage(): void {
+  const nav = navigatorKey.currentState;
+  const stack = nav.stack;
+  const at = stack.findLastIndex((r) => r.page.name === BELL_ALARM_ROUTE);
+  if (at >= 0) for (let i = stack.length - 1; i > at; i--) nav.pop();
+  nav.pop();
 }
 
 function RingButton({
@@ -334,7 +354,7 @@ export const BellAlarmPage = observer(function BellAlarmPage({
             onClick={() => state.ringAgain()}
             height={60}
             fontSize={22}
-            background="#ff9f1c"
+            background="#0a9e6c"
             color={WHITE}
           />
         )}
@@ -345,7 +365,7 @@ export const BellAlarmPage = observer(function BellAlarmPage({
             height={45}
             fontSize={17}
             background={WHITE}
-            color="#0cb87f"
+            color="#0a7f57"
           />
         </OpacityTansWidget>
       </div>

@@ -4,7 +4,7 @@ import { alarmPlayer } from '../platform/audio';
 import { navigatorKey } from '../platform/navigation';
 import type { ReceivedNotification } from '../platform/notifications';
 import { PREF_ALARM_ID, readInt, saveInt } from '../state/preference-keys';
-import { BellAlarmPage } from './bell-alarm-page';
+import { BELL_ALARM_ROUTE, BellAlarmPage } from './bell-alarm-page';
 import { decodeRingtone } from './engine/ringtone';
 import { speakTime } from './spoken-time';
 
@@ -70,7 +70,7 @@ function openRingingPage(payload: Readonly<Record<string, string>>): void {
     return;
   }
   void navigatorKey.currentState.push({
-    name: 'BellAlarmPage',
+    name: BELL_ALARM_ROUTE,
     render: () => <BellAlarmPage payload={copy} exitOnDismiss={false} />,
     onBack: () => false,
   });
