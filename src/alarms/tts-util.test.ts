@@ -133,6 +133,28 @@ describe('TTSUtil', () => {
     expect(navigatorKey.currentState.top?.name).toBe('GeneralDialog');
   });
 
+  it('without an engine lets a ring that asks for the time go on to its tone behind the dialog', async () => {
+    const { createMemoryPreferences, openPreferences } = await import('../platform/preferences');
+    openPreferences(createMemoryPreferences({}));
+    const { createRecordingAlarmPlayer, setAlarmPlayer } = await import('../platform/audio');
+    const player = createRecordingAlarmPlayer();
+    setAlarmPlayer(player);
+    const { setAlarm } = await import('../app/startup-values');
+    const { NotificationController } = await import('./notification-controller');
+    useEngine({ engines: 0 });
+    await NotificationController.onNotificationDisplayedMethod({
+      id: 171_556_200,
+      payload: { type: '1', alarmId: '171556200', content: '起床#', audio: '', timeBroadcast: 'true' },
+    });
+    expect(navigatorKey.currentState.stack.map((r) => r.page.name)).toEqual([
+      'BellAlarmPage',
+      'GeneralDialog',
+    ]);
+    expect(player.calls).toEqual(['playAlarm']);
+    setAlarm(false);
+    setAlarmPlayer(undefined);
+  });
+
   it('without an engine and before any screen shows no dialog', async () => {
     setRootViewStarted(false);
     useEngine({ engines: 0 });
