@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './browser';
 import { agree, cell, MONDAY_MORNING } from './first-start';
 
 interface Pending {
@@ -20,14 +19,7 @@ const pending = (page: Page) =>
 
 const playing = (page: Page) => roster<string | null>(page, 'return r.audio.alarmPlayer().playing ?? null;');
 
-test.use({
-  permissions: ['notifications'],
-  // As on a phone, sound waits for the user's first tap in the page; headless Chromium would play at once.
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'],
-  },
-});
+test.use({ permissions: ['notifications'] });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_MORNING });
