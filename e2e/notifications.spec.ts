@@ -89,9 +89,9 @@ test('a start from a tapped notification takes its id from the address, leaves t
 }) => {
   await twoShown(page);
   // The first ring took the page; the second came while it rang and was not handled.
-  await expect(page.getByTestId('bell-alarm-content')).toHaveText('早班#1');
+  await expect(page.getByTestId('bell-alarm-notice')).toContainText('请留意您的1时间');
   await page.goto(`/?from=home&notification=${SECOND}`);
-  await expect(page.getByTestId('bell-alarm-content')).toHaveText('早班#2', { timeout: 15_000 });
+  await expect(page.getByTestId('bell-alarm-notice')).toContainText('请留意您的2时间', { timeout: 15_000 });
   expect(new URL(page.url()).search).toBe('?from=home');
   // The tap was taken: the notification it came from is off the screen.
   await expect.poll(() => openOf(page, SECOND)).toBe(false);

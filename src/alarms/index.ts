@@ -31,3 +31,4 @@ export {
   MethodChannelSystemRingtones,
   SystemRingtones,
 } from './engine/system-ringtones';
+export { TTSUtil, tts, periodOfDayWord, spokenTimeText } from './tts-util';

@@ -71,9 +71,9 @@ async function openRingingPage(payload: Readonly<Record<string, string>>): Promi
     return;
   }
   try {
-    const { BellAlarmPage } = await import('./bell-alarm-page');
+    const { BELL_ALARM_ROUTE, BellAlarmPage } = await import('./bell-alarm-page');
     void navigatorKey.currentState.push({
-      name: 'BellAlarmPage',
+      name: BELL_ALARM_ROUTE,
       render: () => <BellAlarmPage payload={copy} exitOnDismiss={false} />,
       onBack: () => false,
     });

@@ -1,9 +1,6 @@
-/**
- * Speaks the time of `now` when a ringing alarm asks for it and resolves
- * when the speech has ended. The speech engine is not part of the app yet:
- * nothing is spoken and the ring goes on at once.
- */
+import { spokenTimeText, tts } from './tts-util';
+
+/** Speaks the time of `now` for a ringing alarm that asks for it; resolves when it has been spoken. */
 export function speakTime(now: Date): Promise<void> {
-  void now;
-  return Promise.resolve();
+  return tts.speak(spokenTimeText(now));
 }

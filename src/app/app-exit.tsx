@@ -45,3 +45,27 @@ export function exitApp(
   }
   void nav.replaceAll(AppExitedPage);
 }
+
+const ringingHomeClosers = new Set<() => void>();
+
+/** The root view listens: once its ringing home has closed, it shows its normal home. Returns the unsubscribe. */
+export function onRingingHomeClosed(listener: () => void): () => void {
+  ringingHomeClosers.add(listener);
+  return () => {
+    ringingHomeClosers.delete(listener);
+  };
+}
+
+/**
+ * Leaves the ringing page that the app was opened for. The window closes
+ * where the browser lets a script close it; where it stays, the user who
+ * opened the app to a ring goes on into the app, not to a dead page.
+ */
+export function leaveRingingHome(win: Pick<Window, 'close'> = window): void {
+  try {
+    win.close();
+  } catch {
+    // Refused: the app goes on to its home below.
+  }
+  for (const close of [...ringingHomeClosers]) close();
+}

@@ -27,6 +27,7 @@ const NATIVE_SECOND_STAGE = [
   'getShareConfig',
   'pause',
   'initRequestHead',
+  'initTTS',
   'payDayList',
   'loadWorks',
   'loadPeriods',

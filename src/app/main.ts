@@ -2,6 +2,7 @@ import { alarmStore } from '../alarms/engine/alarm-store';
 import { ALARM_CHANNEL_GROUP, ALARM_CHANNEL_SETTINGS, ALARM_ICON } from '../alarms/engine/alarm-channel';
 import { SystemRingtones } from '../alarms/engine/system-ringtones';
 import { NotificationController } from '../alarms/notification-controller';
+import { tts } from '../alarms/tts-util';
 import { placeProvider } from '../db';
 import { UsercacheUtil } from '../account/engine/usercache-util';
 import { CustomerServicePage } from '../my/customer-service-page';
@@ -327,7 +328,8 @@ export async function initParameter(): Promise<void> {
   }
 
   started('initRequestHead', () => initRequestHead(androidId, model));
-  // Speech (the spoken time of the ringing page) is not part of this build yet; its start goes here.
+  // The voices load late in a browser: asking now has them ready for the first ring.
+  started('initTTS', () => tts.initTTS());
 
   step('payDayList');
   await payDayList();

@@ -10,6 +10,7 @@ import { workStore } from '../state/work-store';
 import { ErrorBoundary } from '../ui/exception-report-util';
 import { readWindowMetrics, screenCssVariables, updateScreenMetrics } from '../ui/screen';
 import { themeAt, themeCssVariables } from '../ui/themes';
+import { onRingingHomeClosed } from './app-exit';
 import { AppStart } from './app-start';
 import { AutoThemeSwitch, systemPrefersDark } from './auto-theme';
 import { handleUncaughtError } from './guarded-zone';
@@ -75,15 +76,21 @@ let pendingWidgetLaunch: string | undefined;
 const wrapRoute = (node: ReactNode): ReactNode => <ErrorBoundary>{node}</ErrorBoundary>;
 
 /**
- * The root view. Its home is chosen again at every build; a change of the
- * system's dark mode builds it again, so the automatic theme follows the
- * system at once. A home-screen widget launch opens its page on top of the
- * home once the navigator is drawn.
+ * The root view. Its home is the ringing page when an alarm rang before its
+ * first build, until that page closes; otherwise the splash or consent
+ * page. A change of the system's dark mode builds it again, so the
+ * automatic theme follows the system at once. A home-screen widget launch
+ * opens its page on top of the home once the navigator is drawn.
  */
 export function MyApp({ theme = autoTheme }: { theme?: AutoThemeSwitch }) {
   // Read so that a change of the system's dark mode builds the home again.
   useSystemDark();
-  const home = homeFor({ alarm: alarm(), isAuthorization: isAuthorization() });
+  // The ringing home is chosen once, at the first build: a later build while a
+  // pushed ringing page is up must not put a second one under it. Once that
+  // home has closed, the normal home takes its place.
+  const [ringingHome, setRingingHome] = useState(alarm);
+  useEffect(() => onRingingHomeClosed(() => setRingingHome(false)), []);
+  const home = homeFor({ alarm: ringingHome, isAuthorization: isAuthorization() });
   // From the first build on, a ring is pushed over whatever the navigator shows.
   setRootViewStarted(true);
 

@@ -193,6 +193,8 @@ describe('a long press on a shift button', () => {
           ? Promise.reject(new Error('no vibration service'))
           : Promise.resolve(answer === 'none' ? undefined : answer === 'yes'),
       vibrate: (ms) => void calls.push(ms),
+      startPattern: () => {},
+      cancel: () => {},
     });
     return calls;
   }
