@@ -1,4 +1,10 @@
-import { DEFAULT_RINGTONE, LOCAL_SCHEME, RINGTONE_CATALOGUE, catalogueTone, type CatalogueTone } from './catalogue';
+import {
+  DEFAULT_RINGTONE,
+  LOCAL_SCHEME,
+  RINGTONE_CATALOGUE,
+  catalogueTone,
+  type CatalogueTone,
+} from './catalogue';
 import { localAudioEntry, localAudioFile, localAudioId } from './local-audio';
 
 /**
