@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorMessage } from '../lib/log';
 import { mPlayer } from '../platform/audio';
@@ -343,6 +343,20 @@ function EmptyList() {
   );
 }
 
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const PULL_TEXTS: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '加载中…',
+  complete: '刷新成功',
+};
+
+/** The pull header's words; while nothing is pulled the header is folded away, and its words with it. */
+function pullText(status: PullStatus) {
+  return <span aria-hidden={status === 'pulling'}>{PULL_TEXTS[status]}</span>;
+}
+
 /**
  * A list of sounds with a mark and a preview. A tap plays the row and marks
  * it; a second tap on the playing row stops it. The chooser's "保存" takes the
@@ -362,26 +376,35 @@ export const AudioListPage = observer(function AudioListPage({
   }, [state]);
   useEffect(() => state.sync(ringtones, active), [state, ringtones, active]);
   const notice = showStorageNotice && isStorage();
+  const content = (
+    <>
+      {notice ? (
+        <FixedSizeText
+          data={STORAGE_NOTICE}
+          role="note"
+          style={{ padding: `${px(8)}px ${px(16.67)}px`, fontSize: px(13), color: argbToCss(0xfff56c6c) }}
+        />
+      ) : null}
+      {ringtones.length === 0 ? (
+        <EmptyList />
+      ) : (
+        <div role="radiogroup" aria-label="铃声">
+          {ringtones.map((r, i) => (
+            <Row key={`${i}:${r.uri}`} state={state} ringtone={r} index={i} />
+          ))}
+        </div>
+      )}
+    </>
+  );
   return (
     <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <PullToRefresh disabled={!enableRefresh} onRefresh={() => state.onRefresh()}>
-        {notice ? (
-          <FixedSizeText
-            data={STORAGE_NOTICE}
-            role="note"
-            style={{ padding: `${px(8)}px ${px(16.67)}px`, fontSize: px(13), color: argbToCss(0xfff56c6c) }}
-          />
-        ) : null}
-        {ringtones.length === 0 ? (
-          <EmptyList />
-        ) : (
-          <div role="radiogroup" aria-label="铃声">
-            {ringtones.map((r, i) => (
-              <Row key={`${i}:${r.uri}`} state={state} ringtone={r} index={i} />
-            ))}
-          </div>
-        )}
-      </PullToRefresh>
+      {enableRefresh ? (
+        <PullToRefresh onRefresh={() => state.onRefresh()} renderText={pullText}>
+          {content}
+        </PullToRefresh>
+      ) : (
+        content
+      )}
     </div>
   );
 });

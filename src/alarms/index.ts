@@ -31,3 +31,4 @@ export {
   MethodChannelSystemRingtones,
   SystemRingtones,
 } from './engine/system-ringtones';
+export { isStorage, setIsStorage } from './storage-flag';

@@ -296,7 +296,8 @@ const TabBar = observer(function TabBar({ state }: { state: SelectRingtonePageSt
     <div
       role="tablist"
       aria-label="铃声类别"
-      style={{ display: 'flex', height: px(30), overflowX: 'auto', flex: 'none', padding: `0 ${px(8)}px` }}
+      // No scrolling box here: it would clip the underline, which hangs below the strip.
+      style={{ display: 'flex', height: px(30), flex: 'none', padding: `0 ${px(8)}px` }}
     >
       {state.tabs.map((label, i) => {
         const selected = state.tabIndex === i;

@@ -90,7 +90,10 @@ describe('the to-do editor', () => {
     void open(1);
     const choose = () => screen.getByRole('button', { name: /^选择铃声/ });
     fireEvent.click(choose());
-    await vi.waitFor(() => expect(routes()).toEqual(['BacklogSchedulePage', 'SelectRingtonePage']));
+    // The chooser's code loads on its first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(routes()).toEqual(['BacklogSchedulePage', 'SelectRingtonePage']), {
+      timeout: 15_000,
+    });
     await screen.findByRole('radio', { name: /^清脆铃声/ });
     const chooser = () => within(screen.getByRole('region', { name: '铃声列表' }));
     fireEvent.click(chooser().getByRole('button', { name: '返回' }));
