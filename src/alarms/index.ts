@@ -32,3 +32,4 @@ export {
   SystemRingtones,
 } from './engine/system-ringtones';
 export { TTSUtil, tts, periodOfDayWord, spokenTimeText } from './tts-util';
+export { isStorage, setIsStorage } from './storage-flag';

@@ -83,7 +83,10 @@ describe('the ringing listeners', () => {
     expect(t.values.alarm()).toBe(true);
     expect(t.prefs.getInt('alarmId')).toBe(ID);
     // The speech is awaited: nothing after it happens before it ends.
-    await vi.waitFor(() => expect(t.steps).toEqual(order.slice(0, order.indexOf('speech') + 1)));
+    // The page's code loads on the first ring; its first load in a test process takes a while.
+    await vi.waitFor(() => expect(t.steps).toEqual(order.slice(0, order.indexOf('speech') + 1)), {
+      timeout: 15_000,
+    });
     endSpeech();
     await done;
     expect(t.steps).toEqual(order);

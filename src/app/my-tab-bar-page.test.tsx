@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alarmStore } from '../alarms/engine/alarm-store';
 import { GromoreAds } from '../platform/ads';
+import { createRecordingPreviewPlayer, setPreviewPlayer } from '../platform/audio';
 import { RangersApplogPlugin, UmengCommonSdk } from '../platform/analytics';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { NavigatorState, page } from '../platform/navigation';
@@ -42,6 +43,16 @@ describe('the tab shell', () => {
     expect(shell.onWillPop()).toBe(false);
     expect(quit).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(toastJournal()).toHaveLength(leaves ? 1 : 2);
+  });
+
+  it('opens the preview player at set-up, once however often set-up runs', () => {
+    const player = createRecordingPreviewPlayer();
+    setPreviewPlayer(player);
+    // Set-up is synchronous: the open is started, never waited for.
+    shell.start();
+    shell.start();
+    expect(player.calls).toEqual(['open']);
+    setPreviewPlayer(undefined);
   });
 
   it('reports the minutes online 1 to 15, online_900s once more at 16, then stops', () => {

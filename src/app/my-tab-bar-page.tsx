@@ -6,6 +6,7 @@ import { alarmStore } from '../alarms/engine/alarm-store';
 import { CalendarPage } from '../calendar/calendar-page';
 import { MyPage } from '../my/my-page';
 import { GromoreAds } from '../platform/ads';
+import { mPlayer } from '../platform/audio';
 import {
   ActionEvent,
   PageEvent,
@@ -117,7 +118,8 @@ export class MyTabBarPageState {
     if (this.started) return;
     this.started = true;
     refreshHomeWidgets();
-    // The ringtone preview player opens with the ringtone pages.
+    // The ringtone lists preview at once; nothing here waits for the player.
+    void mPlayer.openPlayer().catch(handleUncaughtError);
     try {
       UsercacheUtil.loadUserInfo();
     } catch (e) {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 import type { BacklogScheduleArgs } from './backlog-schedule-page';
@@ -81,6 +81,33 @@ describe('the to-do editor', () => {
     expect(screen.queryByRole('spinbutton', { name: '时' })).toBeNull();
     fireEvent.change(textBox(), { target: { value: '买菜,鸡蛋#2' } });
     expect(textBox().value).toBe('买菜，鸡蛋＃2');
+  });
+
+  it('"选择铃声" opens the ringtone chooser; its "保存" becomes the reminder\'s ringtone, its back arrow changes nothing', async () => {
+    const audio = await import('../platform/audio');
+    const player = audio.createRecordingPreviewPlayer();
+    audio.setPreviewPlayer(player);
+    void open(1);
+    const choose = () => screen.getByRole('button', { name: /^选择铃声/ });
+    fireEvent.click(choose());
+    // The chooser's code loads on its first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(routes()).toEqual(['BacklogSchedulePage', 'SelectRingtonePage']), {
+      timeout: 15_000,
+    });
+    await screen.findByRole('radio', { name: /^清脆铃声/ });
+    const chooser = () => within(screen.getByRole('region', { name: '铃声列表' }));
+    fireEvent.click(chooser().getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(routes()).toEqual(['BacklogSchedulePage']));
+    expect(screen.getByText('晨曲 >')).toBeTruthy();
+
+    fireEvent.click(choose());
+    await vi.waitFor(() => expect(routes()).toEqual(['BacklogSchedulePage', 'SelectRingtonePage']));
+    fireEvent.click(await screen.findByRole('radio', { name: /^清脆铃声/ }));
+    await vi.waitFor(() => expect(player.calls.at(-1)).toBe('start:/ringtones/清脆铃声.wav'));
+    fireEvent.click(chooser().getByRole('button', { name: '保存' }));
+    await vi.waitFor(() => expect(screen.getByText('清脆铃声 >')).toBeTruthy());
+    expect(routes()).toEqual(['BacklogSchedulePage']);
+    expect(player.isPlaying).toBe(false);
   });
 
   it('turning the reminder on needs the phone ready to ring; turning it off never asks', async () => {

@@ -2,12 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AlarmStore, alarmStore } from '../alarms/engine/alarm-store';
 import { Ringtone } from '../alarms/engine/ringtone';
 import { SplashSettings } from '../app/config-task';
-import { PlaceholderPage } from '../app/placeholder-page';
 import { GromoreAds } from '../platform/ads';
 import { PageEvent, UmengCommonSdk } from '../platform/analytics';
 import { APP_IDENTITY, CorvaUtil } from '../platform/device';
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
-import { navigatorKey, type Page } from '../platform/navigation';
+import { navigatorKey, pushLoaded, type Page } from '../platform/navigation';
 import { notificationCapabilities } from '../platform/notifications';
 import { box, observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
@@ -63,16 +62,11 @@ export function backlogStorageRequest() {
   };
 }
 
-/** The ringtone chooser is not part of this build yet: the choice stays as it is. */
-function SelectRingtonePlaceholder() {
-  return <PlaceholderPage title="选择铃声" onBack={() => navigatorKey.currentState.pop()} />;
-}
-
-function selectRingtone(_current: Ringtone): Promise<Ringtone | undefined> {
-  return navigatorKey.currentState.push<Ringtone>({
-    name: 'SelectRingtonePage',
-    render: () => <SelectRingtonePlaceholder />,
-  });
+/** The ringtone chooser, its code fetched on the first opening; nothing when it closes without a choice. */
+function selectRingtone(current: Ringtone): Promise<Ringtone | undefined> {
+  return pushLoaded<Ringtone>(navigatorKey.currentState, 'SelectRingtonePage', () =>
+    import('../alarms/select-ringtone-page').then((m) => m.selectRingtonePage(current)),
+  );
 }
 
 /**

@@ -5,3 +5,10 @@ export {
   createRecordingAlarmPlayer,
   type AlarmPlayer,
 } from './ringtone-player';
+export {
+  mPlayer,
+  setPreviewPlayer,
+  createBrowserPreviewPlayer,
+  createRecordingPreviewPlayer,
+  type PreviewPlayer,
+} from './preview-player';

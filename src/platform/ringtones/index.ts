@@ -30,6 +30,11 @@ export {
   type LocalAudioImport,
   type LocalAudioRefusal,
 } from './local-audio';
-export { resolveRingtoneSource, defaultRingtoneSource, toFilePath } from './ringtone-source';
+export {
+  resolveRingtoneSource,
+  resolveFilePathSource,
+  defaultRingtoneSource,
+  toFilePath,
+} from './ringtone-source';
 export { RingtoneMethod, ringtoneNativeHandlers } from './native-handlers';
 export { MemoryDirectoryHandle, type MemoryDirectoryOptions } from './memory-directory';

@@ -1,4 +1,10 @@
-import { DEFAULT_RINGTONE, catalogueTone, type CatalogueTone } from './catalogue';
+import {
+  DEFAULT_RINGTONE,
+  LOCAL_SCHEME,
+  RINGTONE_CATALOGUE,
+  catalogueTone,
+  type CatalogueTone,
+} from './catalogue';
 import { localAudioEntry, localAudioFile, localAudioId } from './local-audio';
 
 /**
@@ -56,4 +62,20 @@ export async function toFilePath(uri: string): Promise<string> {
   // A slash in an outside name would split it; the path's last part must stay the whole name.
   if (entry) return `/local-audio/${entry.id}/${entry.name.replace(/[/\\]/g, '_')}`;
   return tonePath(DEFAULT_RINGTONE);
+}
+
+/**
+ * The address to load for a path made by `toFilePath`: the lists hand the
+ * preview player paths, as they compare the playing row by its path. A path
+ * of any other form plays the default tone, as an unknown uri does.
+ */
+export async function resolveFilePathSource(path: string): Promise<string> {
+  const tone = /^\/ringtones\/([^/]+)\.wav$/.exec(path);
+  if (tone) {
+    const asset = RINGTONE_CATALOGUE.find((t) => t.title === tone[1]);
+    return assetUrl(asset ?? DEFAULT_RINGTONE);
+  }
+  const local = /^\/local-audio\/([^/]+)\/[^/]*$/.exec(path);
+  if (local) return resolveRingtoneSource(`${LOCAL_SCHEME}${local[1]}`);
+  return defaultRingtoneSource();
 }

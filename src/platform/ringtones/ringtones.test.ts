@@ -11,6 +11,7 @@ import {
   RINGTONE_CATALOGUE,
   importLocalAudio,
   localAudioList,
+  resolveFilePathSource,
   resolveRingtoneSource,
   setLocalAudioRoot,
   toFilePath,
@@ -86,6 +87,26 @@ describe('where a uri leads', () => {
     URL.revokeObjectURL(source);
     const id = uri.slice('local:'.length);
     await expect(toFilePath(uri)).resolves.toBe(`/local-audio/${id}/早起_闹钟.mp3`);
+  });
+
+  it.each([
+    ['a built-in tone', '/ringtones/清脆铃声.wav', '/ringtones/crisp.wav'],
+    ['the default tone', DEFAULT_PATH, DEFAULT_SOURCE],
+    ['a title outside the catalogue', '/ringtones/别的.wav', DEFAULT_SOURCE],
+    ['an unknown local id', '/local-audio/0f0f0f0f/a.mp3', DEFAULT_SOURCE],
+    ['a local path that climbs', '/local-audio/../index.json', DEFAULT_SOURCE],
+    ['a web address', 'http://example.com/tone.mp3', DEFAULT_SOURCE],
+    ['an empty path', '', DEFAULT_SOURCE],
+  ])('the path of %s loads what its uri loads, and nothing else', async (_, path, source) => {
+    await expect(resolveFilePathSource(path)).resolves.toBe(source);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("an imported file's path loads its stored copy, as its uri does", async () => {
+    const { kept } = await importLocalAudio([audioFile('早起/闹钟.mp3', 'audio/mpeg', 5)]);
+    const source = await resolveFilePathSource(await toFilePath(kept[0]!.uri));
+    expect(source).toMatch(/^blob:/);
+    URL.revokeObjectURL(source);
   });
 
   it('an imported file whose copy is gone plays the default tone', async () => {
