@@ -31,3 +31,4 @@ export {
   MethodChannelSystemRingtones,
   SystemRingtones,
 } from './engine/system-ringtones';
+export { newAlarmRowId } from './engine/new-alarm-row-id';
