@@ -60,6 +60,20 @@ export interface GroupRing {
   readonly kindId: number | undefined;
 }
 
+/** A day text's calendar day as a day number (days since 1970-01-01 of that date); undefined when damaged. */
+function dayNumber(text: string): number | undefined {
+  // The app writes "2024-05-13 00:00:00.000": read the date's digits without building a local date,
+  // which costs more than the whole search over a few years of several members' days.
+  if (text.length >= 10 && text[4] === '-' && text[7] === '-') {
+    const y = Number(text.slice(0, 4));
+    const m = Number(text.slice(5, 7));
+    const d = Number(text.slice(8, 10));
+    if (Number.isInteger(y) && m >= 1 && m <= 12 && d >= 1 && d <= 31) return Date.UTC(y, m - 1, d) / DAY_MS;
+  }
+  const t = parseDateTime(text);
+  return t ? Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) / DAY_MS : undefined;
+}
+
 /**
  * The first moment strictly after `now` at the reminder's time on (or before,
  * or after) a day of any member that holds one of the group's kinds. On equal
@@ -71,24 +85,27 @@ export function findNextRing(
   time: ReminderTime,
   now: Date,
 ): GroupRing {
-  let ring = 0;
+  // The reminder rings on day D - dayIndex at its minute: after now when that day is after
+  // today, or is today with the minute still ahead.
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS;
+  const nowMs =
+    ((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000 + now.getMilliseconds();
+  const firstDay = (time.hour * 60 + time.minute) * 60_000 > nowMs ? today : today + 1;
+  let best: number | undefined;
   let kindId: number | undefined;
   for (const e of entries) {
     if (!ids.includes(e.classId)) continue;
-    const d = parseDateTime(e.date);
-    if (!d) continue;
-    const t = new Date(
-      d.getFullYear(),
-      d.getMonth(),
-      d.getDate() - time.dayIndex,
-      time.hour,
-      time.minute,
-    ).getTime();
-    if (t <= now.getTime() || (ring !== 0 && t >= ring)) continue;
-    ring = t;
+    const day = dayNumber(e.date);
+    if (day === undefined) continue;
+    const ringDay = day - time.dayIndex;
+    if (ringDay < firstDay || (best !== undefined && ringDay >= best)) continue;
+    best = ringDay;
     kindId = e.classId;
   }
-  return { ring, kindId };
+  if (best === undefined) return { ring: 0, kindId: undefined };
+  const d = new Date(best * DAY_MS);
+  const ring = new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), time.hour, time.minute);
+  return { ring: ring.getTime(), kindId };
 }
 
 /**
