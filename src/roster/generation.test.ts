@@ -103,6 +103,18 @@ describe('generateSchedule', () => {
     ]);
   });
 
+  it('says "保存失败" instead of "已生成" when a statement fails, and keeps the new state in memory', async () => {
+    const p = await start();
+    await p.db.payDayDbProvider.getDataBase();
+    await (await p.raw()).execute('drop table PayDay');
+    const run = p.gen.generateSchedule(fourOnTwoOff(p), options({ payDay: true }), '', NOW)!;
+    expect(await run.written).toBe(false);
+    expect(await lastToast()).toBe('保存失败');
+    expect(p.state.memberStore.payDays.has(`${ME}${dayText(may(15))}`)).toBe(true);
+    // The roster's own statements hold.
+    expect((await rows(p, 'select * from MemberEvent')).length).toBe(6);
+  });
+
   it('refuses without a shown member and writes nothing', async () => {
     const p = await start();
     p.state.memberStore.setMemberGroupId(0);
