@@ -445,6 +445,110 @@ try {
   );
   console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms`);
   console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal < 100 ms)`);
+
+  // One year of 上四休二 for member 1, whose calendar is on screen: from the call "生成" makes to
+  // the frame after every write answered, against the raw insert of the same rows.
+  const generation = await page.evaluate(async (runs) => {
+    const { db, state, alarms } = window.__roster;
+    const gen = await window.__roster.generator();
+    const raw = await db.SqlManager.getCurrentDatabase();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    if (state.memberStore.memberGroupId !== 1) throw new Error('member 1 is not shown');
+    const cycle = JSON.parse(state.model.periods.find((c) => c.name === '上四休二').desc).filter(
+      (d) => d[1] !== 0,
+    );
+    const options = {
+      radio: true,
+      startDate: new Date(2025, 0, 1),
+      endDate: new Date(2025, 11, 31),
+      periodNum: 10,
+      overHoliday: false,
+      overHolidayClass: true,
+      overWeekend: false,
+      overWeekendClass: true,
+      payDay: true,
+      payRadio: false,
+      payDayNum: 15,
+      cycleNum: 30,
+      advance: true,
+    };
+    const alarmsBefore = alarms.scheduleAlarm.length;
+    const generate = [];
+    const call = [];
+    const answered = [];
+    const insert = [];
+    let counts;
+    for (let r = 0; r < runs; r++) {
+      let t = performance.now();
+      const run = gen.generateSchedule(cycle, options, '45');
+      call.push(performance.now() - t);
+      if (!(await run.written)) throw new Error('the generation was not stored');
+      await run.reminders;
+      await state.rosterWritesSettled();
+      answered.push(performance.now() - t);
+      await frame();
+      generate.push(performance.now() - t);
+      const added = alarms.scheduleAlarm.splice(alarmsBefore);
+      counts = {
+        events: run.plan.days.length,
+        payDays: run.plan.marks.length,
+        alarms: added.length,
+      };
+      // The next run makes its reminders anew: the like alarms would stop it otherwise.
+      for (const a of added) await db.alarmDbProvider.delete(a.id);
+      alarms.alarmStore.updateAlarm();
+
+      // The same rows under a member of their own, one statement per table in one transaction.
+      const rows = run.plan.days.map((d) => [
+        99,
+        d.kind.id,
+        `${d.day.getFullYear()}-${String(d.day.getMonth() + 1).padStart(2, '0')}-${String(d.day.getDate()).padStart(2, '0')} 00:00:00.000`,
+        1,
+      ]);
+      const marks = rows.filter((e) => e[2].slice(8, 10) === '15').map((e) => [99, e[2]]);
+      const alarmRows = added.map((a, i) => [-(i + 1), a.alarmId, a.time, a.work, 1, '', 0, a.audio ?? null]);
+      t = performance.now();
+      await Promise.all([
+        raw.rawInsert(
+          'insert into MemberEvent (mid, class_id, date, is_show) select value ->> 0, value ->> 1, value ->> 2, value ->> 3 from json_each(?)',
+          [JSON.stringify(rows)],
+        ),
+        raw.rawInsert('insert into PayDay (mid, date) select value ->> 0, value ->> 1 from json_each(?)', [
+          JSON.stringify(marks),
+        ]),
+        raw.rawInsert(
+          'insert into Alarm (id, alarm_id, time, work, is_show, label, dayIndex, audio) select value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7 from json_each(?)',
+          [JSON.stringify(alarmRows)],
+        ),
+      ]);
+      insert.push(performance.now() - t);
+      await raw.rawDelete('delete from MemberEvent where mid = 99');
+      await raw.rawDelete('delete from PayDay where mid = 99');
+      await raw.rawDelete('delete from Alarm where id < 0');
+    }
+    const stored = await raw.rawQuery(
+      "select count(*) as n from MemberEvent where mid = 1 and date between '2025-01-01' and '2025-12-31 99'",
+    );
+    return {
+      generate,
+      call,
+      answered,
+      insert,
+      counts,
+      stored: stored[0].n,
+      otherAlarms: alarmsBefore,
+    };
+  }, RUNS);
+  const g = median(generation.generate);
+  const gi = median(generation.insert);
+  console.log(
+    `roster generation of one year for member 1 (${generation.counts.events} MemberEvent, ${generation.counts.payDays} PayDay, ${generation.counts.alarms} Alarm; ${generation.stored} rows of 2025 stored), median of ${RUNS}`,
+  );
+  console.log(
+    `"生成" to the redrawn calendar with every write answered: ${g.toFixed(1)} ms (${median(generation.call).toFixed(1)} ms in the call, with the re-arm pass of ${generation.otherAlarms} other shift alarms; every write answered after ${median(generation.answered).toFixed(1)} ms)`,
+  );
+  console.log(`raw insert of the same rows, one transaction in the worker: ${gi.toFixed(1)} ms`);
+  console.log(`ratio generation/raw: ${(g / gi).toFixed(2)}x (goal within 3x)`);
   await context.close();
   context = undefined;
 

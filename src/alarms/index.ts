@@ -33,3 +33,4 @@ export {
 } from './engine/system-ringtones';
 export { TTSUtil, tts, periodOfDayWord, spokenTimeText } from './tts-util';
 export { isStorage, setIsStorage } from './storage-flag';
+export { newAlarmRowId } from './engine/new-alarm-row-id';

@@ -23,6 +23,8 @@ export function installTestHooks(): void {
     audio,
     /** The notification layer: what is pending, what was asked for and what was shown. */
     notifications,
+    /** The roster generator, loaded as the cycle schedule page loads it. */
+    generator: () => import('../roster/generate-schedule'),
     /** One prepared statement over many rows in one transaction, inside the worker. */
     async bulk(sql: string, rows: SqlValue[][]): Promise<number> {
       const database = await db.SqlManager.getCurrentDatabase();

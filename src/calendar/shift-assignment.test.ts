@@ -18,7 +18,7 @@ async function start(): Promise<Proc> {
 }
 
 async function roster(p: Proc) {
-  await p.tap.rosterWritesSettled();
+  await p.state.rosterWritesSettled();
   return (await p.raw()).rawQuery('select mid, class_id, date, is_show from MemberEvent order by date', []);
 }
 
@@ -34,7 +34,7 @@ describe('a tap on a shift button', () => {
       .spyOn(p.db.memberEventProvider, 'assignDay')
       .mockRejectedValueOnce(new Error('disk full'));
     await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
-    await p.tap.rosterWritesSettled();
+    await p.state.rosterWritesSettled();
     expect(toastJournal().at(-1)?.text).toBe('保存失败');
     write.mockRestore();
   });
@@ -58,7 +58,7 @@ describe('a tap on a shift button', () => {
     p.state.workStore.setCalendarMonth('05月');
     await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
     await p.tap.onShiftButtonTap(position(p, '晚班'), noQuestion);
-    await p.tap.rosterWritesSettled();
+    await p.state.rosterWritesSettled();
     await p.state.statisticsSettled();
     const counts = () => p.state.workStore.count.map((c) => [c.classId, c.count]);
     await expect.poll(counts).toEqual([
@@ -287,7 +287,7 @@ describe('"删除" and the pay of the day', () => {
     // "删除" on an empty day changes nothing either: that day's own record stays.
     p.state.workStore.setFocusedDay(new Date(2024, 4, 20));
     await p.tap.onShiftButtonTap(0, noQuestion);
-    await p.tap.rosterWritesSettled();
+    await p.state.rosterWritesSettled();
     expect(ids()).toEqual([2, 3]);
     // Deleting the entry drops it.
     p.state.workStore.setFocusedDay(may13);

@@ -1,15 +1,15 @@
 import { memberEventProvider, MemberEvent, payDayDbProvider, payrollRecordDbProvider } from '../db';
 import { AlarmUtil } from '../alarms';
-import { debugLog } from '../lib/log';
 import { runAction } from '../platform/reactive';
-import { showToast } from '../platform/toast';
 import { vibration } from '../platform/vibration';
 import {
   eventKey,
   memberStore,
   model,
   payDayKey,
+  queueRosterWrite,
   refreshHomeWidgets,
+  rosterWritesSettled,
   updateMemberEventRange,
   workStore,
 } from '../state';
@@ -30,24 +30,6 @@ export function pageKinds<T>(calWorks: readonly T[], page: number): T[] {
     page * SHIFT_PAGE_SIZE,
     Math.min(page * SHIFT_PAGE_SIZE + SHIFT_PAGE_SIZE, calWorks.length),
   );
-}
-
-// Roster writes of consecutive taps go to the table one after the other, so
-// an update that finds no row and falls back to an insert cannot race a later
-// tap on the same day.
-let rosterWrites: Promise<unknown> = Promise.resolve();
-
-function queueRosterWrite(write: () => Promise<unknown>): void {
-  rosterWrites = rosterWrites.then(write).catch((e: unknown) => {
-    // The calendar shows the new state until the next start reads the table again: say it was not kept.
-    debugLog(`roster write failed: ${String(e)}`);
-    showToast('保存失败');
-  });
-}
-
-/** Resolves when every roster write started so far has answered (tests, the bench). */
-export function rosterWritesSettled(): Promise<void> {
-  return rosterWrites.then(() => undefined);
 }
 
 /**
@@ -118,7 +100,7 @@ export async function onShiftButtonTap(
         updateMemberEventRange();
         memberStore.updateMemberEvent();
       });
-      queueRosterWrite(() => memberEventProvider.assignDay(e));
+      void queueRosterWrite(() => memberEventProvider.assignDay(e));
       void AlarmUtil.rescheduleShiftAlarms();
       lookupDayShift(day);
     }
@@ -126,7 +108,7 @@ export async function onShiftButtonTap(
     if (memberStore.payDays.has(payDayKey(mid, dayText(day)))) await askDeletePayDay();
     const date = dayText(day);
     const inMemory = lookupDayShift(day) !== undefined;
-    queueRosterWrite(async () => {
+    void queueRosterWrite(async () => {
       const deleted = await memberEventProvider.delete({ mid, date });
       // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
       if (deleted > 0 && !inMemory) removeDayPayroll(mid, day);
@@ -159,7 +141,7 @@ export async function onShiftButtonTap(
     memberStore.memberSomeDayBacklogList();
   });
   // The month's counts are read from the table: only once this tap's write has answered.
-  void rosterWrites.then(() => workStore.myEvents());
+  void rosterWritesSettled().then(() => workStore.myEvents());
 }
 
 /**

@@ -28,3 +28,4 @@ export { MemberDbProvider, memberProvider } from './member-db-provider';
 export { MemberEvent } from './member-event';
 export { MemberEventDbProvider, memberEventProvider } from './member-event-db-provider';
 export { allProviders, openDatabaseSummary, type DatabaseSummary } from './database-summary';
+export { writeGeneratedRoster, type GeneratedRoster } from './generated-roster-writes';

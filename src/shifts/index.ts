@@ -5,3 +5,4 @@ export { CycleSetPage, cycleSetPage } from './cycle-set-page';
 export { CycleSetPageState } from './cycle-set-page-state';
 export { colorToRgbHex } from './shift-kind-form';
 export { firstTimeMillisText, millisToHHmm } from './working-periods';
+export { decodeDays } from './cycle-days';

@@ -10,3 +10,4 @@ export * from './statistics';
 export * from './refresh-statistics';
 export * from './loaders';
 export * from './place-rows';
+export * from './roster-writes';

@@ -1,0 +1,77 @@
+import { openBackupPage } from '../backup';
+import { navigatorKey, type NavigatorState } from '../platform/navigation';
+import { observer } from '../platform/reactive';
+import { workStore } from '../state';
+import { openGeneralDialog } from '../ui/dialogs/general-dialog';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { PillButton } from '../ui/pill-button';
+import { px } from '../ui/screen';
+import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
+
+const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: NavigatorState }) {
+  const theme = themeAt(workStore.themeIndex);
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: `0 ${px(16)}px ${px(16)}px`,
+        background: argbToCss(theme.dialogBackground),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <FixedSizeText
+        as="h2"
+        data="备份"
+        textAlign="center"
+        style={{
+          fontSize: px(17),
+          fontWeight: 600,
+          color: argbToCss(theme.textColor),
+          padding: `${px(16)}px 0 ${px(8)}px`,
+        }}
+      />
+      <FixedSizeText
+        as="p"
+        data="排班日历已就位，别忘了给它存个“分身”，以防不测哦！🚀😆"
+        style={{ fontSize: px(15), color: argbToCss(theme.textColor), margin: `0 0 ${px(16)}px` }}
+      />
+      <div style={{ display: 'flex', gap: px(13) }}>
+        <PillButton
+          label="不了"
+          color={0xff999999}
+          background={0xffeeeeee}
+          onClick={() => nav.pop()}
+          height={44}
+          fontSize={16}
+          style={{ flex: 1, borderRadius: px(10) }}
+        />
+        <PillButton
+          label="立即备份"
+          color={0xffffffff}
+          background={ACCENT_GREEN}
+          // The prompt stays beneath the page that opens.
+          onClick={openBackupPage}
+          height={44}
+          fontSize={16}
+          style={{ flex: 1, borderRadius: px(10) }}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** "备份" after a generation: a tap beside it does not close it. */
+export function showBackupPrompt(nav: NavigatorState = navigatorKey.currentState): void {
+  void openGeneralDialog({
+    navigator: nav,
+    isExternalReturn: false,
+    backgroundColor: TRANSPARENT,
+    isOwnPadding: false,
+    title: null,
+    content: <BackupPromptCard nav={nav} />,
+    actions: null,
+  });
+}
