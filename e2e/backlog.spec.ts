@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { noPageLeaving } from './first-start';
 
 interface Delivery {
   notification: { id: number; title: string; body: string; payload: Record<string, string> };
@@ -135,6 +136,8 @@ test('a widget launch of a new to-do stays open over the start-up and saves for 
   // Past every fallback of the splash page, which ends by making the tab shell the only page.
   await page.clock.runFor(25_000);
   await expect(text).toHaveValue('取快递');
+  // The splash page made way for the tab shell under the editor.
+  await noPageLeaving(page);
   await page.getByRole('button', { name: '保存' }).click();
   await expect(text).toBeHidden();
   const panel = page.getByRole('region', { name: '待办事项' });

@@ -12,8 +12,14 @@ export async function agree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
   await expect(cell(page, '2024-05-13')).toBeVisible();
-  // The pages before the tab shell are still on their way out for a moment, and until they are
-  // gone the navigator lets no touch through: a swipe begun then would be lost.
+  await noPageLeaving(page);
+}
+
+/**
+ * Until a closed page has played its way out the navigator lets no touch through, so a tap or a
+ * swipe begun then would be lost: the pages before the tab shell leave for a moment after it stands.
+ */
+export async function noPageLeaving(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
