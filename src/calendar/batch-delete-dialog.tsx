@@ -9,6 +9,7 @@ import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
+import { CheckCircle } from '../ui/check-circle';
 import { OpacityTansWidget } from '../ui/small-views';
 import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
 
@@ -18,34 +19,10 @@ const SIDE_PADDING = 16.67;
 const dateBoxText = (d: Date): string => formatDateParts(d, ['yyyy', '-', 'mm', '-', 'dd']);
 
 function CheckIcon({ checked, theme }: { checked: boolean; theme: AppTheme }) {
-  const size = px(18);
-  const green = argbToCss(ACCENT_GREEN);
   return (
     // Keyed by the state, so the icon fades in again each time it flips.
     <OpacityTansWidget key={String(checked)} style={{ display: 'flex' }}>
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 20 20"
-        role="img"
-        aria-label={checked ? '已选中' : '未选中'}
-      >
-        {checked ? (
-          <>
-            <circle cx="10" cy="10" r="9" fill={green} />
-            <path d="M5.5 10.2 8.7 13.3 14.5 7" fill="none" stroke="#ffffff" strokeWidth="1.8" />
-          </>
-        ) : (
-          <circle
-            cx="10"
-            cy="10"
-            r="8.5"
-            fill="none"
-            stroke={argbToCss(theme.secondaryTextColor)}
-            strokeWidth="1.3"
-          />
-        )}
-      </svg>
+      <CheckCircle checked={checked} theme={theme} label={checked ? '已选中' : '未选中'} />
     </OpacityTansWidget>
   );
 }

@@ -4,6 +4,7 @@ import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
+import { CheckCircle } from '../ui/check-circle';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { PillButton } from '../ui/pill-button';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
@@ -20,29 +21,6 @@ import type { CycleSchedulePageState, GenerationDone } from './cycle-schedule-pa
 const minutesFormatter = new NumberInputLimit('0123456789', 60);
 
 const dateBoxText = (d: Date): string => formatDateParts(d, ['yyyy', '-', 'mm', '-', 'dd']);
-
-function RadioIcon({ checked, theme }: { checked: boolean; theme: AppTheme }) {
-  const size = px(18);
-  return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden>
-      {checked ? (
-        <>
-          <circle cx="10" cy="10" r="9" fill={argbToCss(ACCENT_GREEN)} />
-          <path d="M5.5 10.2 8.7 13.3 14.5 7" fill="none" stroke="#ffffff" strokeWidth="1.8" />
-        </>
-      ) : (
-        <circle
-          cx="10"
-          cy="10"
-          r="8.5"
-          fill="none"
-          stroke={argbToCss(theme.secondaryTextColor)}
-          strokeWidth="1.3"
-        />
-      )}
-    </svg>
-  );
-}
 
 /** Two choices side by side, the chosen one ticked. */
 function RadioPair({
@@ -80,7 +58,7 @@ function RadioPair({
         background: 'transparent',
       }}
     >
-      <RadioIcon checked={checked} theme={theme} />
+      <CheckCircle checked={checked} theme={theme} />
       <FixedSizeText data={label} style={{ fontSize: px(14), color: argbToCss(theme.textColor) }} />
     </button>
   );
