@@ -1,9 +1,8 @@
 import { navigatorKey } from '../platform/navigation';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
-import { PillButton } from '../ui/pill-button';
+import { DialogButtons } from '../ui/dialogs/dialog-buttons';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN } from '../ui/themes';
 
 /** "提醒": the phone has no speech engine. Only its buttons close it; resolves when one did. */
 export function openEngineNotAvailableDialog(): Promise<unknown> {
@@ -23,22 +22,13 @@ export function openEngineNotAvailableDialog(): Promise<unknown> {
       />
     ),
     actions: (
-      <div style={{ display: 'flex', gap: px(13), width: '100%', marginBottom: px(20) }}>
-        <PillButton
-          label="不用了"
-          color={0xff999999}
-          background={0xffeeeeee}
-          onClick={close}
-          height={44}
-          style={{ flex: 1, borderRadius: px(10) }}
-        />
-        <PillButton
-          label="好的"
-          color={0xffffffff}
-          background={ACCENT_GREEN}
-          onClick={close}
-          height={44}
-          style={{ flex: 1, borderRadius: px(10) }}
+      <div style={{ width: '100%', marginBottom: px(20) }}>
+        <DialogButtons
+          cancelLabel="不用了"
+          confirmLabel="好的"
+          fontSize={15}
+          onCancel={close}
+          onConfirm={close}
         />
       </div>
     ),

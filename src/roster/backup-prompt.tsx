@@ -4,9 +4,9 @@ import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
-import { PillButton } from '../ui/pill-button';
+import { DialogButtons } from '../ui/dialogs/dialog-buttons';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
+import { argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
 
 const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: NavigatorState }) {
   const theme = themeAt(workStore.themeIndex);
@@ -38,27 +38,13 @@ const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: Navi
         data="排班日历已就位，别忘了给它存个“分身”，以防不测哦！🚀😆"
         style={{ fontSize: px(15), color: argbToCss(theme.textColor), margin: `0 0 ${px(16)}px` }}
       />
-      <div style={{ display: 'flex', gap: px(13) }}>
-        <PillButton
-          label="不了"
-          color={0xff999999}
-          background={0xffeeeeee}
-          onClick={() => nav.pop()}
-          height={44}
-          fontSize={16}
-          style={{ flex: 1, borderRadius: px(10) }}
-        />
-        <PillButton
-          label="立即备份"
-          color={0xffffffff}
-          background={ACCENT_GREEN}
-          // The prompt stays beneath the page that opens.
-          onClick={openBackupPage}
-          height={44}
-          fontSize={16}
-          style={{ flex: 1, borderRadius: px(10) }}
-        />
-      </div>
+      <DialogButtons
+        cancelLabel="不了"
+        confirmLabel="立即备份"
+        onCancel={() => nav.pop()}
+        // The prompt stays beneath the page that opens.
+        onConfirm={openBackupPage}
+      />
     </div>
   );
 });

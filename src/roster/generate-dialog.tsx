@@ -6,7 +6,7 @@ import { workStore } from '../state';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { CheckCircle } from '../ui/check-circle';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
-import { PillButton } from '../ui/pill-button';
+import { DialogButtons } from '../ui/dialogs/dialog-buttons';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { collapsedAt, NumberInputLimit } from '../ui/input-formatters';
@@ -14,7 +14,7 @@ import { CustomPicker } from '../ui/pickers/custom-picker';
 import { showPickerSheet } from '../ui/pickers/picker-sheet';
 import { px } from '../ui/screen';
 import { Switch } from '../ui/switch';
-import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
+import { argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
 import { openPermissionGuide } from '../my';
 import type { CycleSchedulePageState, GenerationDone } from './cycle-schedule-page-state';
 
@@ -326,28 +326,15 @@ const GenerateCard = observer(function GenerateCard({
           </div>
         </>
       )}
-      <div style={{ display: 'flex', gap: px(13), paddingTop: px(12) }}>
-        <PillButton
-          label="取消"
-          color={0xff999999}
-          background={0xffeeeeee}
-          onClick={onCancel}
-          height={44}
-          fontSize={16}
-          style={{ flex: 1, borderRadius: px(10) }}
-        />
-        <PillButton
-          label="生成"
-          color={0xffffffff}
-          background={ACCENT_GREEN}
-          onClick={() => {
+      <div style={{ paddingTop: px(12) }}>
+        <DialogButtons
+          confirmLabel="生成"
+          onCancel={onCancel}
+          onConfirm={() => {
             // The keyboard goes before anything else happens.
             field.current?.blur();
             onGenerate();
           }}
-          height={44}
-          fontSize={16}
-          style={{ flex: 1, borderRadius: px(10) }}
         />
       </div>
       {picker && (
