@@ -1,2 +1,3 @@
 export { BackUpPage } from './back-up-page';
 export { openBackupPage } from './open-backup-page';
+export { RestorePage } from './restore-page';
