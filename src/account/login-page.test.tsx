@@ -153,17 +153,20 @@ describe('the login screen', () => {
   it.each([
     ['同意', true, '请输入正确的手机号码'],
     ['不同意', false, '请阅读并勾选同意协议！'],
-  ])('asks for the agreement on "登录" without the tick: "%s" leaves it %s and ends with %s', async (answer, ticked, toast) => {
-    open();
-    await tap('登录');
-    expect(routes()).toEqual(['LoginPage', 'AgreementConsentDialog']);
-    expect(screen.getByText('的全部条款，接受后可以开始使用我们的服务。')).toBeTruthy();
-    await tap(answer);
-    await settle();
-    expect(routes()).toEqual(['LoginPage']);
-    expect(tick().getAttribute('aria-checked')).toBe(String(ticked));
-    expect(toasts()).toEqual([toast]);
-  });
+  ])(
+    'asks for the agreement on "登录" without the tick: "%s" leaves it %s and ends with %s',
+    async (answer, ticked, toast) => {
+      open();
+      await tap('登录');
+      expect(routes()).toEqual(['LoginPage', 'AgreementConsentDialog']);
+      expect(screen.getByText('的全部条款，接受后可以开始使用我们的服务。')).toBeTruthy();
+      await tap(answer);
+      await settle();
+      expect(routes()).toEqual(['LoginPage']);
+      expect(tick().getAttribute('aria-checked')).toBe(String(ticked));
+      expect(toasts()).toEqual([toast]);
+    },
+  );
 
   it.each([
     ['an empty answer', {}, '登录错误'],

@@ -1,3 +1,2 @@
 export { BackUpPage } from './back-up-page';
 export { openBackupPage } from './open-backup-page';
-export { RestorePage } from './restore-page';
