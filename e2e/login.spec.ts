@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCOUNT_URL } from './browser';
 import { agree, MONDAY_MORNING, noPageLeaving } from './first-start';
@@ -105,4 +106,17 @@ test('a wrong code is told and the screen stays', async ({ page }) => {
   await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(loginScreen(page)).toBeVisible();
   await expect(loginScreen(page).getByRole('textbox', { name: '验证码' })).toHaveValue('000000');
+});
+
+test('the login screen and its consent dialog pass the automated checks', async ({ page }) => {
+  const rules = ['label-content-name-mismatch', 'nested-interactive', 'region', 'button-name', 'label'];
+  const check = async () =>
+    (await new AxeBuilder({ page }).withRules(rules).analyze()).violations.map((v) => v.id);
+  await openLogin(page);
+  expect(await check()).toEqual([]);
+  await loginScreen(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+  expect(await check()).toEqual([]);
+  await page.getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('请阅读并勾选同意协议！')).toBeVisible();
 });

@@ -150,6 +150,8 @@ export class LoginPageState {
   private lastWeChatAnswer: string | undefined;
   /** The state of the WeChat authorisation under way; only its answer may sign in. */
   private weChatState: string | undefined;
+  /** This visit put the loading overlay up; closing the screen takes only its own down. */
+  private covering = false;
   /** "QQ已安装" or "QQ未安装": for the debug log only. */
   qqInstalledNote = '';
 
@@ -195,6 +197,18 @@ export class LoginPageState {
     this.unsubscribeWeChat?.();
     this.unsubscribeWeChat = undefined;
     this.weChatState = undefined;
+    this.hideLoading();
+  }
+
+  /** Taps still reach the screen under it: a second "登录" sends a second request, each answer handled alone. */
+  private showLoading(): void {
+    this.covering = true;
+    showLoading(LOADING_TEXT, { maskClickable: true });
+  }
+
+  private hideLoading(): void {
+    if (!this.covering) return;
+    this.covering = false;
     dismissLoading();
   }
 
@@ -278,8 +292,7 @@ export class LoginPageState {
       showToast('请输入手机验证码！');
       return;
     }
-    // Taps still reach the screen: a second "登录" sends a second request, each answer handled alone.
-    showLoading(LOADING_TEXT, { maskClickable: true });
+    this.showLoading();
     let answer: AnswerEnvelope;
     try {
       answer = await http_login_phoneLogin(phone, code);
@@ -288,7 +301,7 @@ export class LoginPageState {
       return;
     }
     if (Object.keys(answer).length === 0) {
-      dismissLoading();
+      this.hideLoading();
       resultToast('登录错误');
       return;
     }
@@ -297,7 +310,7 @@ export class LoginPageState {
 
   /** A login request that got no answer: the fields keep what was typed. */
   private noAnswer(): void {
-    dismissLoading();
+    this.hideLoading();
     resultToast(NETWORK_ERROR);
   }
 
@@ -308,13 +321,13 @@ export class LoginPageState {
    */
   private onLoginAnswer(answer: AnswerEnvelope, phone?: string): void {
     if (answer.code !== 200) {
-      dismissLoading();
+      this.hideLoading();
       resultToast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '登录出错');
       return;
     }
     void UsercacheUtil.signIn(String(answer.token), phone);
     if (!this.screen.isOpen()) return;
-    dismissLoading();
+    this.hideLoading();
     this.screen.close();
     this.checkCloudBackups();
   }
@@ -329,9 +342,9 @@ export class LoginPageState {
   /** "微信登录": hands over to WeChat; the answer comes back through the subscription. */
   async weChatLogin(): Promise<void> {
     if (!(await this.ensureAgreement())) return;
-    showLoading(LOADING_TEXT, { maskClickable: true });
+    this.showLoading();
     if (isWxInstall !== true) {
-      dismissLoading();
+      this.hideLoading();
       showToast('请安装微信后登录');
       return;
     }
@@ -344,7 +357,7 @@ export class LoginPageState {
       if (!result.ok) throw new Error(result.message);
     } catch (e) {
       if (this.weChatState === state) this.weChatState = undefined;
-      dismissLoading();
+      this.hideLoading();
       showToast(`weChatLogin e ${errorMessage(e)}`);
     }
   }
@@ -355,7 +368,7 @@ export class LoginPageState {
     const expected = this.weChatState;
     this.weChatState = undefined;
     if (response.state !== expected || response.errCode !== 0 || response.code === undefined) {
-      dismissLoading();
+      this.hideLoading();
       showToast('用户取消');
       return;
     }
@@ -369,7 +382,7 @@ export class LoginPageState {
   /** "QQ登录": the registration and the installed check are started, not awaited, before the login. */
   async qqLogin(): Promise<void> {
     if (!(await this.ensureAgreement())) return;
-    showLoading(LOADING_TEXT, { maskClickable: true });
+    this.showLoading();
     void QqSdk.registerApp(PartnerSettings.qqAppId);
     void this._handleisQQInstalled();
     await this._handleLogin();
@@ -390,12 +403,12 @@ export class LoginPageState {
       return;
     }
     if (result.code === 1) {
-      dismissLoading();
+      this.hideLoading();
       showToast('登录失败');
       return;
     }
     if (result.code !== 0) {
-      dismissLoading();
+      this.hideLoading();
       showToast('用户取消');
       return;
     }
@@ -495,7 +508,7 @@ function LinkButton({ label, onOpen }: { label: string; onOpen: () => void }) {
       }}
       style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
     >
-      <FixedSizeText data={label} style={{ fontSize: 12, color: argbToCss(LINK_GREEN) }} />
+      <FixedSizeText data={label} style={{ fontSize: px(12), color: argbToCss(LINK_GREEN) }} />
     </button>
   );
 }
@@ -629,7 +642,7 @@ const LoginView = observer(function LoginView({
   const theme = themeAt(workStore.themeIndex);
   const text = argbToCss(theme.textColor);
   const agreed = workStore.usercache.is_check;
-  const grey = { fontSize: 12, color: argbToCss(GREY) };
+  const grey = { fontSize: px(12), color: argbToCss(GREY) };
   const divider = argbToCss(theme.dividerColor);
   return (
     <section
