@@ -1,4 +1,10 @@
-export { LoginPage } from './login-page';
+export {
+  buildLoginPage,
+  LoginPage,
+  LoginPageState,
+  showAgreementConsentDialog,
+  showDataSyncDialog,
+} from './login-page';
 export { checkStoredSignIn, LOGIN_EVENT, SIGN_IN_REFUSED, UsercacheUtil } from './usercache-util';
 export * from './endpoints';
 export { getRequest, postRequest, type AnswerEnvelope } from './http-request';

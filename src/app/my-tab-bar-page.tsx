@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { checkStoredSignIn, LoginPage } from '../account';
+import { buildLoginPage, checkStoredSignIn } from '../account';
 import { UsercacheUtil } from '../account/engine/usercache-util';
 import { AlarmPage } from '../alarms/alarm-page';
 import { alarmStore } from '../alarms/engine/alarm-store';
@@ -125,7 +125,7 @@ export class MyTabBarPageState {
     } catch (e) {
       handleUncaughtError(e);
     }
-    void checkStoredSignIn(() => void this.nav.push(LoginPage));
+    void checkStoredSignIn(() => void this.nav.push(buildLoginPage(this.nav)));
     this.lifecycle.addObserver(this);
     // Without one of these permissions a return from the background can never show the hot splash.
     if (alarmStore.autoStart || alarmStore.backPop || alarmStore.overlay) {

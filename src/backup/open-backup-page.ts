@@ -1,4 +1,4 @@
-import { LoginPage } from '../account';
+import { buildLoginPage } from '../account';
 import { navigatorKey } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { workStore } from '../state';
@@ -8,7 +8,7 @@ import { BackUpPage } from './back-up-page';
 export function openBackupPage(): void {
   if (!workStore.usercache.is_login_state) {
     showToast('请登录后继续操作');
-    void navigatorKey.currentState.push(LoginPage);
+    void navigatorKey.currentState.push(buildLoginPage());
     return;
   }
   void navigatorKey.currentState.push(BackUpPage);

@@ -4,7 +4,7 @@ import { GromoreAds } from '../platform/ads';
 import { navigatorKey } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
-import { LoginPage } from '../account';
+import { buildLoginPage } from '../account';
 import { memberManagementPage, scanPage, sharedShiftSchedulePage } from '../members';
 import {
   MANAGE,
@@ -62,7 +62,7 @@ export function backToToday(now: Date = new Date()): void {
 export async function openScan(): Promise<void> {
   if (!workStore.usercache.is_login_state) {
     showToast('请登录后继续操作');
-    void navigatorKey.currentState.push(LoginPage);
+    void navigatorKey.currentState.push(buildLoginPage());
     return;
   }
   // The permission flow's code comes with its first use.

@@ -58,6 +58,10 @@ export const PartnerSettings = {
   get weChatAppId(): string {
     return buildSetting('VITE_WECHAT_APP_ID', 'wx0000000000000000');
   },
+  /** The QQ app id (digits), registered with the QQ SDK and sent with every QQ login. */
+  get qqAppId(): string {
+    return buildSetting('VITE_QQ_APP_ID', '000000000');
+  },
   /** The iOS universal link WeChat returns through. */
   get weChatUniversalLink(): string {
     return buildSetting('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/');
