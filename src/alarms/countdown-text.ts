@@ -84,9 +84,14 @@ const idleSnapshot = (): number => 0;
  * it counts; a countdown that has ended (or has no end) holds no timer.
  */
 export function useCountdownNow(endMs: number): number {
-  const counting = endMs !== 0 && remainingSeconds(endMs, Date.now()) >= 1;
+  const counting = endMs !== 0 && remainingSeconds(endMs, wallClock()) >= 1;
   // The tick only asks for the redraw; the text is worked out from the time of the redraw.
   useSyncExternalStore(counting ? subscribe : idle, counting ? read : idleSnapshot);
+  return wallClock();
+}
+
+/** Read at every redraw: a countdown shows the time of its drawing, the tick only asks for it. */
+function wallClock(): number {
   return Date.now();
 }
 

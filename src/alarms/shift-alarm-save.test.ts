@@ -34,7 +34,10 @@ async function world(entries: [mid: number, kind: number, day: number][]): Promi
     [HIDDEN, '夜班', 0],
   ];
   for (const [id, name, isShow] of kinds) {
-    model.works.set(String(id), new Work({ id, isShow, name, color: '1', start_time: '07:00', end_time: '' }));
+    model.works.set(
+      String(id),
+      new Work({ id, isShow, name, color: '1', start_time: '07:00', end_time: '' }),
+    );
   }
   workStore.updateWork();
   for (const [mid, classId, day] of entries) {
@@ -56,12 +59,16 @@ async function world(entries: [mid: number, kind: number, day: number][]): Promi
 }
 
 interface FakeEditor extends ShiftAlarmEditor {
+  nextShiftName: string;
   selectedWorkIds: number[];
   label: string;
   closed: number;
 }
 
-function editor(w: World, f: { kinds: number[]; h: number; m: number; dayIndex?: number; edited?: AlarmRow }) {
+function editor(
+  w: World,
+  f: { kinds: number[]; h: number; m: number; dayIndex?: number; edited?: AlarmRow },
+) {
   const formStore = new w.p.alarms.AlarmStore(NOW);
   formStore.setCheckedTime(new Date(1900, 0, 1, f.h, f.m));
   formStore.setDayIndex(f.dayIndex ?? 0);
@@ -197,7 +204,9 @@ describe('saving a shift alarm', () => {
   ])('%s', async (_, mode, closed) => {
     const w = await world([[ME, A, 11]]);
     await stored(w, { id: 100, work: `[${A}]`, time: '1900-01-01 07:00:00.000', isShow: 0 });
-    const mine = mode ? await stored(w, { id: 200, work: `[${C}]`, time: '2024-05-11 09:00:00.000' }) : undefined;
+    const mine = mode
+      ? await stored(w, { id: 200, work: `[${C}]`, time: '2024-05-11 09:00:00.000' })
+      : undefined;
     const e = editor(w, { kinds: [A, C], h: 7, m: 0, edited: mine });
     w.save.previewNextRing(e, NOW);
     const before = w.p.notifications.notifications().journal().length;
@@ -257,7 +266,8 @@ describe('saving a shift alarm', () => {
   ] as const)('%s: "保存失败", the editor stays, the old ring still pending', async (_, method, answer) => {
     const w = await world([[ME, A, 11]]);
     const oldId = 123;
-    const old = method === 'update' ? await stored(w, { alarmId: oldId, time: '2024-05-11 06:00:00.000' }) : undefined;
+    const old =
+      method === 'update' ? await stored(w, { alarmId: oldId, time: '2024-05-11 06:00:00.000' }) : undefined;
     if (old) await w.p.alarms.AlarmUtil.scheduleAlarm(1, oldId, at(11, 6), 'x#', '', undefined, false);
     vi.spyOn(w.p.db.alarmDbProvider, method).mockImplementationOnce(answer);
     const e = editor(w, { kinds: [A], h: 7, m: 0, edited: old });
@@ -277,7 +287,8 @@ describe('deleting a shift alarm', () => {
     const unlisted = await stored(w, { id: 50, work: '[]' });
     const first = await stored(w, { id: 100, alarmId: 11 });
     const second = await stored(w, { id: 200, alarmId: 22, time: '2024-05-11 09:00:00.000' });
-    for (const a of [first, second]) await w.p.alarms.AlarmUtil.scheduleAlarm(1, a.alarmId, at(11, 7), '', '', undefined, false);
+    for (const a of [first, second])
+      await w.p.alarms.AlarmUtil.scheduleAlarm(1, a.alarmId, at(11, 7), '', '', undefined, false);
     expect(w.p.alarms.alarmStore.alarmClock).toEqual([first, second]);
     const e = editor(w, { kinds: [A], h: 9, m: 0, edited: w.p.alarms.alarmStore.alarmClock[1] });
     w.save.removeAlarm(e);

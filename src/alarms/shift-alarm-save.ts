@@ -95,7 +95,11 @@ function rowOf(editor: ShiftAlarmEditor, rowId: number, alarmId: number): Alarm 
 }
 
 /** A new alarm: refused as a duplicate (the editor closes), else inserted. */
-export async function saveNewAlarm(editor: ShiftAlarmEditor, id: number, now: Date = new Date()): Promise<void> {
+export async function saveNewAlarm(
+  editor: ShiftAlarmEditor,
+  id: number,
+  now: Date = new Date(),
+): Promise<void> {
   const row = rowOf(editor, newAlarmRowId(now.getTime()), id);
   if (findDuplicate(alarmStore.alarmClock, row, editor.selectedWorkIds, false)) {
     showToast('该班次闹钟已存在');
