@@ -1,6 +1,5 @@
 import { alarmDbProvider, type Alarm } from '../db';
 import { debugLog, errorMessage } from '../lib/log';
-import { parseDateTime } from '../lib/date-format';
 import { showToast } from '../platform/toast';
 import { memberStore } from '../state/member-store';
 import { workStore } from '../state/work-store';
@@ -149,11 +148,10 @@ function armAndList(editor: ShiftAlarmEditor, row: Alarm, edited: Alarm | undefi
     void AlarmUtil.deleteAlarm(current.alarmId);
   }
   if (form.bell !== 0) {
-    const ring = parseDateTime(row.time) ?? new Date(form.bell);
     void AlarmUtil.scheduleAlarm(
       TYPE_ALARM,
       row.alarmId,
-      ring,
+      new Date(form.bell),
       `${editor.label}#${editor.nextShiftName}`,
       encodeRingtone(form.choiceBell),
       form.autoClose ? form.numberTime : undefined,
