@@ -34,3 +34,4 @@ export {
 export { TTSUtil, tts, periodOfDayWord, spokenTimeText } from './tts-util';
 export { isStorage, setIsStorage } from './storage-flag';
 export { newAlarmRowId } from './engine/new-alarm-row-id';
+export { SecondsStepper, type SecondsStore } from './alarm-option-rows';

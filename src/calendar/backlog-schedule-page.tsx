@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AlarmStore, alarmStore } from '../alarms/engine/alarm-store';
 import { Ringtone } from '../alarms/engine/ringtone';
+import { SecondsStepper } from '../alarms';
 import { SplashSettings } from '../app/config-task';
 import { GromoreAds } from '../platform/ads';
 import { PageEvent, UmengCommonSdk } from '../platform/analytics';
@@ -13,7 +14,6 @@ import { showToast } from '../platform/toast';
 import { workStore } from '../state/work-store';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { openPermissionGuide } from '../my';
-import { showCenterToast } from '../ui/center-toast';
 import { formatDateParts } from '../lib/date-format';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { AppBar } from '../ui/app-bar';
@@ -25,8 +25,6 @@ import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
-  MAX_AUTO_CLOSE_SECONDS,
-  MIN_AUTO_CLOSE_SECONDS,
   dayBacklogItems,
   parseBacklogItem,
   reminderTimeOf,
@@ -48,9 +46,6 @@ export interface BacklogScheduleArgs {
 }
 
 export const BACKLOG_TEXT_MAX = 100;
-const REPEAT_MS = 100;
-/** How long "+" or "−" must be held before it repeats. */
-const LONG_PRESS_MS = 500;
 
 /** The storage permission's dialog texts of the to-do screens, with the app's display name. */
 export function backlogStorageRequest() {
@@ -82,10 +77,8 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
   readonly timePicker: InfiniteListTimePicker;
   private readonly remind = box('_BacklogSchedulePageState.remindTime', { hour: 0, minute: 0 });
   private readonly busy = box('_BacklogSchedulePageState.saving', false);
-  private repeatTimer: ReturnType<typeof setInterval> | undefined;
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  /** A held button repeated: the click that ends the press adds no step of its own. */
-  private repeated = false;
+  /** The seconds rule every alarm editor shares. */
+  private readonly stepper = new SecondsStepper(this.pageAlarmStore);
 
   constructor(
     readonly args: BacklogScheduleArgs,
@@ -187,42 +180,25 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
 
   /** One step of the auto-close seconds, kept within 1..999. */
   step(delta: 1 | -1): void {
-    const n = this.pageAlarmStore.numberTime;
-    if (delta > 0 && n >= MAX_AUTO_CLOSE_SECONDS) showCenterToast('最大不能超过999秒');
-    else if (delta < 0 && n <= MIN_AUTO_CLOSE_SECONDS) showCenterToast('至少需要1秒');
-    else this.pageAlarmStore.setNumberTime(n + delta);
+    this.stepper.step(delta);
   }
 
   /** A press on "+" or "−" began: held long enough, it repeats every 100 ms until it ends. */
   pressStart(delta: 1 | -1): void {
-    this.stopRepeat();
-    this.repeated = false;
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = undefined;
-      this.repeated = true;
-      this.step(delta);
-      this.repeatTimer = setInterval(() => this.step(delta), REPEAT_MS);
-    }, LONG_PRESS_MS);
+    this.stepper.pressStart(delta);
   }
 
   pressEnd(): void {
-    this.stopRepeat();
+    this.stepper.pressEnd();
   }
 
   /** A tap; the click that ends a repeating press adds nothing. */
   tap(delta: 1 | -1): void {
-    if (this.repeated) {
-      this.repeated = false;
-      return;
-    }
-    this.step(delta);
+    this.stepper.tap(delta);
   }
 
   stopRepeat(): void {
-    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
-    if (this.repeatTimer !== undefined) clearInterval(this.repeatTimer);
-    this.holdTimer = undefined;
-    this.repeatTimer = undefined;
+    this.stepper.stop();
   }
 
   /** "保存". A second tap while one save runs would add the item twice: it is ignored. */

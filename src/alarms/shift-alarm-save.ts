@@ -1,0 +1,180 @@
+import { alarmDbProvider, type Alarm } from '../db';
+import { debugLog, errorMessage } from '../lib/log';
+import { showToast } from '../platform/toast';
+import { memberStore } from '../state/member-store';
+import { workStore } from '../state/work-store';
+import { scheduleAlarm } from './engine/alarm-lists';
+import { alarmStore, type AlarmStore } from './engine/alarm-store';
+import { AlarmUtil, TYPE_ALARM } from './engine/alarm-util';
+import { newAlarmRowId } from './engine/new-alarm-row-id';
+import { notificationIdFor } from './engine/notification-id';
+import { encodeRingtone } from './engine/ringtone';
+import { findDuplicate, nearestShiftRing, shiftAlarmRow, timeOfDayDate } from './shift-alarm-rules';
+
+/** What saving and deleting need of the shift alarm editor. */
+export interface ShiftAlarmEditor {
+  readonly formStore: AlarmStore;
+  readonly selectedWorkIds: readonly number[];
+  readonly nextShiftName: string;
+  setNextShiftName(name: string): void;
+  /** The label field's text as typed. */
+  readonly label: string;
+  /** The alarm the editor was opened on; undefined for a new one. */
+  readonly edited: Alarm | undefined;
+  /** Closes the editor. */
+  close(): void;
+}
+
+/**
+ * Works out the next ring of the form from the roster of all members and
+ * leaves it in `bell` with its kind's shown name; without one both keep
+ * their values (the handlers reset `bell` where they must).
+ */
+export function previewNextRing(editor: ShiftAlarmEditor, now: Date = new Date()): void {
+  const form = editor.formStore;
+  const t = form.checkedTime;
+  const found = nearestShiftRing(
+    editor.selectedWorkIds,
+    t.getHours(),
+    t.getMinutes(),
+    form.dayIndex,
+    memberStore.hashset,
+    now,
+  );
+  if (found.ms === 0) {
+    debugLog('没有找到符合条件的闹钟');
+    return;
+  }
+  form.setBell(found.ms);
+  const kind = found.kindId === undefined ? undefined : workStore.shownWorks.get(String(found.kindId));
+  editor.setNextShiftName(kind?.name ?? '');
+}
+
+/**
+ * "保存". The row is written first and awaited; only a row that changed is
+ * followed by the notification requests, so a refused or failed save leaves
+ * the old notification pending and requests nothing.
+ */
+export async function save(editor: ShiftAlarmEditor, now: Date = new Date()): Promise<void> {
+  if (editor.selectedWorkIds.length === 0) {
+    showToast('请选择班次');
+    return;
+  }
+  const form = editor.formStore;
+  // A ring found while the page stood open may have passed meanwhile: a
+  // passed minute would ring at once.
+  if (form.bell !== 0 && form.bell <= now.getTime()) {
+    form.setBell(0);
+    previewNextRing(editor, now);
+  }
+  const id = form.bell === 0 ? 0 : notificationIdFor(new Date(form.bell));
+  if (memberStore.events.size === 0) {
+    const t = form.checkedTime;
+    form.setCheckedTime(timeOfDayDate(t.getHours(), t.getMinutes()));
+  }
+  if (editor.edited === undefined) await saveNewAlarm(editor, id, now);
+  else await saveEditedAlarm(editor, id);
+}
+
+function rowOf(editor: ShiftAlarmEditor, rowId: number, alarmId: number): Alarm {
+  const form = editor.formStore;
+  return shiftAlarmRow({
+    id: rowId,
+    alarmId,
+    bell: form.bell,
+    checkedTime: form.checkedTime,
+    selectedWorkIds: editor.selectedWorkIds,
+    label: editor.label,
+    dayIndex: form.dayIndex,
+    choiceBell: form.choiceBell,
+    autoClose: form.autoClose,
+    numberTime: form.numberTime,
+    timeBroadcast: form.timeBroadcast,
+  });
+}
+
+/** A new alarm: refused as a duplicate (the editor closes), else inserted. */
+export async function saveNewAlarm(
+  editor: ShiftAlarmEditor,
+  id: number,
+  now: Date = new Date(),
+): Promise<void> {
+  const row = rowOf(editor, newAlarmRowId(now.getTime()), id);
+  if (findDuplicate(alarmStore.alarmClock, row, editor.selectedWorkIds, false)) {
+    showToast('该班次闹钟已存在');
+    editor.close();
+    return;
+  }
+  if (!(await wrote(alarmDbProvider.insert(row)))) {
+    showToast('保存失败');
+    return;
+  }
+  armAndList(editor, row, undefined);
+}
+
+/** An edited alarm keeps its row id; a duplicate of another alarm keeps the editor open. */
+export async function saveEditedAlarm(editor: ShiftAlarmEditor, id: number): Promise<void> {
+  const edited = editor.edited;
+  if (!edited) return;
+  const row = rowOf(editor, edited.id, id);
+  if (findDuplicate(alarmStore.alarmClock, row, editor.selectedWorkIds, true)) {
+    showToast('该班次闹钟已存在');
+    return;
+  }
+  if (!(await wrote(alarmDbProvider.update(row)))) {
+    showToast('保存失败');
+    return;
+  }
+  armAndList(editor, row, edited);
+}
+
+/** Whether a row write changed a row; a failure is logged, never thrown. */
+async function wrote(write: Promise<number>): Promise<boolean> {
+  try {
+    if ((await write) !== 0) return true;
+    debugLog('修改失败');
+  } catch (e) {
+    debugLog('修改失败', errorMessage(e));
+  }
+  return false;
+}
+
+/** After the row took the save: the old ring cancelled, the new one requested, memory and the list updated. */
+function armAndList(editor: ShiftAlarmEditor, row: Alarm, edited: Alarm | undefined): void {
+  const form = editor.formStore;
+  if (edited) {
+    // The in-memory alarm carries the id a re-arm pass may have moved it to since the editor opened.
+    const current = scheduleAlarm.find((a) => a.id === edited.id) ?? edited;
+    void AlarmUtil.deleteAlarm(current.alarmId);
+  }
+  if (form.bell !== 0) {
+    void AlarmUtil.scheduleAlarm(
+      TYPE_ALARM,
+      row.alarmId,
+      new Date(form.bell),
+      `${editor.label}#${editor.nextShiftName}`,
+      encodeRingtone(form.choiceBell),
+      form.autoClose ? form.numberTime : undefined,
+      form.timeBroadcast,
+    );
+  }
+  const at = scheduleAlarm.findIndex((a) => a.id === row.id);
+  if (at >= 0) scheduleAlarm[at] = row;
+  else scheduleAlarm.push(row);
+  alarmStore.updateAlarm();
+  showToast('保存成功');
+  editor.close();
+}
+
+/** "删除": the row, the alarm in memory and its notification go; no question asked. */
+export function removeAlarm(editor: ShiftAlarmEditor): void {
+  const edited = editor.edited;
+  if (!edited) return;
+  void alarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
+  const at = scheduleAlarm.findIndex((a) => a === edited || a.id === edited.id);
+  const current = at >= 0 ? scheduleAlarm[at]! : edited;
+  if (at >= 0) scheduleAlarm.splice(at, 1);
+  void AlarmUtil.deleteAlarm(current.alarmId);
+  alarmStore.updateAlarm();
+  editor.close();
+}
