@@ -78,6 +78,20 @@ export class AlarmDbProvider extends BaseDbProvider {
     );
   }
 
+  /**
+   * Only the pending notification and the ring time, as a re-arm pass writes
+   * them: an editor's save that answers meanwhile keeps its label, kinds and
+   * options, which a whole-row write of the pass's older copy would undo.
+   */
+  async updateSchedule(alarm: Pick<Alarm, 'id' | 'alarmId' | 'time'>): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(`update ${TABLE} set ${ALARM_ID} = ?,${TIME} = ? where ${ID}= ?`, [
+      alarm.alarmId,
+      alarm.time,
+      alarm.id,
+    ]);
+  }
+
   delete(id: number): Promise<number> {
     return this.deleteWhere(ID, id);
   }

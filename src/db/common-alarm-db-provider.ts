@@ -74,6 +74,21 @@ export class CommonAlarmDbProvider extends BaseDbProvider {
     );
   }
 
+  /**
+   * Only the pending notification, the ring time and the on/off state, as a
+   * re-arm pass writes them, so an editor's save that answers meanwhile keeps
+   * the rest of its row.
+   */
+  async updateSchedule(
+    alarm: Pick<CommonAlarm, 'id' | 'commonAlarmId' | 'time' | 'isShow'>,
+  ): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(
+      `update ${TABLE} set ${COMMON_ALARM_ID} = ?,${TIME} = ?,${IS_SHOW} = ? where ${ID}= ?`,
+      [alarm.commonAlarmId, alarm.time, alarm.isShow, alarm.id],
+    );
+  }
+
   delete(id: number): Promise<number> {
     return this.deleteWhere(ID, id);
   }

@@ -309,7 +309,9 @@ describe('re-arm passes', () => {
     await p.db.alarmDbProvider.insert(alarm);
     p.alarms.scheduleAlarm.push(alarm);
     p.alarms.alarmStore.updateAlarm();
-    const update = vi.spyOn(p.db.alarmDbProvider, 'update').mockRejectedValueOnce(new Error('disk full'));
+    const update = vi
+      .spyOn(p.db.alarmDbProvider, 'updateSchedule')
+      .mockRejectedValueOnce(new Error('disk full'));
     const refresh = vi.spyOn(p.alarms.alarmStore, 'updateAlarm');
 
     await p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12));
@@ -322,6 +324,24 @@ describe('re-arm passes', () => {
     await p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12));
     // The id memory holds is the one cancelled: one pending ring, not two.
     expect([...p.notifications.notifications().pending().keys()]).toEqual([id]);
+  });
+
+  it('a pass writes only the ring of an alarm, so an edit saved meanwhile keeps its label and options', async () => {
+    const p = await process([entry(ME, 1, 2)]);
+    const alarm = shiftAlarm({ alarmId: 555 });
+    await p.db.alarmDbProvider.insert(alarm);
+    p.alarms.scheduleAlarm.push(alarm);
+    p.alarms.alarmStore.updateAlarm();
+    // The editor's row write is on its way when a pass starts over the older copy.
+    const edited = p.db.Alarm.fromMap({ ...alarm.toMap(), label: '上班', timeBroadcast: 1 });
+    const edit = p.db.alarmDbProvider.update(edited);
+    await Promise.all([edit, p.alarms.AlarmUtil.rescheduleShiftAlarms(at(1, 12))]);
+    const row = (await p.db.alarmDbProvider.getAll())[0]!;
+    expect([row.label, row.timeBroadcast, row.alarmId]).toEqual([
+      '上班',
+      1,
+      p.alarms.notificationIdFor(at(2, 6, 30)),
+    ]);
   });
 
   it('an alarm whose kinds do not read is skipped and kept; the others still ring', async () => {

@@ -390,7 +390,7 @@ function armShiftAlarm(alarm: Alarm, nextMs: number, name: string): Promise<bool
 function saveShiftRow(alarm: Alarm, id: number, nextMs: number): Promise<boolean> {
   alarm.alarmId = id;
   alarm.time = dateTimeText(new Date(nextMs));
-  return savedRow(alarmDbProvider.update(alarm));
+  return savedRow(alarmDbProvider.updateSchedule(alarm));
 }
 
 function saveCommonRow(alarm: CommonAlarm, id: number, nextMs: number): Promise<boolean> {
@@ -400,7 +400,7 @@ function saveCommonRow(alarm: CommonAlarm, id: number, nextMs: number): Promise<
     if (current) alarm.time = dateTimeText(addDays(current, -1));
   }
   alarm.commonAlarmId = id;
-  return savedRow(commonAlarmDbProvider.update(alarm));
+  return savedRow(commonAlarmDbProvider.updateSchedule(alarm));
 }
 
 /** Whether a row write changed its row; a failure or no row is logged, never thrown. */
