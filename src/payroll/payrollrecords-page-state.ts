@@ -103,6 +103,8 @@ export class PayrollrecordsPageState {
   readonly workTimePicker: InfiniteListTimePicker;
   readonly overtimePicker: InfiniteListTimePicker;
   readonly restTimePicker: InfiniteListTimePicker;
+  private started = false;
+  private left = false;
 
   constructor(
     date: Date,
@@ -135,11 +137,19 @@ export class PayrollrecordsPageState {
 
   /** Opening: the page-open event. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     UmengCommonSdk.onPageEvent(PageEvent.payrollrecords);
   }
 
-  /** Leaving, after a save as well as after back: the calendar's lists are made fresh. */
+  /**
+   * Leaving, after a save as well as after back: the calendar's lists are
+   * made fresh. Once per opening, however often the view is mounted and
+   * unmounted (a page sliding out is drawn until it has left).
+   */
   dispose(): void {
+    if (this.left) return;
+    this.left = true;
     memberStore.updateMember();
     memberStore.updateCalMember();
     showInterstitial();
