@@ -4,6 +4,7 @@ import { navigatorKey, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { AppBar } from '../ui/app-bar';
+import { fitFontSize } from '../ui/fit-font-size';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { argbToCss, themeAt, type AppTheme } from '../ui/themes';
@@ -19,6 +20,9 @@ import {
   openCardDialog,
 } from './payroll-views';
 
+/** A seventh of the card's inner width, design pixels. */
+const CELL_WIDTH = (360 - 2 * 12 - 2 * 14) / 7;
+
 function Cells({ cells, theme }: { cells: readonly React.ReactNode[]; theme: AppTheme }) {
   return (
     <div role="row" style={{ display: 'flex', alignItems: 'center' }}>
@@ -29,7 +33,11 @@ function Cells({ cells, theme }: { cells: readonly React.ReactNode[]; theme: App
               data={c}
               textAlign="center"
               maxLines={1}
-              style={{ fontSize: px(12), color: argbToCss(theme.textColor), whiteSpace: 'nowrap' }}
+              style={{
+                fontSize: fitFontSize(c, px(CELL_WIDTH), px(12), px(7)),
+                color: argbToCss(theme.textColor),
+                whiteSpace: 'nowrap',
+              }}
             />
           ) : (
             c
@@ -102,7 +110,7 @@ const History = observer(function History({
                   data={h}
                   textAlign="center"
                   maxLines={2}
-                  style={{ fontSize: px(12), color: argbToCss(GREY_TEXT) }}
+                  style={{ fontSize: px(12), lineHeight: 1.3, color: argbToCss(GREY_TEXT) }}
                 />
               </div>
             ))}
