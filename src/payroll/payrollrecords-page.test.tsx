@@ -127,10 +127,15 @@ describe('the day pay editor', () => {
     expect(screen.getByText('总工时：6小时')).toBeTruthy();
   });
 
-  it('"历史" opens the day\'s history; the back arrow leaves without a write', async () => {
+  it('"历史" opens the day\'s history; back from both leaves without a write', async () => {
+    fireEvent.change(pay(), { target: { value: '300' } });
     fireEvent.click(screen.getByRole('button', { name: '历史' }));
     expect(await screen.findByText('历史数据')).toBeTruthy();
-    expect(routes()).toContain('HistoricalPage');
+    expect(routes()).toEqual(['PayrollrecordsPage', 'HistoricalPage']);
+    act(() => void nav.navigatorKey.currentState.pop());
+    act(() => void nav.navigatorKey.currentState.pop());
+    expect(routes()).toEqual([]);
+    expect(p.state.memberStore.payrolls.map((r) => r.compensation)).toEqual([200]);
   });
 });
 
