@@ -5,7 +5,7 @@ import { createMemoryPreferences, openPreferences } from '../platform/preference
 import { runAction } from '../platform/reactive';
 import { memberStore, model, updateRangeEvent, WorkStore, workStore } from '../state';
 import { CalendarPageState } from './calendar-page-state';
-import { confirmEndPick, confirmStartPick, moneyText, StatisticsPanel } from './statistics-panel';
+import { confirmEndPick, confirmStartPick, StatisticsPanel } from './statistics-panel';
 
 vi.mock('../state/statistics', async (original) => ({
   ...(await original<typeof import('../state/statistics')>()),
@@ -250,13 +250,4 @@ describe('StatisticsPanel, hours and pay', () => {
     const picked = box === '起始：' ? custom.startDate : custom.endDate;
     expect(picked).toEqual(new Date(year, month - 1, day));
   });
-});
-
-it.each([
-  [0, '￥0.0'],
-  [12, '￥12.0'],
-  [1234.5, '￥1234.5'],
-  [-12.34, '￥-12.34'],
-])('money %s reads %s', (amount, text) => {
-  expect(moneyText(amount)).toBe(text);
 });

@@ -18,6 +18,7 @@ import {
 import { addDays, dateOnlyText, localMidnight } from '../lib/date-format';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { formatDurationText, isNullOrEmpty } from '../lib/number-text';
+import { moneyText } from '../lib/pay-rules';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb, type AppTheme } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
@@ -39,11 +40,6 @@ type CustomRange = Pick<
   WorkStore,
   'isCustomStatistics' | 'startDate' | 'endDate' | 'setIsCustomStatistics' | 'setStartDate' | 'setEndDate'
 >;
-
-/** "￥" and the shortest text of the amount with at least one decimal: ￥0.0, ￥1234.5, ￥12.34. */
-export function moneyText(amount: number): string {
-  return `￥${Number.isInteger(amount) ? amount.toFixed(1) : String(amount)}`;
-}
 
 /** The days of a range, both ends counted; local midnights, so a summer-time day still counts as one. */
 export function rangeDays(start: Date, end: Date): number {

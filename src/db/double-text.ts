@@ -1,12 +1,12 @@
+import { decimalText } from '../lib/pay-rules';
+
 /**
  * A double as text, keeping the decimal point of a whole number: 12 gives
  * "12.0", 12.5 gives "12.5", 1e21 gives "1e+21". Pay amounts are shown and
  * stored in this form.
  */
 export function doubleToText(value: number): string {
-  const text = String(value);
-  if (Number.isInteger(value) && !/[eE]/.test(text)) return `${text}.0`;
-  return text;
+  return decimalText(value);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

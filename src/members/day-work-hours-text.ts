@@ -1,8 +1,7 @@
 import Decimal from 'decimal.js';
 import type { MemberEvent } from '../db';
-import { memberStore } from '../state';
+import { dayPayrollOf, memberStore } from '../state';
 import { dateOnlyText } from '../lib/date-format';
-import { isNullOrEmpty } from '../lib/number-text';
 
 const MS_PER_HOUR = 3_600_000;
 
@@ -14,20 +13,9 @@ const MS_PER_HOUR = 3_600_000;
  */
 export function dayWorkHoursText(entry: MemberEvent, day: Date): string {
   const date = dateOnlyText(day);
-  let work = 0;
-  let overtime = 0;
-  for (const r of memberStore.payrolls) {
-    if ((r.mid !== 0 && r.mid !== entry.mid) || r.classId !== entry.classId) continue;
-    if (r.date === date) {
-      work = r.workTime;
-      overtime = r.overtimeTime;
-      break;
-    }
-    if (isNullOrEmpty(r.date)) {
-      work = r.workTime;
-      overtime = r.overtimeTime;
-    }
-  }
+  const { record } = dayPayrollOf(memberStore.payrolls, entry.mid, entry.classId, date);
+  const work = record?.workTime ?? 0;
+  const overtime = record?.overtimeTime ?? 0;
   if (work === 0 && overtime === 0) return '';
   const hours = new Decimal(work + overtime).div(MS_PER_HOUR).toDecimalPlaces(1, Decimal.ROUND_DOWN);
   return `${hours.toFixed(1)}h`;

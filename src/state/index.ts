@@ -11,3 +11,4 @@ export * from './refresh-statistics';
 export * from './loaders';
 export * from './place-rows';
 export * from './roster-writes';
+export * from './day-payroll';

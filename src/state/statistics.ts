@@ -3,7 +3,8 @@ import { Count, memberEventProvider, type PayrollRecord, WorkTimeCount } from '.
 import { debugLog } from '../lib/log';
 import { runAction } from '../platform/reactive';
 import { dayText, localMidnight, parseDateTime } from '../lib/date-format';
-import { isNullOrEmpty, truncateDecimals } from '../lib/number-text';
+import { isNullOrEmpty } from '../lib/number-text';
+import { cut, dayPay } from '../lib/pay-rules';
 import { memberStore } from './member-store';
 import { workStore } from './work-store';
 
@@ -44,20 +45,6 @@ function templateFor(
   return payrolls.find((t) => !isDated(t) && (t.mid === 0 || t.mid === memberId) && t.classId === classId);
 }
 
-/** The pay of one day of a record: the daily wage, or the hourly wage times the whole minutes worked. */
-function payOf(r: PayrollRecord): Decimal {
-  const compensation = new Decimal(r.compensation);
-  if (r.isHourlyWage === undefined || r.isHourlyWage === 1) return compensation;
-  const minutes = Math.trunc(r.workTime / 60_000);
-  // Multiplied before dividing, so 25 yuan an hour over 510 minutes is 212.5 exactly, not 212.49….
-  return compensation.times(minutes).div(60);
-}
-
-/** The money cut: never rounds, 1234.5678 shows as 1234.56. */
-function cut(value: Decimal): number {
-  return truncateDecimals(value.toFixed(), 2);
-}
-
 /** Stable: `Array.prototype.sort` keeps equal counts in their order. */
 export function sortCounts(counts: readonly Count[]): Count[] {
   return [...counts].sort((a, b) => b.count - a.count);
@@ -92,7 +79,7 @@ export function computeStatistics({ counts, payrolls, memberId, isInPeriod }: St
       if (!template || !isInPeriod(r.date!)) continue;
       const cutBack = new Decimal(r.salaryDeduction ?? 0);
       nonShiftRest += r.nonShiftRestTime ?? 0;
-      payment = payment.plus(payOf(r)).minus(payOf(template)).minus(cutBack);
+      payment = payment.plus(dayPay(r)).minus(dayPay(template)).minus(cutBack);
       deduction = deduction.plus(cutBack);
       allowance = allowance.plus(r.overtimeAllowance).minus(template.overtimeAllowance);
       work += r.workTime - template.workTime;
@@ -100,7 +87,7 @@ export function computeStatistics({ counts, payrolls, memberId, isInPeriod }: St
       overtime += r.overtimeTime - template.overtimeTime;
       continue;
     }
-    payment = payment.plus(payOf(r).times(n));
+    payment = payment.plus(dayPay(r).times(n));
     allowance = allowance.plus(new Decimal(r.overtimeAllowance).times(n));
     work += n * r.workTime;
     rest += n * r.restTime;
