@@ -22,7 +22,10 @@ async function start(): Promise<Proc> {
 
 async function roster(p: Proc) {
   await p.state.rosterWritesSettled();
-  return (await p.raw()).rawQuery('select mid, class_id, date, is_show from MemberEvent order by mid, date', []);
+  return (await p.raw()).rawQuery(
+    'select mid, class_id, date, is_show from MemberEvent order by mid, date',
+    [],
+  );
 }
 
 const kindIndex = (p: Proc, name: string) => p.state.workStore.calWorks.findIndex((w) => w.name === name);
@@ -38,7 +41,9 @@ const p0 = (d: Date) =>
 const lastToast = async () => (await import('../platform/toast')).toastJournal().at(-1)?.text;
 
 async function seed(p: Proc, mid: number, classId: number, d: Date, isShow = 1) {
-  await (await p.raw()).rawInsert('insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, ?)', [
+  await (
+    await p.raw()
+  ).rawInsert('insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, ?)', [
     mid,
     classId,
     p0(d),
@@ -156,7 +161,12 @@ describe('assignShift', () => {
         overtimeAllowance: 0,
         restTime: 0,
       });
-    p.state.memberStore.setPayrolls([record(1, SHE), record(2, SHE), record(3, 0), record(4, SHE, '2024-05-20')]);
+    p.state.memberStore.setPayrolls([
+      record(1, SHE),
+      record(2, SHE),
+      record(3, 0),
+      record(4, SHE, '2024-05-20'),
+    ]);
     const ids = () => p.state.memberStore.payrolls.map((r) => r.id);
     const tap = async (day: Date, mid: number, kind: string) => {
       p.act.selectCell(day, mid, NOW);

@@ -5,6 +5,7 @@ import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calend
 import { reportLater } from '../platform/crash';
 import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { observer } from '../platform/reactive';
+import { memberManagementPage } from '../members';
 import { eventKey, memberStore, workStore } from '../state';
 import { entryAnimation, gridEntryDelay } from '../ui/entry-animation';
 import { fitFontSize } from '../ui/fit-font-size';
@@ -352,9 +353,7 @@ const ShiftPager = observer(function ShiftPager() {
 });
 
 function openMembers(): void {
-  void pushLoaded(navigatorKey.currentState, 'MemberManagementPage', () =>
-    import('../members').then((m) => m.memberManagementPage()),
-  );
+  void navigatorKey.currentState.push(memberManagementPage());
 }
 
 function openShifts(): void {
