@@ -7,7 +7,7 @@ import { defPeriod, defWork, PeriodStore, workStore, type PeriodDay } from '../s
 import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { Switch } from '../ui/switch';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, CHOICE_BUTTON_SELECTED_IMAGE, themeAt } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import { formatDateParts } from '../lib/date-format';
 import { writeQuickRoster } from './quick-roster';
 
@@ -243,7 +243,6 @@ const Body = observer(function Body({ state }: { state: ReapidSchedulePageState 
               role="radio"
               aria-checked={on}
               onClick={() => state.selectTemplate(i)}
-              data-image={on ? CHOICE_BUTTON_SELECTED_IMAGE : theme.choiceButtonImage}
               style={{
                 height: px(36),
                 borderRadius: px(8),

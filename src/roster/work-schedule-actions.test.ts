@@ -185,7 +185,7 @@ describe('assignShift', () => {
     expect(ids()).toEqual([3, 4]);
   });
 
-  it('re-arms the shift alarms after the write was issued', async () => {
+  it('re-arms the shift alarms once per tap and reaches the new day in the roster range', async () => {
     const p = await start();
     const calls: string[] = [];
     const db = p.db.memberEventProvider;

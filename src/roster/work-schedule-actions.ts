@@ -109,7 +109,6 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
   const mid = cursorMember();
   const day = localMidnight(workStore.scheduleFocusedDay);
   const key = eventKey(day, mid);
-  let written: Promise<boolean> | undefined;
   let changed = false;
 
   if (i !== 0) {
@@ -126,12 +125,12 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
         updateMemberEventRange();
         memberStore.updateMemberEvent();
       });
-      written = queueRosterWrite(() => memberEventProvider.assignDay(e));
+      void queueRosterWrite(() => memberEventProvider.assignDay(e));
       void AlarmUtil.rescheduleShiftAlarms(now);
     }
   } else if (mid !== 0) {
     const inMemory = model.memberEvents.has(key);
-    written = queueRosterWrite(async () => {
+    void queueRosterWrite(async () => {
       const deleted = await memberEventProvider.delete({ mid, date: dayText(day) });
       // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
       if (deleted > 0 && !inMemory) removeCursorDayPayroll(mid, day);
@@ -153,7 +152,7 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
     workStore.setScheduleFocusedDay(next);
     workStore.setMemberCheck(`${microsecondsSinceEpoch(next)}${check.slice(check.indexOf('#'))}`);
   });
-  if (written) refreshHomeWidgets();
+  refreshHomeWidgets();
   // The month's counts are read from the table: only once this tap's write has answered.
   return rosterWritesSettled().then(() => workStore.myEvents());
 }

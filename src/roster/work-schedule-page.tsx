@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Member, Work } from '../db';
 import { UmengCommonSdk, PageEvent } from '../platform/analytics';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
@@ -97,8 +97,13 @@ const DayCell = observer(function DayCell({ day, member }: { day: Date; member: 
   );
 });
 
-/** One day of the shown week: its heading over one cell per shown member. */
-const DayColumn = observer(function DayColumn({ day, kind }: { day: Date; kind: DayKind }) {
+/**
+ * One day of the shown week: its heading over one cell per shown member.
+ * Given its day as a number, so that a cursor move that redraws the week
+ * view leaves the columns whose day stayed as they are.
+ */
+const DayColumn = observer(function DayColumn({ time, kind }: { time: number; kind: DayKind }) {
+  const day = useMemo(() => new Date(time), [time]);
   const theme = themeAt(workStore.themeIndex);
   const weekday = ((day.getDay() + 6) % 7) + 1;
   const color =
@@ -236,7 +241,7 @@ const Grid = observer(function Grid() {
           showOutsideDays
           isSelected={() => false}
           today={range.today}
-          buildDay={(day, kind) => <DayColumn day={day} kind={kind} />}
+          buildDay={(day, kind) => <DayColumn time={day.getTime()} kind={kind} />}
           buildWeekday={() => null}
           onPageChanged={onPageChanged}
           onFormatChanged={() => {}}
