@@ -48,5 +48,8 @@ describe('ReapidSchedulePage', () => {
     fireEvent.click(weekend);
     expect(weekend.getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('switch', { name: '跳过节假日' }).getAttribute('aria-checked')).toBe('false');
+    // The label's half of the row flips it too.
+    fireEvent.click(screen.getByText('跳过周末'));
+    expect(weekend.getAttribute('aria-checked')).toBe('false');
   });
 });

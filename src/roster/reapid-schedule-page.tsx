@@ -338,9 +338,14 @@ const Body = observer(function Body({ state }: { state: ReapidSchedulePageState 
             ['跳过节假日', s.overHoliday, () => state.toggleHoliday()],
           ] as const
         ).map(([label, on, toggle]) => (
-          <div key={label} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: px(8) }}>
+          // The whole half of the row is the tap target; the switch's own click reaches it too.
+          <div
+            key={label}
+            onClick={toggle}
+            style={{ flex: 1, display: 'flex', alignItems: 'center', gap: px(8), cursor: 'pointer' }}
+          >
             {text(label, 14)}
-            <Switch label={label} on={on} onToggle={toggle} />
+            <Switch label={label} on={on} onToggle={() => {}} />
           </div>
         ))}
       </div>
