@@ -446,6 +446,82 @@ try {
   console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms`);
   console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal < 100 ms)`);
 
+  // The workbench's week grid: 6 shown members over the same three years, with 50 shift alarms
+  // to re-arm; a shift-button tap to the next frame, against the calendar's tap with the same alarms.
+  const seedAlarms = () =>
+    page.evaluate(async () => {
+      const { db, alarms, bulk } = window.__roster;
+      const pad = (n) => String(n).padStart(2, '0');
+      const kinds = (await db.workProvider.getAll()).map((w) => w.id);
+      await bulk(
+        'insert into Alarm (id, alarm_id, time, work, is_show, label, dayIndex) values (?, ?, ?, ?, ?, ?, ?)',
+        Array.from({ length: 50 }, (_, i) => [
+          i + 1,
+          0,
+          `2024-01-01 ${pad(5 + (i % 10))}:${pad(i % 60)}:00.000`,
+          JSON.stringify([kinds[i % kinds.length], kinds[(i + 2) % kinds.length]]),
+          1,
+          `闹钟${i}`,
+          (i % 3) - 1,
+        ]),
+      );
+      alarms.scheduleAlarm.length = 0;
+      alarms.scheduleAlarm.push(...(await db.alarmDbProvider.getAll()));
+      alarms.alarmStore.updateAlarm();
+    });
+  await seedAlarms();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tapTo = (selector, runs, before) =>
+    page.evaluate(
+      async ({ selector, runs, before }) => {
+        const ws = window.__roster.state.workStore;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const tap = [];
+        for (let r = 0; r < runs; r++) {
+          const day = new Date(2025, 5, 10 + r);
+          if (before === 'calendar') ws.setFocusedDay(day);
+          else {
+            ws.setScheduleFocusedDay(day);
+            ws.setMemberCheck(`${day.getTime() * 1000}#${1 + (r % 5)}`);
+          }
+          await frame();
+          await window.__roster.state.rosterWritesSettled();
+          const button = document.querySelectorAll(selector)[1 + (r % 5)];
+          const t = performance.now();
+          button.click();
+          await frame();
+          tap.push(performance.now() - t);
+        }
+        await window.__roster.state.rosterWritesSettled();
+        return tap;
+      },
+      { selector, runs, before },
+    );
+  const calendarTap = await tapTo('.shift-panel .shift-button', RUNS, 'calendar');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByTestId('schedule-pager').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const benchTap = await tapTo('[data-testid="schedule-pager"] .shift-button', RUNS, 'workbench');
+  const benchCells = await page.getByTestId('schedule-cell').count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const wb = median(benchTap);
+  const cb = median(calendarTap);
+  console.log(
+    `workbench week grid of ${benchCells} cells, 50 shift alarms, 4x CPU throttling, median of ${RUNS}`,
+  );
+  console.log(`shift-button tap to the redrawn grid: ${wb.toFixed(1)} ms (goal < 100 ms)`);
+  console.log(`the calendar's shift-button tap with the same alarms: ${cb.toFixed(1)} ms`);
+  console.log(`ratio workbench/calendar: ${(wb / cb).toFixed(2)}x`);
+  await page.evaluate(async () => {
+    const { db, alarms } = window.__roster;
+    await Promise.all((await db.alarmDbProvider.getAll()).map((a) => db.alarmDbProvider.delete(a.id)));
+    alarms.scheduleAlarm.length = 0;
+    alarms.alarmStore.updateAlarm();
+    await window.__roster.notifications.cancelAll();
+  });
+  await page.getByRole('tab', { name: '日历' }).click();
+  await page.waitForTimeout(500);
+
   // One year of 上四休二 for member 1, whose calendar is on screen: from the call "生成" makes to
   // the frame after every write answered, against the raw insert of the same rows.
   const generation = await page.evaluate(async (runs) => {

@@ -352,9 +352,9 @@ const TabBar = observer(function TabBar({ state }: { state: MyTabBarPageState })
   );
 });
 
-const PAGES: readonly (() => ReactNode)[] = [
+const PAGES: readonly ((shown: boolean) => ReactNode)[] = [
   () => <CalendarPage onShowcaseComplete={(step) => currentTabBarPageState()?.onShowcaseComplete(step)} />,
-  () => <WorkbenchPage />,
+  (shown) => <WorkbenchPage shown={shown} />,
   () => <AlarmPage />,
   () => <MyPage />,
 ];
@@ -380,7 +380,7 @@ const TabPageView = observer(function TabPageView({ state }: { state: MyTabBarPa
             inert={i === current ? undefined : true}
             style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}
           >
-            {render()}
+            {render(i === current)}
           </div>
         ))}
       </div>

@@ -4,6 +4,7 @@ import * as audio from '../platform/audio';
 import * as state from '../state';
 import * as ui from '../ui';
 import { navigatorKey } from '../platform/navigation';
+import { SplashSettings } from './config-task';
 import * as notifications from '../platform/notifications';
 import { currentSqliteBackend, type BrowserConnection, type SqlValue } from '../platform/sqlite';
 
@@ -19,6 +20,8 @@ export function installTestHooks(): void {
     alarms,
     ui,
     navigatorKey,
+    /** The remote settings as start-up left them; a test sets the first-run page choice `skin`. */
+    SplashSettings,
     /** The alarm player: what plays, whether the browser refused it. */
     audio,
     /** The notification layer: what is pending, what was asked for and what was shown. */

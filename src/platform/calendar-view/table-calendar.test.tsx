@@ -130,3 +130,53 @@ describe('TableCalendar paging', () => {
     expect(pages).toEqual(['6.20']);
   });
 });
+
+describe('a week grid without format swipes', () => {
+  function mountGrid(focus: Date) {
+    const pages: string[] = [];
+    const formats: CalendarFormat[] = [];
+    function Host() {
+      const [focused, setFocused] = useState(focus);
+      return (
+        <TableCalendar
+          firstDay={FIRST}
+          lastDay={LAST}
+          focusedDay={focused}
+          format="week"
+          startingDayOfWeek={7}
+          rowHeight={70}
+          daysOfWeekHeight={0}
+          weekdayRow={false}
+          formatSwipes={false}
+          turnKeepsWeekday
+          showOutsideDays
+          today={d(2024, 5, 1)}
+          isSelected={() => false}
+          buildDay={(day) => String(day.getDate())}
+          buildWeekday={(w) => String(w)}
+          onPageChanged={(day) => {
+            pages.push(text(day));
+            setFocused(day);
+          }}
+          onFormatChanged={(f) => formats.push(f)}
+          onDaySelected={() => {}}
+        />
+      );
+    }
+    render(<Host />);
+    return { pages, formats };
+  }
+
+  it('turns by whole weeks keeping the weekday, ignores vertical swipes and draws no weekday row', () => {
+    const { pages, formats } = mountGrid(d(2024, 5, 15));
+    expect(screen.queryAllByRole('columnheader')).toEqual([]);
+    swipe(-80, 0);
+    swipe(-80, 0);
+    swipe(80, 0);
+    expect(pages).toEqual(['5.22', '5.29', '5.22']);
+    swipe(0, -80);
+    swipe(0, 80);
+    expect(formats).toEqual([]);
+    expect(shown()).toEqual(['2024-05-19', '2024-05-25', 7]);
+  });
+});

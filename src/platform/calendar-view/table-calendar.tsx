@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   pageStart,
+  plusDays,
   sameDate,
   samePage,
   swipeFormat,
@@ -34,6 +35,14 @@ export interface TableCalendarProps {
   onPageChanged(focusedDay: Date): void;
   onFormatChanged(format: CalendarFormat): void;
   onDaySelected(selectedDay: Date, focusedDay: Date): void;
+  /** Off: vertical swipes keep the format (a grid whose rows are not weeks). */
+  formatSwipes?: boolean;
+  /** Off: no row of weekday names (the days draw their own heading). */
+  weekdayRow?: boolean;
+  /** On: a page turn moves the focused day itself by whole pages, not to the new page's first day. */
+  turnKeepsWeekday?: boolean;
+  /** The grid's accessible name; "日历" unless told. */
+  label?: string;
 }
 
 const SWIPE_PX = 40;
@@ -66,7 +75,13 @@ export function TableCalendar(props: TableCalendarProps) {
   const inRange = (d: Date) => d >= props.firstDay && d <= props.lastDay;
 
   const turn = (direction: number) => {
-    const next = turnPage(focusedDay, format, start, firstDay, direction);
+    let next = turnPage(focusedDay, format, start, firstDay, direction);
+    if (props.turnKeepsWeekday) {
+      const step = format === 'week' ? 7 : 14;
+      const moved = plusDays(focusedDay, step * direction);
+      next = moved < props.firstDay ? props.firstDay : moved > props.lastDay ? props.lastDay : moved;
+      if (samePage(next, focusedDay, format, start, firstDay)) return;
+    }
     if (!inRange(next)) return;
     reported.current = { page: pageStart(next, format, start, firstDay), format };
     props.onPageChanged(next);
@@ -108,7 +123,7 @@ export function TableCalendar(props: TableCalendarProps) {
     const dy = e.clientY - g.y;
     if (g.moved) swallowClick.current = true;
     if (Math.abs(dx) >= Math.abs(dy) && Math.abs(dx) > SWIPE_PX) turn(dx < 0 ? 1 : -1);
-    else if (Math.abs(dy) > SWIPE_PX) {
+    else if (Math.abs(dy) > SWIPE_PX && props.formatSwipes !== false) {
       const next = swipeFormat(format, dy < 0);
       if (next !== format) props.onFormatChanged(next);
     }
@@ -131,7 +146,7 @@ export function TableCalendar(props: TableCalendarProps) {
     <div
       className="table-calendar"
       role="grid"
-      aria-label="日历"
+      aria-label={props.label ?? '日历'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -139,17 +154,19 @@ export function TableCalendar(props: TableCalendarProps) {
       // Swipes are ours, pinches the browser's: a user who needs larger text may zoom over the grid too.
       style={{ touchAction: 'pinch-zoom', userSelect: 'none', overflow: 'hidden' }}
     >
-      <div role="row" style={{ display: 'flex', height: props.daysOfWeekHeight }}>
-        {weekdays.map((w) => (
-          <div
-            key={w}
-            role="columnheader"
-            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            {props.buildWeekday(w)}
-          </div>
-        ))}
-      </div>
+      {props.weekdayRow !== false && (
+        <div role="row" style={{ display: 'flex', height: props.daysOfWeekHeight }}>
+          {weekdays.map((w) => (
+            <div
+              key={w}
+              role="columnheader"
+              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              {props.buildWeekday(w)}
+            </div>
+          ))}
+        </div>
+      )}
       <div style={{ transform: dragX ? `translateX(${dragX}px)` : undefined }}>
         {rows.map((week) => (
           <div role="row" key={week[0]!.getTime()} style={{ display: 'flex', height: props.rowHeight }}>
