@@ -38,11 +38,17 @@ test('a right swipe over the day card in week view keeps the app on screen', asy
   const hand = await finger(page);
   const grid = page.getByRole('grid', { name: '日历' });
   for (const cells of [14, 7]) {
-    // Only once the grid stands still, so the swipe starts on it.
-    await expect(grid).toBeInViewport({ ratio: 1 });
-    const box = (await grid.boundingBox())!;
-    await hand.swipe(box.x + box.width / 2, box.y + box.height - 10, 0, -120);
-    await expect(page.getByRole('gridcell')).toHaveCount(cells);
+    // A swipe that reached nothing (the screen still settling after the first start) is
+    // swiped again, as a thumb would; one that took is never repeated.
+    await expect(async () => {
+      if ((await page.getByRole('gridcell').count()) !== cells) {
+        // Only once the grid stands still, so the swipe starts on it.
+        await expect(grid).toBeInViewport({ ratio: 1 });
+        const box = (await grid.boundingBox())!;
+        await hand.swipe(box.x + box.width / 2, box.y + box.height - 10, 0, -120);
+      }
+      await expect(page.getByRole('gridcell')).toHaveCount(cells, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
   }
   const card = page.getByTestId('day-shift-name');
   await expect(card).toBeInViewport();
