@@ -136,11 +136,20 @@ export function previewNextRing(
   const onceOrDaily = (): number =>
     c.getTime() > now.getTime()
       ? c.getTime()
-      : new Date(c.getFullYear(), c.getMonth(), c.getDate() + 1, h, m, c.getSeconds(), c.getMilliseconds()).getTime();
+      : new Date(
+          c.getFullYear(),
+          c.getMonth(),
+          c.getDate() + 1,
+          h,
+          m,
+          c.getSeconds(),
+          c.getMilliseconds(),
+        ).getTime();
   if (kind === KIND_WEEKLY) {
     if (selectedIndices.length === 0) return { bell: onceOrDaily(), checkedTime: c };
     const w = isoWeekday(now);
-    if (selectedIndices.includes(w) && c.getTime() > now.getTime()) return { bell: c.getTime(), checkedTime: c };
+    if (selectedIndices.includes(w) && c.getTime() > now.getTime())
+      return { bell: c.getTime(), checkedTime: c };
     const ring = weeklyRing(h, m, selectedIndices, now, 0)!;
     return { bell: ring.getTime(), checkedTime: c };
   }
