@@ -101,6 +101,25 @@ describe('the common alarm editor', () => {
   });
 });
 
+describe('the common alarm list', () => {
+  it('a card shows its time, "周一、三、五" and its countdown; a tap opens the editor on it', async () => {
+    listAlarm('3#5,1,3');
+    const tab = await import('./alarm-page');
+    render(<nav.NavigatorView root={<tab.AlarmPage />} />);
+    fireEvent.click(screen.getByRole('tab', { name: '普通' }));
+    const card = screen.getByTestId('common-alarm-card');
+    expect(card.textContent).toContain('07:15');
+    expect(card.textContent).toContain('周一、三、五');
+    // Friday 09:41:27 to Monday 07:15.
+    expect(card.textContent).toContain('2天21小时33分钟后响铃');
+    expect(card.textContent).toContain('起床');
+    fireEvent.click(screen.getByRole('button', { name: /编辑闹钟 07:15/ }));
+    expect(p.alarms.commonAlarmStore.commonAlarmIndex).toBe(0);
+    expect(screen.getByRole('heading', { name: '编辑普通闹钟' })).toBeTruthy();
+    act(() => void nav.navigatorKey.currentState.pop());
+  });
+});
+
 describe('the alarm tab', () => {
   it('a tab tap jumps to its page without animation', async () => {
     const tab = await import('./alarm-page');
