@@ -14,6 +14,9 @@ const roster = <T>(page: Page, fn: (r: Roster) => T | Promise<T>) =>
 const rows = (page: Page) =>
   roster(page, async (r) => (await r.db.alarmDbProvider.getAll()).map((a) => [a.isShow, a.alarmId, a.time]));
 
+// "+" opens an editor only once the app may post notifications.
+test.use({ permissions: ['notifications'] });
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_MORNING });
 });
@@ -23,7 +26,7 @@ test('a shift alarm for 早班 follows a 早班 assigned tomorrow, counts down t
 }) => {
   await agree(page);
   await page.getByRole('tab', { name: '闹钟' }).click();
-  await expect(page.getByText('暂无闹钟')).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: '班次' }).getByText('暂无闹钟')).toBeVisible();
 
   await page.getByRole('button', { name: '添加闹钟' }).click();
   const editor = page.getByRole('region', { name: '班次闹钟' });

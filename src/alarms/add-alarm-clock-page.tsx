@@ -259,7 +259,13 @@ const Countdown = observer(function Countdown({ store }: { store: AlarmStore }) 
   );
 });
 
-function PillButton(props: { text: string; on: boolean; color: Argb; onClick: () => void; label?: string }) {
+export function PillButton(props: {
+  text: string;
+  on: boolean;
+  color: Argb;
+  onClick: () => void;
+  label?: string;
+}) {
   return (
     <button
       type="button"
@@ -490,7 +496,7 @@ export function AddAlarmClockPage({ state, onBack }: { state: AddAlarmClockPageS
 }
 
 /** Pops `page` and whatever was opened above it; nothing when it is no longer open. */
-function closeRoute(page: Page): void {
+export function closeRoute(page: Page): void {
   const nav = navigatorKey.currentState;
   if (!nav.stack.some((r) => r.page === page)) return;
   while (nav.top && nav.top !== page) nav.pop();

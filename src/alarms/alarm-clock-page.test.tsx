@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 
@@ -49,10 +49,16 @@ function listed(time: string, f: { work?: string; label?: string } = {}) {
 }
 
 describe('the shift alarm list', () => {
-  it('shows "暂无闹钟" without alarms, and "+" opens a new editor', () => {
+  it('shows "暂无闹钟" without alarms, and "+" opens a new editor', async () => {
+    const perms = await import('../platform/permissions');
+    perms.setPermissionService(new perms.ScriptedPermissions({ notification: 'granted' }));
+    p.alarms.alarmStore.setOverlay(true);
+    p.alarms.alarmStore.setChoiceBell(new p.alarms.Ringtone({ id: '1', title: '清脆铃声', uri: 'x' }));
     render(<nav.NavigatorView root={<list.AlarmPage />} />);
-    expect(screen.getByText('暂无闹钟')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '添加闹钟' }));
+    expect(
+      within(screen.getByRole('tabpanel', { name: '班次', hidden: true })).getByText('暂无闹钟'),
+    ).toBeTruthy();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '添加闹钟' })));
     expect(p.alarms.alarmStore.alarmIndex).toBe(-1);
     expect(nav.navigatorKey.currentState.top?.name).toBe('AddAlarmClockPage');
     act(() => void nav.navigatorKey.currentState.pop());

@@ -253,7 +253,13 @@ export const RingOptionRows = observer(function RingOptionRows({
 });
 
 /** "音量": the device's alarm volume, sent on every move and not part of any alarm. */
-export const VolumeRow = observer(function VolumeRow({ store, theme }: { store: AlarmStore; theme: Theme }) {
+export const VolumeRow = observer(function VolumeRow({
+  store,
+  theme,
+}: {
+  store: Pick<AlarmStore, 'volume' | 'setVolume'>;
+  theme: Theme;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: px(12), minHeight: px(36) }}>
       <FixedSizeText data="音量" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />

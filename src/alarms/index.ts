@@ -35,3 +35,15 @@ export { TTSUtil, tts, periodOfDayWord, spokenTimeText } from './tts-util';
 export { isStorage, setIsStorage } from './storage-flag';
 export { newAlarmRowId } from './engine/new-alarm-row-id';
 export { SecondsStepper, type SecondsStore } from './alarm-option-rows';
+export { weeklyRing } from './engine/weekly-ring';
+export {
+  cycleText,
+  cycleOf,
+  cycleKind,
+  parseCycleDays,
+  commonCountdownText,
+  nextRingTime,
+  previewNextRing as previewCommonRing,
+  payDayRing,
+  commonAlarmRow,
+} from './common-alarm-rules';

@@ -10,10 +10,11 @@ import { debugLog, errorMessage } from '../../lib/log';
 import { cancel, cancelAll, create, type NotificationDetails } from '../../platform/notifications';
 import { memberStore } from '../../state/member-store';
 import { model, workKey } from '../../state/model';
-import { addDays, dateTimeText, isoWeekday, localMidnight, parseDateTime } from '../../lib/date-format';
+import { addDays, dateTimeText, localMidnight, parseDateTime } from '../../lib/date-format';
 import { alarmKindIds, alarmStore, commonAlarmStore } from './alarm-store';
 import { localTimeZone } from './local-time-zone';
 import { notificationIdFor } from './notification-id';
+import { weeklyRing } from './weekly-ring';
 
 /** The one channel every ring of the app goes out on. */
 export const ALARM_CHANNEL = 'alarm_notif';
@@ -187,18 +188,9 @@ export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, no
       .map(Number)
       .sort((a, b) => a - b);
     if (days.length === 0) return NO_RING;
-    const w = isoWeekday(now);
-    // A day of its own that is still ahead today rings today, not a week later.
-    const today = atTime(now, h, m);
-    if (days.includes(w) && today.getTime() > r) return { ring: today, switchOff: false };
-    if (days.every((d) => d === w)) {
-      debugLog(`今天是周${w} `);
-      return { ring: atTime(now, h, m, 7), switchOff: false };
-    }
-    const target = days.find((d) => d > w) ?? days[0]!;
-    const g = (target - w + 7) % 7;
-    debugLog(`最接近的一天是 ${target}，还有 ${g} 天`);
-    return { ring: atTime(now, h, m, g), switchOff: false };
+    const ring = weeklyRing(h, m, days, now, COMMON_MARGIN_MS)!;
+    debugLog(`下次响铃 ${dateTimeText(ring)}`);
+    return { ring, switchOff: false };
   }
   if (type.startsWith('4')) {
     for (const p of payDays) {

@@ -1,0 +1,513 @@
+import { useEffect, useState } from 'react';
+import type { CommonAlarm } from '../db';
+import { parseDateTime } from '../lib/date-format';
+import { debugLog, errorMessage } from '../lib/log';
+import { SplashSettings } from '../app/config-task';
+import { GromoreAds } from '../platform/ads';
+import { mPlayer } from '../platform/audio';
+import { navigatorKey, type Page } from '../platform/navigation';
+import { box, observer, runAction } from '../platform/reactive';
+import { workStore } from '../state/work-store';
+import { AppBar } from '../ui/app-bar';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { Wheel } from '../ui/pickers';
+import { px } from '../ui/screen';
+import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import { closeRoute, LABEL_MAX, PillButton } from './add-alarm-clock-page';
+import {
+  DEFAULT_AUTO_CLOSE_SECONDS,
+  OptionCard,
+  readAlarmVolume,
+  RingOptionRows,
+  RingtoneRow,
+  SecondsStepper,
+  VolumeRow,
+} from './alarm-option-rows';
+import { cycleKind, KIND_ONCE, KIND_PAY_DAY, KIND_WEEKLY } from './common-alarm-rules';
+import {
+  parseCycleDaysAt,
+  previewNextRing,
+  removeAlarm,
+  save,
+  type CommonAlarmEditor,
+} from './common-alarm-save';
+import { editorCountdownText, useCountdownNow } from './countdown-text';
+import { AlarmStore, alarmStore, CommonAlarmStore, commonAlarmStore } from './engine/alarm-store';
+import { decodeRingtone } from './engine/ringtone';
+import { shiftMinutes } from './shift-alarm-rules';
+
+const wrap = (i: number, n: number): number => ((i % n) + n) % n;
+const two = (n: number): string => String(n).padStart(2, '0');
+
+export const CYCLE_NAMES = ['仅一天', '每天', '每周', '发薪日'] as const;
+export const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const;
+
+/** Today's date at a time of day, second 0. */
+function todayAt(h: number, m: number, now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
+}
+
+/** The shared weekday choice emptied in place: the list object stays the store's. */
+function clearSelectedIndices(): void {
+  const days = commonAlarmStore.selectedIndices;
+  days.length = 0;
+  commonAlarmStore.setSelectedIndices(days);
+}
+
+/**
+ * The common alarm editor's working values: the chosen time and its ring
+ * in `formStore`, the repeat kind and the ring options in `optionStore`,
+ * the weekdays in the shared `commonAlarmStore.selectedIndices`. The alarm
+ * opened for editing is kept as it was at the opening, so a list that
+ * changes meanwhile cannot turn the save onto another alarm.
+ */
+export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
+  readonly formStore: CommonAlarmStore;
+  readonly optionStore: AlarmStore;
+  readonly edited: CommonAlarm | undefined;
+  readonly stepper: SecondsStepper;
+  private readonly labelText = box('_AddCommonAlarmClockPageState.label', '');
+  private readonly items = box('_AddCommonAlarmClockPageState.items', { hour: 0, minute: 0, jumps: 0 });
+  private readonly busy = box('_AddCommonAlarmClockPageState.saving', false);
+  /** The hour and minute the wheels showed last. */
+  hour: number;
+  minute: number;
+
+  constructor(
+    private readonly closePage: () => void,
+    now: Date = new Date(),
+  ) {
+    this.hour = now.getHours();
+    this.minute = now.getMinutes();
+    this.formStore = new CommonAlarmStore(now);
+    this.optionStore = new AlarmStore(now);
+    this.stepper = new SecondsStepper(this.optionStore);
+    const index = commonAlarmStore.commonAlarmIndex;
+    this.edited = index === -1 ? undefined : commonAlarmStore.commonAlarmClock[index];
+    const form = this.formStore;
+    const options = this.optionStore;
+    const a = this.edited;
+    runAction('_AddCommonAlarmClockPageState.start', () => {
+      if (!a) {
+        options.setDayIndex(KIND_ONCE);
+        options.setChoiceBell(alarmStore.choiceBell);
+        this.items.set({ hour: this.hour, minute: this.minute, jumps: 0 });
+        form.setCheckedTime(now);
+        clearSelectedIndices();
+      } else {
+        options.setChoiceBell(ringtoneOf(a.audio) ?? alarmStore.choiceBell);
+        this.labelText.set(a.label);
+        const kind = Number.parseInt(cycleKind(a.cycle), 10);
+        options.setDayIndex(Number.isFinite(kind) ? kind : KIND_ONCE);
+        commonAlarmStore.setSelectedIndices(parseCycleDaysAt(index));
+        const t = parseDateTime(a.time) ?? now;
+        form.setCheckedTime(todayAt(t.getHours(), t.getMinutes(), now));
+        options.setAutoClose(a.autoCloseSecond !== undefined);
+        options.setTimeBroadcast(a.timeBroadcast === 1);
+        options.setNumberTime(a.autoCloseSecond ?? DEFAULT_AUTO_CLOSE_SECONDS);
+        const c = form.checkedTime;
+        this.items.set({ hour: c.getHours(), minute: c.getMinutes(), jumps: 0 });
+      }
+      form.setBell(0);
+      previewNextRing(this, now);
+    });
+  }
+
+  get isNew(): boolean {
+    return this.edited === undefined;
+  }
+  get label(): string {
+    return this.labelText.get();
+  }
+  setLabel(text: string): void {
+    this.labelText.set(text.slice(0, LABEL_MAX));
+  }
+  /** The wheels' items; `jumps` changes with every jump made by the program. */
+  get wheelItems(): { hour: number; minute: number; jumps: number } {
+    return this.items.get();
+  }
+  get saving(): boolean {
+    return this.busy.get();
+  }
+
+  start(): void {
+    // The slider shows the device's alarm volume, kept in the shared store.
+    readAlarmVolume(commonAlarmStore);
+  }
+
+  dispose(): void {
+    this.stepper.stop();
+    mPlayer.stopPlayer();
+    void GromoreAds.showInterstitialFullAd(
+      SplashSettings.TT_INTERPOPID,
+      SplashSettings.TT_IOS_INTERPOPID,
+      GromoreAds.rcp,
+    );
+  }
+
+  close(): void {
+    this.closePage();
+  }
+
+  /** The hour wheel settled on item `i`, by hand or by a jump. */
+  onHourSelected(i: number, now: Date = new Date()): void {
+    runAction('_AddCommonAlarmClockPageState.onHourSelected', () => {
+      this.items.set({ ...this.items.get(), hour: i });
+      this.hour = wrap(i, 24);
+      this.retime(this.hour, this.formStore.checkedTime.getMinutes(), now);
+    });
+  }
+
+  onMinuteSelected(i: number, now: Date = new Date()): void {
+    runAction('_AddCommonAlarmClockPageState.onMinuteSelected', () => {
+      this.items.set({ ...this.items.get(), minute: i });
+      this.minute = wrap(i, 60);
+      this.retime(this.formStore.checkedTime.getHours(), this.minute, now);
+    });
+  }
+
+  /** Today at the shown time, no ring known, and the preview for it. */
+  private retime(h: number, m: number, now: Date): void {
+    this.formStore.setCheckedTime(todayAt(h, m, now));
+    this.formStore.setBell(0);
+    previewNextRing(this, now);
+  }
+
+  /** A jump of the program: the wheel is drawn anew on the item, and its handler runs when the item changed. */
+  private jump(wheel: 'hour' | 'minute', i: number, now: Date): void {
+    const items = this.items.get();
+    if (items[wheel] === i) return;
+    this.items.set({ ...items, [wheel]: i, jumps: items.jumps + 1 });
+    if (wheel === 'hour') this.onHourSelected(i, now);
+    else this.onMinuteSelected(i, now);
+  }
+
+  /** "+5分钟" and the others: k minutes on the shown time, the hour carried by the shown items. */
+  shiftMinutes(k: number, now: Date = new Date()): void {
+    const items = this.items.get();
+    const { minuteItem, hourItem } = shiftMinutes(wrap(items.hour, 24), wrap(items.minute, 60), k);
+    runAction('_AddCommonAlarmClockPageState.shiftMinutes', () => {
+      this.jump('minute', minuteItem, now);
+      if (hourItem !== undefined) this.jump('hour', hourItem, now);
+    });
+  }
+
+  /**
+   * The minute wheel's jump back and forth after a chip, done as its effect
+   * only: today at the shown time and the preview again; nothing moves.
+   */
+  private refresh(now: Date): void {
+    const items = this.items.get();
+    this.hour = wrap(items.hour, 24);
+    this.minute = wrap(items.minute, 60);
+    this.retime(this.formStore.checkedTime.getHours(), this.minute, now);
+  }
+
+  /** A repeat-kind chip: "发薪日" keeps the weekdays, the others empty them. */
+  chooseCycle(i: number, now: Date = new Date()): void {
+    runAction('_AddCommonAlarmClockPageState.chooseCycle', () => {
+      this.optionStore.setDayIndex(i + 1);
+      if (i + 1 !== KIND_PAY_DAY) clearSelectedIndices();
+      this.refresh(now);
+    });
+  }
+
+  /** A weekday chip: chosen days keep the order of choosing. */
+  toggleWeekday(i: number, now: Date = new Date()): void {
+    runAction('_AddCommonAlarmClockPageState.toggleWeekday', () => {
+      const days = commonAlarmStore.selectedIndices;
+      const at = days.indexOf(i + 1);
+      if (at >= 0) days.splice(at, 1);
+      else days.push(i + 1);
+      commonAlarmStore.setSelectedIndices(days);
+      this.refresh(now);
+    });
+  }
+
+  /** "保存"; a second tap while one save runs is ignored. */
+  async save(now: Date = new Date()): Promise<void> {
+    if (this.saving) return;
+    this.busy.set(true);
+    try {
+      await save(this, now);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  removeAlarm(): void {
+    removeAlarm(this);
+  }
+}
+
+function ringtoneOf(audio: string | undefined) {
+  if (audio === undefined || audio === '' || audio === 'null') return undefined;
+  try {
+    return decodeRingtone(audio);
+  } catch (e) {
+    debugLog('铃声无法读取', errorMessage(e));
+    return undefined;
+  }
+}
+
+// --- the view ---
+
+const GREY: Argb = 0xff999999;
+const ORANGE: Argb = 0xffff9800;
+
+const Countdown = observer(function Countdown({ store }: { store: CommonAlarmStore }) {
+  const bell = store.bell;
+  const now = useCountdownNow(bell);
+  return (
+    <FixedSizeText
+      data={editorCountdownText(bell, now, '选择您的闹钟时间')}
+      textAlign="center"
+      style={{ fontSize: px(14), color: argbToCss(GREY), margin: `${px(8)}px 0` }}
+    />
+  );
+});
+
+const TimeCard = observer(function TimeCard({
+  state,
+  theme,
+}: {
+  state: AddCommonAlarmClockPageState;
+  theme: AppTheme;
+}) {
+  const { hour, minute, jumps } = state.wheelItems;
+  const text = (s: string) => (
+    <FixedSizeText
+      data={s}
+      textAlign="center"
+      style={{ fontSize: px(24), color: argbToCss(theme.textColor) }}
+    />
+  );
+  return (
+    <OptionCard theme={theme}>
+      <FixedSizeText data="设置闹钟提醒" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
+      <Countdown store={state.formStore} />
+      <div style={{ display: 'flex', justifyContent: 'center', height: px(150) }}>
+        <Wheel
+          key={`hour-${jumps}`}
+          label="时"
+          itemExtent={px(40)}
+          width={px(70)}
+          initialIndex={hour}
+          valueText={(i) => two(wrap(i, 24))}
+          renderRow={(i) => text(two(wrap(i, 24)))}
+          onSelected={(i) => state.onHourSelected(i)}
+        />
+        <div style={{ width: px(20), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {text(':')}
+        </div>
+        <Wheel
+          key={`minute-${jumps}`}
+          label="分"
+          itemExtent={px(40)}
+          width={px(70)}
+          initialIndex={minute}
+          valueText={(i) => two(wrap(i, 60))}
+          renderRow={(i) => text(two(wrap(i, 60)))}
+          onSelected={(i) => state.onMinuteSelected(i)}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>
+        {(
+          [
+            ['-5分钟', -5, ORANGE],
+            ['-10分钟', -10, ORANGE],
+            ['+5分钟', 5, ACCENT_GREEN],
+            ['+10分钟', 10, ACCENT_GREEN],
+          ] as const
+        ).map(([t, k, c]) => (
+          <PillButton key={t} text={t} on color={c} onClick={() => state.shiftMinutes(k)} />
+        ))}
+      </div>
+    </OptionCard>
+  );
+});
+
+const CycleCard = observer(function CycleCard({
+  state,
+  theme,
+}: {
+  state: AddCommonAlarmClockPageState;
+  theme: AppTheme;
+}) {
+  const kind = state.optionStore.dayIndex;
+  const days = commonAlarmStore.selectedIndices;
+  return (
+    <OptionCard theme={theme}>
+      <FixedSizeText data="周期" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
+      <div style={{ display: 'flex', gap: px(10), marginTop: px(10), overflowX: 'auto' }}>
+        {CYCLE_NAMES.map((name, i) => (
+          <PillButton
+            key={name}
+            text={name}
+            on={kind === i + 1}
+            color={ACCENT_GREEN}
+            onClick={() => state.chooseCycle(i)}
+          />
+        ))}
+      </div>
+      {kind === KIND_WEEKLY ? (
+        <div
+          role="group"
+          aria-label="重复的星期"
+          style={{ display: 'flex', justifyContent: 'space-between', marginTop: px(12) }}
+        >
+          {WEEKDAY_NAMES.map((name, i) => {
+            const on = days.includes(i + 1);
+            return (
+              <button
+                key={name}
+                type="button"
+                aria-label={`周${name}`}
+                aria-pressed={on}
+                onClick={() => state.toggleWeekday(i)}
+                style={{
+                  width: px(34),
+                  height: px(34),
+                  borderRadius: '50%',
+                  border: 'none',
+                  background: argbToCss(on ? ACCENT_GREEN : 0xffdddddd),
+                  color: on ? '#ffffff' : '#666666',
+                  fontSize: px(14),
+                  cursor: 'pointer',
+                }}
+              >
+                {name}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+    </OptionCard>
+  );
+});
+
+const Editor = observer(function Editor({
+  state,
+  onBack,
+}: {
+  state: AddCommonAlarmClockPageState;
+  onBack: () => void;
+}) {
+  const theme = themeAt(workStore.themeIndex);
+  const title = state.isNew ? '普通闹钟' : '编辑普通闹钟';
+  const bottom = (text: string, color: Argb, onClick: () => void, disabled = false) => (
+    <button
+      type="button"
+      onClick={onClick}
+      disabled={disabled}
+      style={{
+        flex: 1,
+        height: px(44),
+        border: 'none',
+        borderRadius: px(22),
+        background: argbToCss(color),
+        color: '#ffffff',
+        fontSize: px(16),
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <section
+      aria-label={title}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(theme.pageBackground),
+        color: argbToCss(theme.textColor),
+      }}
+    >
+      <AppBar title={title} onBack={onBack} theme={theme} />
+      <div
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: px(16) }}
+        onPointerDown={(e) => {
+          // A tap beside the label field puts the keyboard away.
+          if (!(e.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        <TimeCard state={state} theme={theme} />
+        <CycleCard state={state} theme={theme} />
+        <OptionCard theme={theme}>
+          <RingtoneRow store={state.optionStore} theme={theme} />
+        </OptionCard>
+        <OptionCard theme={theme}>
+          <RingOptionRows store={state.optionStore} stepper={state.stepper} theme={theme} />
+        </OptionCard>
+        <OptionCard theme={theme}>
+          <FixedSizeText data="添加标签" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
+          <input
+            aria-label="闹钟标签"
+            placeholder="点击添加闹钟标签"
+            value={state.label}
+            maxLength={LABEL_MAX}
+            onChange={(e) => state.setLabel(e.target.value)}
+            style={{
+              width: '100%',
+              marginTop: px(8),
+              border: 'none',
+              outline: 'none',
+              textAlign: 'center',
+              background: 'transparent',
+              color: argbToCss(theme.textColor),
+              fontSize: px(15),
+            }}
+          />
+        </OptionCard>
+        <OptionCard theme={theme}>
+          <VolumeRow store={commonAlarmStore} theme={theme} />
+        </OptionCard>
+      </div>
+      <div
+        style={{ flex: 'none', display: 'flex', gap: px(12), padding: `${px(10)}px ${px(20)}px ${px(20)}px` }}
+      >
+        {state.isNew ? null : bottom('删除', 0xffbbbbbb, () => state.removeAlarm())}
+        {bottom('保存', ACCENT_GREEN, () => void state.save(), state.saving)}
+      </div>
+    </section>
+  );
+});
+
+/** The common alarm editor "普通闹钟" / "编辑普通闹钟". */
+export function AddCommonAlarmClockPage({
+  state,
+  onBack,
+}: {
+  state: AddCommonAlarmClockPageState;
+  onBack: () => void;
+}) {
+  const [s] = useState(() => state);
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+  return <Editor state={s} onBack={onBack} />;
+}
+
+/** The editor as a page; it reads `commonAlarmStore.commonAlarmIndex` as it opens. */
+export function addCommonAlarmClockPage(): Page {
+  const state = new AddCommonAlarmClockPageState(() => closeRoute(page));
+  const page: Page = {
+    name: 'AddCommonAlarmClockPage',
+    render: () => <AddCommonAlarmClockPage state={state} onBack={() => closeRoute(page)} />,
+  };
+  return page;
+}
+
+/**
+ * Opens the editor on the listed common alarm at `index`, or on a new
+ * alarm with -1; the opener does not wait for it.
+ */
+export function openCommonAlarmEditor(index: number): void {
+  commonAlarmStore.setCommonAlarmIndex(index);
+  commonAlarmStore.setBell(0);
+  void navigatorKey.currentState.push(addCommonAlarmClockPage());
+}

@@ -1,0 +1,181 @@
+import { commonAlarmDbProvider, type CommonAlarm } from '../db';
+import { debugLog, errorMessage } from '../lib/log';
+import { showToast } from '../platform/toast';
+import { memberStore } from '../state/member-store';
+import { scheduleCommonAlarm } from './engine/alarm-lists';
+import { commonAlarmStore, type AlarmStore, type CommonAlarmStore } from './engine/alarm-store';
+import { AlarmUtil, TYPE_ALARM } from './engine/alarm-util';
+import { newAlarmRowId } from './engine/new-alarm-row-id';
+import { notificationIdFor } from './engine/notification-id';
+import { encodeRingtone } from './engine/ringtone';
+import {
+  commonAlarmRow,
+  cycleOf,
+  KIND_WEEKLY,
+  parseCycleDays,
+  previewNextRing as preview,
+} from './common-alarm-rules';
+import { timeOfDayDate } from './shift-alarm-rules';
+
+/** What the preview, saving and deleting need of the common alarm editor. */
+export interface CommonAlarmEditor {
+  /** `checkedTime` and the previewed `bell`. */
+  readonly formStore: CommonAlarmStore;
+  /** `dayIndex` (the repeat kind 1–4) and the ring options. */
+  readonly optionStore: AlarmStore;
+  /** The label field's text as typed. */
+  readonly label: string;
+  /** The alarm the editor was opened on; undefined for a new one. */
+  readonly edited: CommonAlarm | undefined;
+  close(): void;
+}
+
+/** The weekdays of the listed alarm at `index`, ascending; none for a position that holds no alarm. */
+export function parseCycleDaysAt(index: number): number[] {
+  const alarm = commonAlarmStore.commonAlarmClock[index];
+  return alarm ? parseCycleDays(alarm.cycle) : [];
+}
+
+/**
+ * The next ring of the form into `formStore.bell` (0 = none); a pay-day
+ * alarm without a coming pay day also has its chosen time moved to the
+ * epoch's date, which an edited alarm is then stored with.
+ */
+export function previewNextRing(editor: CommonAlarmEditor, now: Date = new Date()): void {
+  const form = editor.formStore;
+  const p = preview(
+    editor.optionStore.dayIndex,
+    form.checkedTime,
+    commonAlarmStore.selectedIndices,
+    memberStore.payDays.values(),
+    now,
+  );
+  if (p.checkedTime !== form.checkedTime) form.setCheckedTime(p.checkedTime);
+  form.setBell(p.bell);
+}
+
+/**
+ * "保存". The row is written first and awaited; only a row that changed is
+ * followed by the notification requests, so a refused or failed save leaves
+ * the old notification pending and requests nothing. Alarms alike in time
+ * and repeat are all kept: nothing is refused as a duplicate.
+ */
+export async function save(editor: CommonAlarmEditor, now: Date = new Date()): Promise<void> {
+  const options = editor.optionStore;
+  const days = commonAlarmStore.selectedIndices;
+  if (options.dayIndex === KIND_WEEKLY && days.length === 0) {
+    showToast('自定义周期不能为空');
+    return;
+  }
+  const form = editor.formStore;
+  // A ring found while the page stood open may have passed meanwhile: a
+  // passed minute would ring at once.
+  if (form.bell !== 0 && form.bell <= now.getTime()) {
+    form.setBell(0);
+    previewNextRing(editor, now);
+  }
+  const id = form.bell === 0 ? 0 : notificationIdFor(new Date(form.bell));
+  if (editor.edited === undefined) {
+    const t = form.checkedTime;
+    form.setCheckedTime(timeOfDayDate(t.getHours(), t.getMinutes()));
+    await saveNewAlarm(editor, id, now);
+  } else {
+    await saveEditedAlarm(editor, id);
+  }
+}
+
+function rowOf(editor: CommonAlarmEditor, rowId: number, commonAlarmId: number): CommonAlarm {
+  const form = editor.formStore;
+  const options = editor.optionStore;
+  return commonAlarmRow({
+    id: rowId,
+    commonAlarmId,
+    bell: form.bell,
+    checkedTime: form.checkedTime,
+    cycle: cycleOf(options.dayIndex, commonAlarmStore.selectedIndices),
+    label: editor.label,
+    choiceBell: options.choiceBell,
+    autoClose: options.autoClose,
+    numberTime: options.numberTime,
+    timeBroadcast: options.timeBroadcast,
+  });
+}
+
+/** A new alarm: its row inserted, then armed and listed. */
+export async function saveNewAlarm(
+  editor: CommonAlarmEditor,
+  id: number,
+  now: Date = new Date(),
+): Promise<void> {
+  const row = rowOf(editor, newAlarmRowId(now.getTime()), id);
+  if (!(await wrote(commonAlarmDbProvider.insert(row)))) {
+    showToast('保存失败');
+    return;
+  }
+  armAndList(editor, row, undefined);
+}
+
+/** An edited alarm keeps its row id. */
+export async function saveEditedAlarm(editor: CommonAlarmEditor, id: number): Promise<void> {
+  const edited = editor.edited;
+  if (!edited) return;
+  const row = rowOf(editor, edited.id, id);
+  if (!(await wrote(commonAlarmDbProvider.update(row)))) {
+    showToast('保存失败');
+    return;
+  }
+  armAndList(editor, row, edited);
+}
+
+/** Whether a row write changed a row; a failure is logged, never thrown. */
+async function wrote(write: Promise<number>): Promise<boolean> {
+  try {
+    if ((await write) !== 0) return true;
+    debugLog('修改失败');
+  } catch (e) {
+    debugLog('修改失败', errorMessage(e));
+  }
+  return false;
+}
+
+/** After the row took the save: the old ring cancelled, the new one requested, memory and the list updated. */
+function armAndList(editor: CommonAlarmEditor, row: CommonAlarm, edited: CommonAlarm | undefined): void {
+  const form = editor.formStore;
+  const options = editor.optionStore;
+  if (edited) {
+    // The in-memory alarm carries the id a re-arm pass may have moved it to since the editor opened.
+    const current = scheduleCommonAlarm.find((a) => a.id === edited.id) ?? edited;
+    void AlarmUtil.deleteAlarm(current.commonAlarmId);
+  }
+  if (form.bell !== 0) {
+    void AlarmUtil.scheduleAlarm(
+      TYPE_ALARM,
+      row.commonAlarmId,
+      new Date(form.bell),
+      `${editor.label}#`,
+      encodeRingtone(options.choiceBell),
+      options.autoClose ? options.numberTime : undefined,
+      options.timeBroadcast,
+    );
+  }
+  const at = scheduleCommonAlarm.findIndex((a) => a.id === row.id);
+  if (at >= 0) scheduleCommonAlarm[at] = row;
+  else scheduleCommonAlarm.push(row);
+  commonAlarmStore.updateAlarm();
+  debugLog(edited ? '修改成功' : '保存成功');
+  showToast('保存成功');
+  editor.close();
+}
+
+/** "删除": the row, the alarm in memory and its notification go; no question asked. */
+export function removeAlarm(editor: CommonAlarmEditor): void {
+  const edited = editor.edited;
+  if (!edited) return;
+  void commonAlarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
+  const at = scheduleCommonAlarm.findIndex((a) => a === edited || a.id === edited.id);
+  const current = at >= 0 ? scheduleCommonAlarm[at]! : edited;
+  if (at >= 0) scheduleCommonAlarm.splice(at, 1);
+  void AlarmUtil.deleteAlarm(current.commonAlarmId);
+  commonAlarmStore.updateAlarm();
+  editor.close();
+}
