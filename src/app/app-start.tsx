@@ -2,9 +2,9 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import { CorvaUtil, isConnectedAsync } from '../platform/device';
 import { dismissLoading, showLoading } from '../platform/loading';
 import { debugLog, errorMessage } from '../lib/log';
+import { lazyView } from '../lib/lazy-view';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { showOverlayToast } from '../platform/toast';
-import { reapidSchedulePage } from '../roster/reapid-schedule-page';
 import { storeConsentRow } from '../state/place-rows';
 import { workStore } from '../state/work-store';
 import { FixedSizeText, TextSpan, type FixedTextStyle } from '../ui/fixed-size-text';
@@ -195,6 +195,18 @@ export class AppStartState {
     return !this.agreed || this.connected;
   }
 }
+
+// The quick roster page is drawn by few installs, once: its code is not part of the consent page's.
+const LazyReapidSchedulePage = lazyView(() =>
+  import('../roster/reapid-schedule-page').then((m) => m.ReapidSchedulePage),
+);
+
+/** The quick roster page as a route; the back key does not return to the consent page below it. */
+const reapidSchedulePage: Page = {
+  name: 'ReapidSchedulePage',
+  render: () => <LazyReapidSchedulePage />,
+  onBack: () => false,
+};
 
 /** Align(x: 0, y) inside the page: the child's own height is taken into account as a toolkit would. */
 function aligned(y: number): CSSProperties {

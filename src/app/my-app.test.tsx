@@ -39,13 +39,14 @@ afterEach(() => {
 const ringingPages = () => screen.queryAllByRole('main', { name: '闹钟响铃' });
 
 describe('the root view', () => {
-  it('opened for a ring shows its page, and after "关闭闹钟" where the window stays goes on to its home', () => {
+  it('opened for a ring shows its page, and after "关闭闹钟" where the window stays goes on to its home', async () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     setAlarm(true);
     setPayload({ type: '1', alarmId: '1', content: '上班#早班' });
     render(<MyApp />);
-    expect(ringingPages()).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '关闭闹钟' }));
+    // The ringing page's code loads when it is first drawn.
+    fireEvent.click(await screen.findByRole('button', { name: '关闭闹钟' }, { timeout: 10_000 }));
+    expect(ringingPages()).toHaveLength(0);
     expect(close).toHaveBeenCalled();
     expect(ringingPages()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '同意并继续' })).toBeTruthy();

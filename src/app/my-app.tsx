@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BellAlarmPage } from '../alarms/bell-alarm-page';
+import { lazyView } from '../lib/lazy-view';
 import { CorvaUtil } from '../platform/device';
 import { installHistoryBackKey, NavigatorView } from '../platform/navigation';
 import { reaction } from '../platform/reactive';
@@ -18,6 +18,9 @@ import { alarm, databaseFailure, isAuthorization, payload, setRootViewStarted } 
 import { SplashPage } from './splash-page';
 import { launchedFromWidget, takeWidgetLaunch } from './widget-launch';
 import './base.css';
+
+// Only a start for a ring draws the ringing page as its home: every other start goes without its code.
+const BellAlarmPage = lazyView(() => import('../alarms/bell-alarm-page').then((m) => m.BellAlarmPage));
 
 export type HomeKind = 'bellAlarm' | 'splash' | 'appStart';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { coldSplashPage } from '../app/splash-page';
 import { UmengCommonSdk, PageEvent } from '../platform/analytics';
-import { navigatorKey, type Page } from '../platform/navigation';
+import { navigatorKey } from '../platform/navigation';
 import { box, observer, runAction } from '../platform/reactive';
 import { defPeriod, defWork, PeriodStore, workStore, type PeriodDay } from '../state';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
@@ -409,10 +409,3 @@ export function ReapidSchedulePage() {
   }, []);
   return <Body state={state} />;
 }
-
-/** The quick roster page as a route; the back key does not return to the consent page below it. */
-export const reapidSchedulePage: Page = {
-  name: 'ReapidSchedulePage',
-  render: () => <ReapidSchedulePage />,
-  onBack: () => false,
-};
