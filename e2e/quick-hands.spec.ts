@@ -83,6 +83,8 @@ test('two fast taps on "保存" leave the kind list on top', async ({ page }) =>
   // Quick taps on a label do not select its text; what the user types stays selectable.
   const userSelect = (l: Locator) => l.evaluate((e) => getComputedStyle(e).userSelect);
   expect(await userSelect(page.getByRole('radio', { name: '时薪' }))).toBe('none');
+  // Nor the title of a page a first tap opened under the finger.
+  expect(await userSelect(page.getByRole('heading', { name: '新建班次' }))).toBe('none');
   expect(await userSelect(page.getByRole('textbox', { name: '名称' }))).toBe('text');
 
   // Only once the page has slid in and stands still.
