@@ -14,6 +14,7 @@ import { AlarmClockPage } from './alarm-clock-page';
 import { ringtoneStorageRequest } from './alarm-option-rows';
 import { ALARM_TAB_TITLES, AlarmPageState, SHIFT_TAB } from './alarm-page-state';
 import { CommonAlarmClockPage } from './common-alarm-clock-page';
+import { PageSection } from '../ui/page-section';
 
 /** A horizontal drag this far (in px) turns the pager by one page. */
 const SWIPE_DISTANCE = 50;
@@ -148,15 +149,7 @@ export const AlarmPage = observer(function AlarmPage() {
     s.setCurrentIndex(i);
   };
   return (
-    <section
-      aria-label="闹钟"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label="闹钟" theme={theme}>
       <header
         style={{
           position: 'relative',
@@ -209,6 +202,6 @@ export const AlarmPage = observer(function AlarmPage() {
           ))}
         </div>
       </div>
-    </section>
+    </PageSection>
   );
 });

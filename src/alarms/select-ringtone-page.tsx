@@ -29,6 +29,7 @@ import { AlarmStore, alarmStore } from './engine/alarm-store';
 import { Ringtone } from './engine/ringtone';
 import { SystemRingtones } from './engine/system-ringtones';
 import { isStorage, setIsStorage } from './storage-flag';
+import { PageSection } from '../ui/page-section';
 
 export { isStorage, setIsStorage };
 
@@ -400,15 +401,7 @@ export const SelectRingtonePage = observer(function SelectRingtonePage({
   }, [state]);
   const theme = themeAt(workStore.themeIndex);
   return (
-    <section
-      aria-label="铃声列表"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label="铃声列表" theme={theme}>
       <AppBar
         title="铃声列表"
         titleSize={18}
@@ -432,7 +425,7 @@ export const SelectRingtonePage = observer(function SelectRingtonePage({
       <div style={{ flex: 1, minHeight: 0, marginTop: px(17.67) }}>
         <Pages state={state} />
       </div>
-    </section>
+    </PageSection>
   );
 });
 

@@ -5,6 +5,7 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
 import { PlaceholderBody } from './placeholder-page';
+import { PageSection } from '../ui/page-section';
 
 /**
  * A tab page whose feature is not built yet: its title bar and a plain note.
@@ -19,15 +20,7 @@ export const TabPlaceholder = observer(function TabPlaceholder({
 }) {
   const theme = themeAt(workStore.themeIndex);
   return (
-    <section
-      aria-label={title}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label={title} theme={theme}>
       <header
         style={{
           display: 'flex',
@@ -45,6 +38,6 @@ export const TabPlaceholder = observer(function TabPlaceholder({
         />
       </header>
       <PlaceholderBody theme={theme}>{children}</PlaceholderBody>
-    </section>
+    </PageSection>
   );
 });

@@ -13,6 +13,7 @@ import { px } from '../ui/screen';
 import { PopupMenu, PopupMenuItem } from '../ui/small-views';
 import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
+import { PageSection } from '../ui/page-section';
 
 const MUTED = 0xff999999;
 const HEX_TEXT = 0xff333333;
@@ -222,15 +223,7 @@ export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
     ? GromoreAds.bannerView(SplashSettings.TT_BANNERID, 200, 340, SplashSettings.TT_IOS_BANNERID)
     : null;
   return (
-    <section
-      aria-label="日历设置"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label="日历设置" theme={theme}>
       <AppBar
         title="日历设置"
         onBack={() => navigatorKey.currentState.pop()}
@@ -273,7 +266,7 @@ export const CalendarSettingsPage = observer(function CalendarSettingsPage() {
           </div>
         </div>
       </div>
-    </section>
+    </PageSection>
   );
 });
 

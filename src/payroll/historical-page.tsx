@@ -19,6 +19,7 @@ import {
   KindChip,
   openCardDialog,
 } from './payroll-views';
+import { PageSection } from '../ui/page-section';
 
 /** A seventh of the card's inner width, design pixels. */
 const CELL_WIDTH = (360 - 2 * 12 - 2 * 14) / 7;
@@ -74,15 +75,7 @@ const History = observer(function History({
   const theme = themeAt(workStore.themeIndex);
   const rows = state.pageMemberStore.history.map(buildHistoryRow);
   return (
-    <section
-      aria-label="历史数据"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label="历史数据" theme={theme}>
       <AppBar
         title="历史数据"
         onBack={onBack}
@@ -145,7 +138,7 @@ const History = observer(function History({
           </div>
         )}
       </div>
-    </section>
+    </PageSection>
   );
 });
 

@@ -24,6 +24,7 @@ import {
   WHITE,
 } from './payroll-views';
 import { DURATION_TITLES, type DurationKind, PayrollrecordsPageState } from './payrollrecords-page-state';
+import { PageSection } from '../ui/page-section';
 
 const PAY_MAX_LENGTH = 8;
 const ALLOWANCE_MAX_LENGTH = 5;
@@ -326,15 +327,7 @@ const Editor = observer(function Editor({
   const day = state.pageWorkStore.focusedDay;
   const hourly = state.pageMemberStore.isHourlyWage === 0;
   return (
-    <section
-      aria-label="薪酬记录"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label="薪酬记录" theme={theme}>
       <AppBar
         title="薪酬记录"
         onBack={onBack}
@@ -395,7 +388,7 @@ const Editor = observer(function Editor({
           />
         </button>
       </div>
-    </section>
+    </PageSection>
   );
 });
 

@@ -5,6 +5,7 @@ import { workStore } from '../../state/work-store';
 import { px, screenSize } from '../screen';
 import { BackArrow } from '../app-bar';
 import { argbToCss, themeAt, type Argb } from '../themes';
+import { PageSection } from '../page-section';
 
 const SHARE_ORANGE = 0xffff9800;
 const BACKDROP_GREY = 0xfff5f5f5;
@@ -101,16 +102,7 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
     cursor: on ? 'pointer' : 'default',
   });
   return (
-    <section
-      aria-label={title}
-      data-loaded={loaded ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-      }}
-    >
+    <PageSection label={title} data-loaded={loaded ? 'true' : 'false'} theme={theme}>
       <header
         style={{
           display: 'flex',
@@ -213,6 +205,6 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
           <BarIcon d={RELOAD_PATH} color={theme.textColor} />
         </button>
       </footer>
-    </section>
+    </PageSection>
   );
 });
