@@ -125,7 +125,8 @@ export function OptionCard({ children, theme }: { children: ReactNode; theme: Th
   );
 }
 
-function SwitchRow(props: { label: string; on: boolean; onToggle: () => void; color: Argb }) {
+/** A labelled switch row of the option cards. */
+export function SwitchRow(props: { label: string; on: boolean; onToggle: () => void; color: Argb }) {
   return (
     <div
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(36) }}

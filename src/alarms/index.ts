@@ -34,7 +34,15 @@ export {
 export { TTSUtil, tts, periodOfDayWord, spokenTimeText } from './tts-util';
 export { isStorage, setIsStorage } from './storage-flag';
 export { newAlarmRowId } from './engine/new-alarm-row-id';
-export { SecondsStepper, type SecondsStore } from './alarm-option-rows';
+export {
+  SecondsStepper,
+  type SecondsStore,
+  OptionCard,
+  SwitchRow,
+  RingtoneRow,
+  RingOptionRows,
+  ringtoneStorageRequest,
+} from './alarm-option-rows';
 export { weeklyRing } from './engine/weekly-ring';
 export {
   cycleText,

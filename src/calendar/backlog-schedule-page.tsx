@@ -1,13 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { AlarmStore, alarmStore } from '../alarms/engine/alarm-store';
-import { Ringtone } from '../alarms/engine/ringtone';
-import { SecondsStepper } from '../alarms';
+import {
+  OptionCard,
+  RingOptionRows,
+  RingtoneRow,
+  SecondsStepper,
+  SwitchRow,
+  ringtoneStorageRequest,
+} from '../alarms';
 import { SplashSettings } from '../app/config-task';
 import { GromoreAds } from '../platform/ads';
 import { PageEvent, UmengCommonSdk } from '../platform/analytics';
-import { APP_IDENTITY, CorvaUtil } from '../platform/device';
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
-import { navigatorKey, pushLoaded, type Page } from '../platform/navigation';
+import { navigatorKey, type Page } from '../platform/navigation';
 import { notificationCapabilities } from '../platform/notifications';
 import { box, observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
@@ -18,10 +23,8 @@ import { formatDateParts } from '../lib/date-format';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
-import { requestStoragePermission } from '../ui/permissions';
 import { InfiniteListTimePicker, InfiniteListTimePickerView } from '../ui/pickers';
 import { px } from '../ui/screen';
-import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
@@ -47,22 +50,8 @@ export interface BacklogScheduleArgs {
 
 export const BACKLOG_TEXT_MAX = 100;
 
-/** The storage permission's dialog texts of the to-do screens, with the app's display name. */
-export function backlogStorageRequest() {
-  const name = CorvaUtil.appName || APP_IDENTITY.appName;
-  return {
-    color: ACCENT_GREEN,
-    title: `${name}需要申请存储权限`,
-    text: `${name}需要申请存储权限来解析某些机型的uri、获取本地音频的数据，用以实现闹钟和待办事项的铃声功能。拒绝或者取消授权可能影响某些机型的正常使用。`,
-  };
-}
-
-/** The ringtone chooser, its code fetched on the first opening; nothing when it closes without a choice. */
-function selectRingtone(current: Ringtone): Promise<Ringtone | undefined> {
-  return pushLoaded<Ringtone>(navigatorKey.currentState, 'SelectRingtonePage', () =>
-    import('../alarms/select-ringtone-page').then((m) => m.selectRingtonePage(current)),
-  );
-}
+/** The storage permission's dialog texts of the to-do screens: the ringtone rows' own. */
+export const backlogStorageRequest = ringtoneStorageRequest;
 
 /**
  * The working values of one opening of the editor. The reminder switch
@@ -78,7 +67,7 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
   private readonly remind = box('_BacklogSchedulePageState.remindTime', { hour: 0, minute: 0 });
   private readonly busy = box('_BacklogSchedulePageState.saving', false);
   /** The seconds rule every alarm editor shares. */
-  private readonly stepper = new SecondsStepper(this.pageAlarmStore);
+  readonly stepper = new SecondsStepper(this.pageAlarmStore);
 
   constructor(
     readonly args: BacklogScheduleArgs,
@@ -164,20 +153,6 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
     if (ensureAlarmRingReady(openPermissionGuide)) alarmStore.setAlarmTips(true);
   }
 
-  async chooseRingtone(): Promise<void> {
-    await requestStoragePermission(backlogStorageRequest());
-    const chosen = await selectRingtone(this.pageAlarmStore.choiceBell);
-    if (chosen) this.pageAlarmStore.setChoiceBell(chosen);
-  }
-
-  toggleTimeBroadcast(): void {
-    this.pageAlarmStore.setTimeBroadcast(!this.pageAlarmStore.timeBroadcast);
-  }
-
-  toggleAutoClose(): void {
-    this.pageAlarmStore.setAutoClose(!this.pageAlarmStore.autoClose);
-  }
-
   /** One step of the auto-close seconds, kept within 1..999. */
   step(delta: 1 | -1): void {
     this.stepper.step(delta);
@@ -242,71 +217,6 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
 
 const GREY: Argb = 0xff999999;
 
-function Card({ children, background }: { children: ReactNode; background: Argb }) {
-  return (
-    <div
-      style={{
-        width: px(340),
-        margin: `${px(10)}px auto 0`,
-        padding: px(14),
-        boxSizing: 'border-box',
-        borderRadius: px(10),
-        background: argbToCss(background),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function SwitchRow(props: { label: string; on: boolean; onToggle: () => void; color: Argb }) {
-  return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(36) }}
-    >
-      <FixedSizeText data={props.label} style={{ fontSize: px(15), color: argbToCss(props.color) }} />
-      <Switch label={props.label} on={props.on} onToggle={props.onToggle} />
-    </div>
-  );
-}
-
-function StepButton({
-  state,
-  delta,
-  color,
-}: {
-  state: BacklogSchedulePageState;
-  delta: 1 | -1;
-  color: Argb;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={delta > 0 ? '增加秒数' : '减少秒数'}
-      onClick={() => state.tap(delta)}
-      onPointerDown={() => state.pressStart(delta)}
-      onPointerUp={() => state.pressEnd()}
-      onPointerLeave={() => state.pressEnd()}
-      onPointerCancel={() => state.pressEnd()}
-      onContextMenu={(e) => e.preventDefault()}
-      style={{
-        width: px(36),
-        height: px(32),
-        border: `1px solid ${argbToCss(0xffdddddd)}`,
-        borderRadius: px(6),
-        background: 'transparent',
-        color: argbToCss(color),
-        fontSize: px(18),
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-      }}
-    >
-      {delta > 0 ? '+' : '−'}
-    </button>
-  );
-}
-
 const Editor = observer(function Editor({
   state,
   onBack,
@@ -318,7 +228,6 @@ const Editor = observer(function Editor({
   const text = argbToCss(theme.textColor);
   const store = state.pageAlarmStore;
   const on = alarmStore.alarmTips;
-  const title = store.choiceBell.title;
   return (
     <section
       aria-label="待办事项"
@@ -346,7 +255,7 @@ const Editor = observer(function Editor({
           />
         </div>
 
-        <Card background={theme.cardBackground}>
+        <OptionCard theme={theme}>
           <textarea
             aria-label="待办内容"
             placeholder="填写您的待办事项"
@@ -369,9 +278,9 @@ const Editor = observer(function Editor({
               fontFamily: 'inherit',
             }}
           />
-        </Card>
+        </OptionCard>
 
-        <Card background={theme.cardBackground}>
+        <OptionCard theme={theme}>
           <SwitchRow
             label="设置闹钟提醒"
             on={on}
@@ -387,68 +296,16 @@ const Editor = observer(function Editor({
               <InfiniteListTimePickerView picker={state.timePicker} />
             </div>
           ) : null}
-        </Card>
+        </OptionCard>
 
         {on ? (
           <>
-            <Card background={theme.cardBackground}>
-              <button
-                type="button"
-                // Names the chosen ringtone too, as the row shows it.
-                aria-label={`选择铃声 ${title === '' ? '默认铃声' : title}`}
-                onClick={() => void state.chooseRingtone()}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  width: '100%',
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  minHeight: px(32),
-                }}
-              >
-                <FixedSizeText data="选择铃声" style={{ fontSize: px(15), color: text }} />
-                <FixedSizeText
-                  data={`${title === '' ? '默认铃声' : title} >`}
-                  style={{ fontSize: px(14), color: argbToCss(GREY), maxWidth: px(200) }}
-                />
-              </button>
-            </Card>
-            <Card background={theme.cardBackground}>
-              <SwitchRow
-                label="时间播报"
-                on={store.timeBroadcast}
-                onToggle={() => state.toggleTimeBroadcast()}
-                color={theme.textColor}
-              />
-              <SwitchRow
-                label="自动关闭闹钟"
-                on={store.autoClose}
-                onToggle={() => state.toggleAutoClose()}
-                color={theme.textColor}
-              />
-              {store.autoClose ? (
-                <div
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: px(16),
-                    marginTop: px(8),
-                  }}
-                >
-                  <StepButton state={state} delta={-1} color={theme.textColor} />
-                  <FixedSizeText
-                    data={`${store.numberTime}秒`}
-                    textAlign="center"
-                    style={{ minWidth: px(60), fontSize: px(16), color: text, whiteSpace: 'nowrap' }}
-                  />
-                  <StepButton state={state} delta={1} color={theme.textColor} />
-                </div>
-              ) : null}
-            </Card>
+            <OptionCard theme={theme}>
+              <RingtoneRow store={store} theme={theme} />
+            </OptionCard>
+            <OptionCard theme={theme}>
+              <RingOptionRows store={store} stepper={state.stepper} theme={theme} />
+            </OptionCard>
           </>
         ) : null}
       </div>

@@ -4,19 +4,18 @@ import { observer } from '../platform/reactive';
 import { WorkStore, workStore } from '../state';
 import { model } from '../state/model';
 import { batchDelete } from '../state/batch-delete';
-import { formatDateParts, localMidnight } from '../lib/date-format';
+import { localMidnight } from '../lib/date-format';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
+import { dateBoxText, ValueBox } from '../ui/value-box';
 import { CheckCircle } from '../ui/check-circle';
 import { OpacityTansWidget } from '../ui/small-views';
 import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
 
 /** The card's side padding, as the shared card pads its own. */
 const SIDE_PADDING = 16.67;
-
-const dateBoxText = (d: Date): string => formatDateParts(d, ['yyyy', '-', 'mm', '-', 'dd']);
 
 function CheckIcon({ checked, theme }: { checked: boolean; theme: AppTheme }) {
   return (
@@ -74,35 +73,8 @@ function DateBox({
   onPress: () => void;
   theme: AppTheme;
 }) {
-  return (
-    <button
-      type="button"
-      // The date it shows, then what it is for, as the box reads from top to bottom.
-      aria-label={`${dateBoxText(day)} ${caption}`}
-      onClick={onPress}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: px(4),
-        padding: `${px(8)}px 0`,
-        border: `${px(1)}px solid ${argbToCss(theme.dividerColor)}`,
-        borderRadius: px(6),
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <FixedSizeText
-        data={dateBoxText(day)}
-        style={{ fontSize: px(15), color: argbToCss(theme.textColor) }}
-      />
-      <FixedSizeText
-        data={caption}
-        style={{ fontSize: px(12), color: argbToCss(theme.secondaryTextColor) }}
-      />
-    </button>
-  );
+  // The date it shows, then what it is for, as the box reads from top to bottom.
+  return <ValueBox caption={caption} value={dateBoxText(day)} onPress={onPress} theme={theme} valueFirst />;
 }
 
 const BatchDeleteContent = observer(function BatchDeleteContent({

@@ -6,12 +6,12 @@ import { navigatorKey, DEFAULT_BARRIER_COLOR, pushLoaded } from '../platform/nav
 import { observer } from '../platform/reactive';
 import { ShiftPageDots } from '../roster';
 import { DialogButtons } from '../ui/dialogs';
-import { entryAnimation, gridEntryDelay } from '../ui/entry-animation';
 import { memberStore, workStore } from '../state';
 import { px, statusBarHeight } from '../ui/screen';
+import { ShiftButtonView, ShiftPagerView } from '../ui/shift-pager';
 import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
-import { fitFontSize, kindColor } from './day-cell-model';
+import { kindColor } from './day-cell-model';
 import { dragOffset, snapOffset } from './floating-button';
 import { lookupDayShift } from '../state/day-focus';
 import { deleteFocusedPayDay, onShiftButtonLongPress, onShiftButtonTap, pageKinds } from './shift-assignment';
@@ -113,11 +113,11 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
   const longPressed = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
   const cancel = () => clearTimeout(timer.current);
-  const entry = entryAnimation('scale', gridEntryDelay(position, 4));
   return (
-    <button
-      type="button"
-      className={`shift-button ${entry.className}`}
+    <ShiftButtonView
+      name={kind.name}
+      background={argbToCss(kindColor(kind.color))}
+      position={position}
       onPointerDown={() => {
         longPressed.current = false;
         cancel();
@@ -135,24 +135,7 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
         if (longPressed.current) return;
         onShiftButtonTap(position, askDeletePayDay, page).catch(reportLater);
       }}
-      style={{
-        width: px(76),
-        height: px(40),
-        padding: 0,
-        border: 'none',
-        borderRadius: px(10),
-        background: argbToCss(kindColor(kind.color)),
-        boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
-        color: '#fff',
-        fontSize: px(fitFontSize(kind.name, 76, 16, 12)),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        ...entry.style,
-      }}
-    >
-      {kind.name}
-    </button>
+    />
   );
 }
 
@@ -182,43 +165,15 @@ const ShiftPager = observer(function ShiftPager({
     );
   }
   return (
-    <div
-      ref={pagerRef}
+    <ShiftPagerView
+      pages={pages}
+      pagerRef={pagerRef}
       className="shift-pager"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      onPageScrolled={(page) => {
         if (page !== workStore.currentPage) workStore.setCurrentPage(page);
       }}
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        height: px(93),
-      }}
-    >
-      {pages.map((kinds, n) => (
-        <div
-          key={n}
-          data-page={n}
-          style={{
-            flex: '0 0 100%',
-            scrollSnapAlign: 'start',
-            display: 'grid',
-            gridTemplateColumns: `repeat(4, ${px(76)}px)`,
-            gridAutoRows: px(40),
-            columnGap: px(10),
-            rowGap: px(13),
-            justifyContent: 'center',
-          }}
-        >
-          {kinds.map((kind, p) => (
-            <ShiftButton key={`${kind.id}-${n}`} kind={kind} page={n} position={p} />
-          ))}
-        </div>
-      ))}
-    </div>
+      renderButton={(kind, n, p) => <ShiftButton kind={kind} page={n} position={p} />}
+    />
   );
 });
 

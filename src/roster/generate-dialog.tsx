@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { formatDateParts } from '../lib/date-format';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
@@ -14,13 +13,12 @@ import { CustomPicker } from '../ui/pickers/custom-picker';
 import { showPickerSheet } from '../ui/pickers/picker-sheet';
 import { px } from '../ui/screen';
 import { Switch } from '../ui/switch';
+import { dateBoxText, ValueBox } from '../ui/value-box';
 import { argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
 import { openPermissionGuide } from '../my';
 import type { CycleSchedulePageState, GenerationDone } from './cycle-schedule-page-state';
 
 const minutesFormatter = new NumberInputLimit('0123456789', 60);
-
-const dateBoxText = (d: Date): string => formatDateParts(d, ['yyyy', '-', 'mm', '-', 'dd']);
 
 /** Two choices side by side, the chosen one ticked. */
 function RadioPair({
@@ -67,43 +65,6 @@ function RadioPair({
       {item(first, firstChosen, onFirst)}
       {item(second, !firstChosen, onSecond)}
     </div>
-  );
-}
-
-function ValueBox({
-  caption,
-  value,
-  onPress,
-  theme,
-}: {
-  caption: string;
-  value: string;
-  onPress: () => void;
-  theme: AppTheme;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={`${caption} ${value}`}
-      onClick={onPress}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: px(4),
-        padding: `${px(8)}px 0`,
-        border: `${px(1)}px solid ${argbToCss(theme.dividerColor)}`,
-        borderRadius: px(6),
-        background: 'transparent',
-      }}
-    >
-      <FixedSizeText
-        data={caption}
-        style={{ fontSize: px(12), color: argbToCss(theme.secondaryTextColor) }}
-      />
-      <FixedSizeText data={value} style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
-    </button>
   );
 }
 

@@ -7,10 +7,9 @@ import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { memberManagementPage } from '../members';
 import { eventKey, memberStore, workStore } from '../state';
-import { entryAnimation, gridEntryDelay } from '../ui/entry-animation';
-import { fitFontSize } from '../ui/fit-font-size';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { hei, px } from '../ui/screen';
+import { ShiftButtonView, ShiftPagerView } from '../ui/shift-pager';
 import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
 import { formatDateParts } from '../lib/date-format';
 import { ShiftPageDots } from './shift-page-dots';
@@ -253,30 +252,15 @@ const Grid = observer(function Grid() {
 });
 
 function ShiftButton({ kind, index, position }: { kind: Work; index: number; position: number }) {
-  const entry = entryAnimation('scale', gridEntryDelay(position, 4));
   return (
-    <button
-      type="button"
-      className={`shift-button ${entry.className}`}
+    <ShiftButtonView
+      name={kind.name}
+      background={kindCss(kind.color)}
+      position={position}
       onClick={() => {
         assignShift(index, new Date()).catch(reportLater);
       }}
-      style={{
-        width: px(76),
-        height: px(40),
-        padding: 0,
-        border: 'none',
-        borderRadius: px(10),
-        background: kindCss(kind.color),
-        boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
-        color: '#fff',
-        fontSize: px(fitFontSize(kind.name, 76, 16, 12)),
-        ...oneLine,
-        ...entry.style,
-      }}
-    >
-      {kind.name}
-    </button>
+    />
   );
 }
 
@@ -313,45 +297,17 @@ const ShiftPager = observer(function ShiftPager() {
   );
   return (
     <>
-      <div
-        data-testid="schedule-pager"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      <ShiftPagerView
+        pages={pages}
+        testId="schedule-pager"
+        onPageScrolled={(p) => {
           if (p !== page) {
             setPage(p);
             workStore.setCurrentPage(p);
           }
         }}
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          height: px(93),
-        }}
-      >
-        {pages.map((kinds, n) => (
-          <div
-            key={n}
-            data-page={n}
-            style={{
-              flex: '0 0 100%',
-              scrollSnapAlign: 'start',
-              display: 'grid',
-              gridTemplateColumns: `repeat(4, ${px(76)}px)`,
-              gridAutoRows: px(40),
-              columnGap: px(10),
-              rowGap: px(13),
-              justifyContent: 'center',
-            }}
-          >
-            {kinds.map((kind, k) => (
-              <ShiftButton key={`${kind.id}-${n}`} kind={kind} index={n * GRID_PAGE_SIZE + k} position={k} />
-            ))}
-          </div>
-        ))}
-      </div>
+        renderButton={(kind, n, k) => <ShiftButton kind={kind} index={n * GRID_PAGE_SIZE + k} position={k} />}
+      />
       <ShiftPageDots pageCount={count} currentPage={page} />
     </>
   );
