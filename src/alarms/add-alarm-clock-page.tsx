@@ -20,11 +20,10 @@ import {
   SecondsStepper,
   VolumeRow,
 } from './alarm-option-rows';
-import { EditorShell, LabelCard, PillButton, TimeWheels } from './alarm-editor-parts';
+import { EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
 export { PillButton } from './alarm-editor-parts';
 import { editorCountdownText, useCountdownNow } from './countdown-text';
 import { alarmKindIds, AlarmStore, alarmStore } from './engine/alarm-store';
-import { decodeRingtone } from './engine/ringtone';
 import { debugLog, errorMessage } from '../lib/log';
 import { previewNextRing, removeAlarm, save, type ShiftAlarmEditor } from './shift-alarm-save';
 import { shiftMinutes, timeOfDayDate } from './shift-alarm-rules';
@@ -217,16 +216,6 @@ export class AddAlarmClockPageState implements ShiftAlarmEditor {
 
   removeAlarm(): void {
     removeAlarm(this);
-  }
-}
-
-function ringtoneOf(audio: string | undefined) {
-  if (audio === undefined || audio === '' || audio === 'null') return undefined;
-  try {
-    return decodeRingtone(audio);
-  } catch (e) {
-    debugLog('铃声无法读取', errorMessage(e));
-    return undefined;
   }
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CommonAlarm } from '../db';
 import { parseDateTime } from '../lib/date-format';
-import { debugLog, errorMessage } from '../lib/log';
 import { SplashSettings } from '../app/config-task';
 import { GromoreAds } from '../platform/ads';
 import { mPlayer } from '../platform/audio';
@@ -12,7 +11,7 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
 import { closeRoute, LABEL_MAX } from './add-alarm-clock-page';
-import { EditorShell, LabelCard, PillButton, TimeWheels } from './alarm-editor-parts';
+import { EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
   OptionCard,
@@ -32,7 +31,6 @@ import {
 } from './common-alarm-save';
 import { editorCountdownText, useCountdownNow } from './countdown-text';
 import { AlarmStore, alarmStore, CommonAlarmStore, commonAlarmStore } from './engine/alarm-store';
-import { decodeRingtone } from './engine/ringtone';
 import { shiftMinutes } from './shift-alarm-rules';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
@@ -235,16 +233,6 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
 
   removeAlarm(): void {
     removeAlarm(this);
-  }
-}
-
-function ringtoneOf(audio: string | undefined) {
-  if (audio === undefined || audio === '' || audio === 'null') return undefined;
-  try {
-    return decodeRingtone(audio);
-  } catch (e) {
-    debugLog('铃声无法读取', errorMessage(e));
-    return undefined;
   }
 }
 

@@ -4,11 +4,24 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { Wheel } from '../ui/pickers';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, type AppTheme, type Argb } from '../ui/themes';
+import { debugLog, errorMessage } from '../lib/log';
 import { OptionCard } from './alarm-option-rows';
+import { decodeRingtone } from './engine/ringtone';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
 const two = (n: number): string => String(n).padStart(2, '0');
 const ORANGE: Argb = 0xffff9800;
+
+/** The stored ringtone of an alarm opened for editing; none for an empty or unreadable one. */
+export function ringtoneOf(audio: string | undefined) {
+  if (audio === undefined || audio === '' || audio === 'null') return undefined;
+  try {
+    return decodeRingtone(audio);
+  } catch (e) {
+    debugLog('铃声无法读取', errorMessage(e));
+    return undefined;
+  }
+}
 
 export function PillButton(props: {
   text: string;
