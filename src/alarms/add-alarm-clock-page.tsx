@@ -20,9 +20,8 @@ import {
   SecondsStepper,
   VolumeRow,
 } from './alarm-option-rows';
-import { EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
+import { Countdown, EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
 export { PillButton } from './alarm-editor-parts';
-import { editorCountdownText, useCountdownNow } from './countdown-text';
 import { alarmKindIds, AlarmStore, alarmStore } from './engine/alarm-store';
 import { debugLog, errorMessage } from '../lib/log';
 import { previewNextRing, removeAlarm, save, type ShiftAlarmEditor } from './shift-alarm-save';
@@ -232,20 +231,6 @@ function kindsOf(alarm: Alarm): number[] {
 
 // --- the view ---
 
-const GREY: Argb = 0xff999999;
-
-const Countdown = observer(function Countdown({ store }: { store: AlarmStore }) {
-  const bell = store.bell;
-  const now = useCountdownNow(bell);
-  return (
-    <FixedSizeText
-      data={editorCountdownText(bell, now, '暂无班次')}
-      textAlign="center"
-      style={{ fontSize: px(14), color: argbToCss(GREY), margin: `${px(8)}px 0` }}
-    />
-  );
-});
-
 const TimeCard = observer(function TimeCard({
   state,
   theme,
@@ -275,7 +260,7 @@ const TimeCard = observer(function TimeCard({
           />
         ))}
       </div>
-      <Countdown store={state.formStore} />
+      <Countdown store={state.formStore} emptyText="暂无班次" />
       <TimeWheels
         hour={hour}
         minute={minute}

@@ -9,9 +9,9 @@ import { box, observer, runAction } from '../platform/reactive';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 import { closeRoute, LABEL_MAX } from './add-alarm-clock-page';
-import { EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
+import { Countdown, EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
   OptionCard,
@@ -29,7 +29,6 @@ import {
   save,
   type CommonAlarmEditor,
 } from './common-alarm-save';
-import { editorCountdownText, useCountdownNow } from './countdown-text';
 import { AlarmStore, alarmStore, CommonAlarmStore, commonAlarmStore } from './engine/alarm-store';
 import { shiftMinutes } from './shift-alarm-rules';
 
@@ -238,20 +237,6 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
 
 // --- the view ---
 
-const GREY: Argb = 0xff999999;
-
-const Countdown = observer(function Countdown({ store }: { store: CommonAlarmStore }) {
-  const bell = store.bell;
-  const now = useCountdownNow(bell);
-  return (
-    <FixedSizeText
-      data={editorCountdownText(bell, now, '选择您的闹钟时间')}
-      textAlign="center"
-      style={{ fontSize: px(14), color: argbToCss(GREY), margin: `${px(8)}px 0` }}
-    />
-  );
-});
-
 const TimeCard = observer(function TimeCard({
   state,
   theme,
@@ -263,7 +248,7 @@ const TimeCard = observer(function TimeCard({
   return (
     <OptionCard theme={theme}>
       <FixedSizeText data="设置闹钟提醒" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
-      <Countdown store={state.formStore} />
+      <Countdown store={state.formStore} emptyText="选择您的闹钟时间" />
       <TimeWheels
         hour={hour}
         minute={minute}

@@ -5,12 +5,34 @@ import { Wheel } from '../ui/pickers';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, type AppTheme, type Argb } from '../ui/themes';
 import { debugLog, errorMessage } from '../lib/log';
+import { observer } from '../platform/reactive';
 import { OptionCard } from './alarm-option-rows';
+import { editorCountdownText, useCountdownNow } from './countdown-text';
 import { decodeRingtone } from './engine/ringtone';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
 const two = (n: number): string => String(n).padStart(2, '0');
 const ORANGE: Argb = 0xffff9800;
+const GREY: Argb = 0xff999999;
+
+/** The time left to the previewed ring, or `emptyText` while none is known. */
+export const Countdown = observer(function Countdown({
+  store,
+  emptyText,
+}: {
+  store: { readonly bell: number };
+  emptyText: string;
+}) {
+  const bell = store.bell;
+  const now = useCountdownNow(bell);
+  return (
+    <FixedSizeText
+      data={editorCountdownText(bell, now, emptyText)}
+      textAlign="center"
+      style={{ fontSize: px(14), color: argbToCss(GREY), margin: `${px(8)}px 0` }}
+    />
+  );
+});
 
 /** The stored ringtone of an alarm opened for editing; none for an empty or unreadable one. */
 export function ringtoneOf(audio: string | undefined) {
