@@ -1,19 +1,17 @@
 import { useEffect, useState } from 'react';
 import type { CommonAlarm } from '../db';
 import { parseDateTime } from '../lib/date-format';
-import { debugLog, errorMessage } from '../lib/log';
 import { SplashSettings } from '../app/config-task';
 import { GromoreAds } from '../platform/ads';
 import { mPlayer } from '../platform/audio';
 import { navigatorKey, type Page } from '../platform/navigation';
 import { box, observer, runAction } from '../platform/reactive';
 import { workStore } from '../state/work-store';
-import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
-import { Wheel } from '../ui/pickers';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
-import { closeRoute, LABEL_MAX, PillButton } from './add-alarm-clock-page';
+import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
+import { closeRoute, LABEL_MAX } from './add-alarm-clock-page';
+import { Countdown, EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
   OptionCard,
@@ -31,13 +29,10 @@ import {
   save,
   type CommonAlarmEditor,
 } from './common-alarm-save';
-import { editorCountdownText, useCountdownNow } from './countdown-text';
 import { AlarmStore, alarmStore, CommonAlarmStore, commonAlarmStore } from './engine/alarm-store';
-import { decodeRingtone } from './engine/ringtone';
 import { shiftMinutes } from './shift-alarm-rules';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
-const two = (n: number): string => String(n).padStart(2, '0');
 
 export const CYCLE_NAMES = ['仅一天', '每天', '每周', '发薪日'] as const;
 export const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const;
@@ -240,32 +235,7 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
   }
 }
 
-function ringtoneOf(audio: string | undefined) {
-  if (audio === undefined || audio === '' || audio === 'null') return undefined;
-  try {
-    return decodeRingtone(audio);
-  } catch (e) {
-    debugLog('铃声无法读取', errorMessage(e));
-    return undefined;
-  }
-}
-
 // --- the view ---
-
-const GREY: Argb = 0xff999999;
-const ORANGE: Argb = 0xffff9800;
-
-const Countdown = observer(function Countdown({ store }: { store: CommonAlarmStore }) {
-  const bell = store.bell;
-  const now = useCountdownNow(bell);
-  return (
-    <FixedSizeText
-      data={editorCountdownText(bell, now, '选择您的闹钟时间')}
-      textAlign="center"
-      style={{ fontSize: px(14), color: argbToCss(GREY), margin: `${px(8)}px 0` }}
-    />
-  );
-});
 
 const TimeCard = observer(function TimeCard({
   state,
@@ -275,54 +245,19 @@ const TimeCard = observer(function TimeCard({
   theme: AppTheme;
 }) {
   const { hour, minute, jumps } = state.wheelItems;
-  const text = (s: string) => (
-    <FixedSizeText
-      data={s}
-      textAlign="center"
-      style={{ fontSize: px(24), color: argbToCss(theme.textColor) }}
-    />
-  );
   return (
     <OptionCard theme={theme}>
       <FixedSizeText data="设置闹钟提醒" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
-      <Countdown store={state.formStore} />
-      <div style={{ display: 'flex', justifyContent: 'center', height: px(150) }}>
-        <Wheel
-          key={`hour-${jumps}`}
-          label="时"
-          itemExtent={px(40)}
-          width={px(70)}
-          initialIndex={hour}
-          valueText={(i) => two(wrap(i, 24))}
-          renderRow={(i) => text(two(wrap(i, 24)))}
-          onSelected={(i) => state.onHourSelected(i)}
-        />
-        <div style={{ width: px(20), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {text(':')}
-        </div>
-        <Wheel
-          key={`minute-${jumps}`}
-          label="分"
-          itemExtent={px(40)}
-          width={px(70)}
-          initialIndex={minute}
-          valueText={(i) => two(wrap(i, 60))}
-          renderRow={(i) => text(two(wrap(i, 60)))}
-          onSelected={(i) => state.onMinuteSelected(i)}
-        />
-      </div>
-      <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>
-        {(
-          [
-            ['-5分钟', -5, ORANGE],
-            ['-10分钟', -10, ORANGE],
-            ['+5分钟', 5, ACCENT_GREEN],
-            ['+10分钟', 10, ACCENT_GREEN],
-          ] as const
-        ).map(([t, k, c]) => (
-          <PillButton key={t} text={t} on color={c} onClick={() => state.shiftMinutes(k)} />
-        ))}
-      </div>
+      <Countdown store={state.formStore} emptyText="选择您的闹钟时间" />
+      <TimeWheels
+        hour={hour}
+        minute={minute}
+        jumps={jumps}
+        theme={theme}
+        onHourSelected={(i) => state.onHourSelected(i)}
+        onMinuteSelected={(i) => state.onMinuteSelected(i)}
+        onShiftMinutes={(k) => state.shiftMinutes(k)}
+      />
     </OptionCard>
   );
 });
@@ -395,84 +330,34 @@ const Editor = observer(function Editor({
 }) {
   const theme = themeAt(workStore.themeIndex);
   const title = state.isNew ? '普通闹钟' : '编辑普通闹钟';
-  const bottom = (text: string, color: Argb, onClick: () => void, disabled = false) => (
-    <button
-      type="button"
-      onClick={onClick}
-      disabled={disabled}
-      style={{
-        flex: 1,
-        height: px(44),
-        border: 'none',
-        borderRadius: px(22),
-        background: argbToCss(color),
-        color: '#ffffff',
-        fontSize: px(16),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
   return (
-    <section
-      aria-label={title}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(theme.pageBackground),
-        color: argbToCss(theme.textColor),
-      }}
+    <EditorShell
+      title={title}
+      theme={theme}
+      onBack={onBack}
+      isNew={state.isNew}
+      saving={state.saving}
+      onSave={() => void state.save()}
+      onRemove={() => state.removeAlarm()}
     >
-      <AppBar title={title} onBack={onBack} theme={theme} />
-      <div
-        style={{ flex: 1, overflowY: 'auto', paddingBottom: px(16) }}
-        onPointerDown={(e) => {
-          // A tap beside the label field puts the keyboard away.
-          if (!(e.target instanceof HTMLInputElement))
-            (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
-        <TimeCard state={state} theme={theme} />
-        <CycleCard state={state} theme={theme} />
-        <OptionCard theme={theme}>
-          <RingtoneRow store={state.optionStore} theme={theme} />
-        </OptionCard>
-        <OptionCard theme={theme}>
-          <RingOptionRows store={state.optionStore} stepper={state.stepper} theme={theme} />
-        </OptionCard>
-        <OptionCard theme={theme}>
-          <FixedSizeText data="添加标签" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
-          <input
-            aria-label="闹钟标签"
-            placeholder="点击添加闹钟标签"
-            value={state.label}
-            maxLength={LABEL_MAX}
-            onChange={(e) => state.setLabel(e.target.value)}
-            style={{
-              width: '100%',
-              marginTop: px(8),
-              border: 'none',
-              outline: 'none',
-              textAlign: 'center',
-              background: 'transparent',
-              color: argbToCss(theme.textColor),
-              fontSize: px(15),
-            }}
-          />
-        </OptionCard>
-        <OptionCard theme={theme}>
-          <VolumeRow store={commonAlarmStore} theme={theme} />
-        </OptionCard>
-      </div>
-      <div
-        style={{ flex: 'none', display: 'flex', gap: px(12), padding: `${px(10)}px ${px(20)}px ${px(20)}px` }}
-      >
-        {state.isNew ? null : bottom('删除', 0xffbbbbbb, () => state.removeAlarm())}
-        {bottom('保存', ACCENT_GREEN, () => void state.save(), state.saving)}
-      </div>
-    </section>
+      <TimeCard state={state} theme={theme} />
+      <CycleCard state={state} theme={theme} />
+      <OptionCard theme={theme}>
+        <RingtoneRow store={state.optionStore} theme={theme} />
+      </OptionCard>
+      <OptionCard theme={theme}>
+        <RingOptionRows store={state.optionStore} stepper={state.stepper} theme={theme} />
+      </OptionCard>
+      <LabelCard
+        label={state.label}
+        maxLength={LABEL_MAX}
+        onChange={(t) => state.setLabel(t)}
+        theme={theme}
+      />
+      <OptionCard theme={theme}>
+        <VolumeRow store={commonAlarmStore} theme={theme} />
+      </OptionCard>
+    </EditorShell>
   );
 });
 

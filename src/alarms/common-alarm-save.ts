@@ -4,10 +4,9 @@ import { showToast } from '../platform/toast';
 import { memberStore } from '../state/member-store';
 import { scheduleCommonAlarm } from './engine/alarm-lists';
 import { commonAlarmStore, type AlarmStore, type CommonAlarmStore } from './engine/alarm-store';
-import { AlarmUtil, TYPE_ALARM } from './engine/alarm-util';
+import { AlarmUtil } from './engine/alarm-util';
 import { newAlarmRowId } from './engine/new-alarm-row-id';
-import { notificationIdFor } from './engine/notification-id';
-import { encodeRingtone } from './engine/ringtone';
+import { armRing, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
 import {
   commonAlarmRow,
   cycleOf,
@@ -68,13 +67,7 @@ export async function save(editor: CommonAlarmEditor, now: Date = new Date()): P
     return;
   }
   const form = editor.formStore;
-  // A ring found while the page stood open may have passed meanwhile: a
-  // passed minute would ring at once.
-  if (form.bell !== 0 && form.bell <= now.getTime()) {
-    form.setBell(0);
-    previewNextRing(editor, now);
-  }
-  const id = form.bell === 0 ? 0 : notificationIdFor(new Date(form.bell));
+  const id = ringIdAfterRecheck(form, now, () => previewNextRing(editor, now));
   if (editor.edited === undefined) {
     const t = form.checkedTime;
     form.setCheckedTime(timeOfDayDate(t.getHours(), t.getMinutes()));
@@ -127,17 +120,6 @@ export async function saveEditedAlarm(editor: CommonAlarmEditor, id: number): Pr
   armAndList(editor, row, edited);
 }
 
-/** Whether a row write changed a row; a failure is logged, never thrown. */
-async function wrote(write: Promise<number>): Promise<boolean> {
-  try {
-    if ((await write) !== 0) return true;
-    debugLog('修改失败');
-  } catch (e) {
-    debugLog('修改失败', errorMessage(e));
-  }
-  return false;
-}
-
 /** After the row took the save: the old ring cancelled, the new one requested, memory and the list updated. */
 function armAndList(editor: CommonAlarmEditor, row: CommonAlarm, edited: CommonAlarm | undefined): void {
   const form = editor.formStore;
@@ -148,19 +130,9 @@ function armAndList(editor: CommonAlarmEditor, row: CommonAlarm, edited: CommonA
     void AlarmUtil.deleteAlarm(current.commonAlarmId);
   }
   if (form.bell !== 0) {
-    void AlarmUtil.scheduleAlarm(
-      TYPE_ALARM,
-      row.commonAlarmId,
-      new Date(form.bell),
-      `${editor.label}#`,
-      encodeRingtone(options.choiceBell),
-      options.autoClose ? options.numberTime : undefined,
-      options.timeBroadcast,
-    );
+    armRing(row.commonAlarmId, form.bell, `${editor.label}#`, options);
   }
-  const at = scheduleCommonAlarm.findIndex((a) => a.id === row.id);
-  if (at >= 0) scheduleCommonAlarm[at] = row;
-  else scheduleCommonAlarm.push(row);
+  putInList(scheduleCommonAlarm, row);
   commonAlarmStore.updateAlarm();
   debugLog(edited ? '修改成功' : '保存成功');
   showToast('保存成功');
@@ -172,9 +144,7 @@ export function removeAlarm(editor: CommonAlarmEditor): void {
   const edited = editor.edited;
   if (!edited) return;
   void commonAlarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
-  const at = scheduleCommonAlarm.findIndex((a) => a === edited || a.id === edited.id);
-  const current = at >= 0 ? scheduleCommonAlarm[at]! : edited;
-  if (at >= 0) scheduleCommonAlarm.splice(at, 1);
+  const current = takeFromList(scheduleCommonAlarm, edited);
   void AlarmUtil.deleteAlarm(current.commonAlarmId);
   commonAlarmStore.updateAlarm();
   editor.close();

@@ -5,10 +5,9 @@ import { memberStore } from '../state/member-store';
 import { workStore } from '../state/work-store';
 import { scheduleAlarm } from './engine/alarm-lists';
 import { alarmStore, type AlarmStore } from './engine/alarm-store';
-import { AlarmUtil, TYPE_ALARM } from './engine/alarm-util';
+import { AlarmUtil } from './engine/alarm-util';
 import { newAlarmRowId } from './engine/new-alarm-row-id';
-import { notificationIdFor } from './engine/notification-id';
-import { encodeRingtone } from './engine/ringtone';
+import { armRing, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
 import { findDuplicate, nearestShiftRing, shiftAlarmRow, timeOfDayDate } from './shift-alarm-rules';
 
 /** What saving and deleting need of the shift alarm editor. */
@@ -61,13 +60,7 @@ export async function save(editor: ShiftAlarmEditor, now: Date = new Date()): Pr
     return;
   }
   const form = editor.formStore;
-  // A ring found while the page stood open may have passed meanwhile: a
-  // passed minute would ring at once.
-  if (form.bell !== 0 && form.bell <= now.getTime()) {
-    form.setBell(0);
-    previewNextRing(editor, now);
-  }
-  const id = form.bell === 0 ? 0 : notificationIdFor(new Date(form.bell));
+  const id = ringIdAfterRecheck(form, now, () => previewNextRing(editor, now));
   if (memberStore.events.size === 0) {
     const t = form.checkedTime;
     form.setCheckedTime(timeOfDayDate(t.getHours(), t.getMinutes()));
@@ -128,17 +121,6 @@ export async function saveEditedAlarm(editor: ShiftAlarmEditor, id: number): Pro
   armAndList(editor, row, edited);
 }
 
-/** Whether a row write changed a row; a failure is logged, never thrown. */
-async function wrote(write: Promise<number>): Promise<boolean> {
-  try {
-    if ((await write) !== 0) return true;
-    debugLog('修改失败');
-  } catch (e) {
-    debugLog('修改失败', errorMessage(e));
-  }
-  return false;
-}
-
 /** After the row took the save: the old ring cancelled, the new one requested, memory and the list updated. */
 function armAndList(editor: ShiftAlarmEditor, row: Alarm, edited: Alarm | undefined): void {
   const form = editor.formStore;
@@ -148,19 +130,9 @@ function armAndList(editor: ShiftAlarmEditor, row: Alarm, edited: Alarm | undefi
     void AlarmUtil.deleteAlarm(current.alarmId);
   }
   if (form.bell !== 0) {
-    void AlarmUtil.scheduleAlarm(
-      TYPE_ALARM,
-      row.alarmId,
-      new Date(form.bell),
-      `${editor.label}#${editor.nextShiftName}`,
-      encodeRingtone(form.choiceBell),
-      form.autoClose ? form.numberTime : undefined,
-      form.timeBroadcast,
-    );
+    armRing(row.alarmId, form.bell, `${editor.label}#${editor.nextShiftName}`, form);
   }
-  const at = scheduleAlarm.findIndex((a) => a.id === row.id);
-  if (at >= 0) scheduleAlarm[at] = row;
-  else scheduleAlarm.push(row);
+  putInList(scheduleAlarm, row);
   alarmStore.updateAlarm();
   showToast('保存成功');
   editor.close();
@@ -171,9 +143,7 @@ export function removeAlarm(editor: ShiftAlarmEditor): void {
   const edited = editor.edited;
   if (!edited) return;
   void alarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
-  const at = scheduleAlarm.findIndex((a) => a === edited || a.id === edited.id);
-  const current = at >= 0 ? scheduleAlarm[at]! : edited;
-  if (at >= 0) scheduleAlarm.splice(at, 1);
+  const current = takeFromList(scheduleAlarm, edited);
   void AlarmUtil.deleteAlarm(current.alarmId);
   alarmStore.updateAlarm();
   editor.close();
