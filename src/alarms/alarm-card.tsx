@@ -82,3 +82,15 @@ export function AlarmCard(p: AlarmCardProps) {
     </div>
   );
 }
+
+/** The scrolling list of alarm cards, or "暂无闹钟" when there are none. */
+export function AlarmList({ children }: { children: readonly ReactNode[] }) {
+  if (children.length === 0) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <FixedSizeText data="暂无闹钟" style={{ fontSize: px(30), fontWeight: 700, color: '#999999' }} />
+      </div>
+    );
+  }
+  return <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</div>;
+}

@@ -5,7 +5,7 @@ import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { themeAt, type AppTheme } from '../ui/themes';
-import { AlarmCard, cardTime } from './alarm-card';
+import { AlarmCard, AlarmList, cardTime } from './alarm-card';
 import { openShiftAlarmEditor } from './add-alarm-clock-page';
 import { listCountdownText, useCountdownNow } from './countdown-text';
 import { alarmKindIds, alarmStore } from './engine/alarm-store';
@@ -59,19 +59,11 @@ function ShiftAlarmCard({ alarm, index, theme }: { alarm: Alarm; index: number; 
 /** The shift alarms, one card each, with a countdown to the stored ring and an on/off switch. */
 export const AlarmClockPage = observer(function AlarmClockPage() {
   const theme = themeAt(workStore.themeIndex);
-  const alarms = alarmStore.alarmClock;
-  if (alarms.length === 0) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <FixedSizeText data="暂无闹钟" style={{ fontSize: px(30), fontWeight: 700, color: '#999999' }} />
-      </div>
-    );
-  }
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      {alarms.map((a, i) => (
+    <AlarmList>
+      {alarmStore.alarmClock.map((a, i) => (
         <ShiftAlarmCard key={a.id} alarm={a} index={i} theme={theme} />
       ))}
-    </div>
+    </AlarmList>
   );
 });

@@ -4,7 +4,7 @@ import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { themeAt, type AppTheme } from '../ui/themes';
-import { AlarmCard, cardTime } from './alarm-card';
+import { AlarmCard, AlarmList, cardTime } from './alarm-card';
 import { openCommonAlarmEditor } from './add-common-alarm-clock-page';
 import { commonCountdownText, cycleText } from './common-alarm-rules';
 import { toggleAlarm } from './common-alarm-switch';
@@ -58,19 +58,11 @@ function CommonAlarmCard({ alarm, index, theme }: { alarm: CommonAlarm; index: n
 /** The common alarms, one card each, with their repeat, a countdown to the stored ring and an on/off switch. */
 export const CommonAlarmClockPage = observer(function CommonAlarmClockPage() {
   const theme = themeAt(workStore.themeIndex);
-  const alarms = commonAlarmStore.commonAlarmClock;
-  if (alarms.length === 0) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <FixedSizeText data="暂无闹钟" style={{ fontSize: px(30), fontWeight: 700, color: '#999999' }} />
-      </div>
-    );
-  }
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      {alarms.map((a, i) => (
+    <AlarmList>
+      {commonAlarmStore.commonAlarmClock.map((a, i) => (
         <CommonAlarmCard key={a.id} alarm={a} index={i} theme={theme} />
       ))}
-    </div>
+    </AlarmList>
   );
 });
