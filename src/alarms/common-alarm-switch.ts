@@ -1,13 +1,11 @@
 import { CommonAlarm, commonAlarmDbProvider } from '../db';
 import { dateTimeText, parseDateTime } from '../lib/date-format';
-import { debugLog, errorMessage } from '../lib/log';
-import { runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { memberStore } from '../state/member-store';
 import { scheduleCommonAlarm } from './engine/alarm-lists';
 import { commonAlarmStore } from './engine/alarm-store';
-import { AlarmUtil, TYPE_ALARM } from './engine/alarm-util';
-import { notificationIdFor } from './engine/notification-id';
+import { AlarmUtil } from './engine/alarm-util';
+import { requestRing, writeSwitch } from './alarm-switch-write';
 import { cycleKind, nextRingTime, parseCycleDays } from './common-alarm-rules';
 import { timeOfDayText } from './shift-alarm-rules';
 
@@ -38,16 +36,7 @@ export function toggleAlarm(index: number, now: Date = new Date()): Promise<void
     commonAlarmStore.setBell(nextRingTime(alarm, memberStore.payDays.values(), now));
     const t = commonAlarmStore.bell;
     if (t !== 0) {
-      requested = notificationIdFor(new Date(t));
-      void AlarmUtil.scheduleAlarm(
-        TYPE_ALARM,
-        requested,
-        new Date(t),
-        `${alarm.label}#`,
-        alarm.audio,
-        alarm.autoCloseSecond,
-        alarm.timeBroadcast === 1,
-      );
+      requested = requestRing(alarm, t, `${alarm.label}#`);
       alarm.time = dateTimeText(new Date(t));
     }
     alarm.commonAlarmId = requested;
@@ -62,30 +51,17 @@ export function toggleAlarm(index: number, now: Date = new Date()): Promise<void
   });
 }
 
-/**
- * Writes the switched alarm's row; on a changed row the tapped alarm takes
- * its place in `scheduleCommonAlarm` (found by id, wherever it stands now)
- * and the list is rebuilt. A write that changes nothing or fails runs
- * `undo` and tells the user.
- */
-export async function saveSwitch(alarm: CommonAlarm, undo: () => void): Promise<void> {
-  const row = CommonAlarm.fromMap(alarm.toMap());
-  let changed = false;
-  try {
-    changed = (await commonAlarmDbProvider.update(row)) !== 0;
-  } catch (e) {
-    debugLog('修改失败', errorMessage(e));
-  }
-  if (changed) {
-    debugLog('修改成功');
-    const at = scheduleCommonAlarm.findIndex((a) => a.id === alarm.id);
-    if (at >= 0) scheduleCommonAlarm[at] = alarm;
-    else scheduleCommonAlarm.push(alarm);
-    commonAlarmStore.updateAlarm();
-    return;
-  }
-  debugLog('修改失败');
-  runAction('_CommonAlarmClockPage.undoSwitch', undo);
-  commonAlarmStore.setCommonAlarmClock([...commonAlarmStore.commonAlarmClock]);
-  showToast('保存失败');
+/** Writes the switched alarm's row, or undoes the switch when it is not saved. */
+export function saveSwitch(alarm: CommonAlarm, undo: () => void): Promise<void> {
+  return writeSwitch(
+    {
+      update: (a) => commonAlarmDbProvider.update(CommonAlarm.fromMap(a.toMap())),
+      scheduled: scheduleCommonAlarm,
+      updateAlarm: () => commonAlarmStore.updateAlarm(),
+      redraw: () => commonAlarmStore.setCommonAlarmClock([...commonAlarmStore.commonAlarmClock]),
+      undoName: '_CommonAlarmClockPage.undoSwitch',
+    },
+    alarm,
+    undo,
+  );
 }

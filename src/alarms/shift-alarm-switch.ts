@@ -1,14 +1,12 @@
 import { Alarm, alarmDbProvider } from '../db';
 import { dateTimeText, parseDateTime } from '../lib/date-format';
 import { debugLog, errorMessage } from '../lib/log';
-import { runAction } from '../platform/reactive';
-import { showToast } from '../platform/toast';
 import { memberStore } from '../state/member-store';
 import { model } from '../state/model';
 import { scheduleAlarm } from './engine/alarm-lists';
 import { alarmKindIds, alarmStore } from './engine/alarm-store';
-import { AlarmUtil, TYPE_ALARM } from './engine/alarm-util';
-import { notificationIdFor } from './engine/notification-id';
+import { AlarmUtil } from './engine/alarm-util';
+import { requestRing, writeSwitch } from './alarm-switch-write';
 import { nearestShiftRing, timeOfDayText } from './shift-alarm-rules';
 
 /**
@@ -53,16 +51,7 @@ export function toggleAlarm(index: number, now: Date = new Date()): Promise<void
     const name = findNearestShift(alarm, now);
     const t = alarmStore.bell;
     if (t !== 0) {
-      requested = notificationIdFor(new Date(t));
-      void AlarmUtil.scheduleAlarm(
-        TYPE_ALARM,
-        requested,
-        new Date(t),
-        `${alarm.label}#${name}`,
-        alarm.audio,
-        alarm.autoCloseSecond,
-        alarm.timeBroadcast === 1,
-      );
+      requested = requestRing(alarm, t, `${alarm.label}#${name}`);
       alarm.time = dateTimeText(new Date(t));
     }
     alarm.alarmId = requested;
@@ -77,30 +66,17 @@ export function toggleAlarm(index: number, now: Date = new Date()): Promise<void
   });
 }
 
-/**
- * Writes the switched alarm's row; on a changed row the tapped alarm takes
- * its place in `scheduleAlarm` (found by id, wherever it stands now) and the
- * list is rebuilt. A write that changes nothing or fails runs `undo` and
- * tells the user.
- */
-export async function saveSwitch(alarm: Alarm, undo: () => void): Promise<void> {
-  const row = Alarm.fromMap(alarm.toMap());
-  let changed = false;
-  try {
-    changed = (await alarmDbProvider.update(row)) !== 0;
-  } catch (e) {
-    debugLog('修改失败', errorMessage(e));
-  }
-  if (changed) {
-    debugLog('修改成功');
-    const at = scheduleAlarm.findIndex((a) => a.id === alarm.id);
-    if (at >= 0) scheduleAlarm[at] = alarm;
-    else scheduleAlarm.push(alarm);
-    alarmStore.updateAlarm();
-    return;
-  }
-  debugLog('修改失败');
-  runAction('_AlarmClockPage.undoSwitch', undo);
-  alarmStore.setAlarmClock([...alarmStore.alarmClock]);
-  showToast('保存失败');
+/** Writes the switched alarm's row, or undoes the switch when it is not saved. */
+export function saveSwitch(alarm: Alarm, undo: () => void): Promise<void> {
+  return writeSwitch(
+    {
+      update: (a) => alarmDbProvider.update(Alarm.fromMap(a.toMap())),
+      scheduled: scheduleAlarm,
+      updateAlarm: () => alarmStore.updateAlarm(),
+      redraw: () => alarmStore.setAlarmClock([...alarmStore.alarmClock]),
+      undoName: '_AlarmClockPage.undoSwitch',
+    },
+    alarm,
+    undo,
+  );
 }
