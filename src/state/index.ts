@@ -12,3 +12,4 @@ export * from './loaders';
 export * from './place-rows';
 export * from './roster-writes';
 export * from './day-payroll';
+export * from './new-member-id';

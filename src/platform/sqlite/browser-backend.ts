@@ -90,6 +90,10 @@ export function createBrowserSqliteBackend(): SqliteBackend {
           const r = await send({ type: 'batch', path, statements });
           return r.results ?? [];
         },
+        async runTransaction(statements) {
+          const r = await send({ type: 'transaction', path, statements });
+          return r.transaction ?? { ok: false, index: 0, error: { message: 'no answer for transaction' } };
+        },
         async bulk(sql, rows) {
           const r = await send({ type: 'bulk', path, sql, rows });
           return r.millis ?? 0;

@@ -85,3 +85,56 @@ describe('batched statements', () => {
     expect(results.slice(-2)).toEqual([[{ id: 1 }, { id: 2 }], 7]);
   });
 });
+
+describe('transactions', () => {
+  it('keep all writes and yield their changed rows, in order with the statements around them', async () => {
+    const { db } = await fresh();
+    const before = db.insert('t', { id: 1, v: 'a' });
+    const tx = db.transaction([
+      { sql: 'insert into t (id, v) values (?, ?)', args: [2, 'b'] },
+      { sql: 'update t set v = ? where id <= ?', args: ['x', 2] },
+      { sql: 'delete from t where id = ?', args: [9] },
+    ]);
+    const after = db.rawQuery('select id, v from t order by id');
+    await before;
+    expect(await tx).toEqual([1, 2, 0]);
+    expect(await after).toEqual([
+      { id: 1, v: 'x' },
+      { id: 2, v: 'x' },
+    ]);
+  });
+
+  it('undo every write when one fails, reject with it, and leave nothing open', async () => {
+    const { db } = await fresh();
+    await db.insert('t', { id: 1, v: 'a' });
+    const tx = db.transaction([
+      { sql: 'update t set v = ? where id = ?', args: ['changed', 1] },
+      { sql: 'insert into t (id, v) values (?, ?)', args: [2, 'b'] },
+      { sql: 'insert into t (id, v) values (?, ?)', args: [3, null] },
+      { sql: 'insert into t (id, v) values (?, ?)', args: [4, 'd'] },
+    ]);
+    await expect(tx).rejects.toMatchObject({
+      isConstraintError: true,
+      sql: 'insert into t (id, v) values (?, ?)',
+    });
+    expect(await db.rawQuery('select id, v from t')).toEqual([{ id: 1, v: 'a' }]);
+    // a later transaction and plain statements work as before
+    await expect(db.transaction([{ sql: 'delete from t', args: [] }])).resolves.toEqual([1]);
+    await expect(db.insert('t', { id: 5, v: 'e' })).resolves.toBe(5);
+  });
+
+  it.each([
+    ['a statement that manages transactions itself', [{ sql: 'COMMIT' }]],
+    [
+      'a value that cannot be stored',
+      [{ sql: 'insert into t values (?, ?)', args: [1, undefined as never] }],
+    ],
+  ])('refuse %s and change nothing', async (_, statements) => {
+    const { db } = await fresh();
+    await db.insert('t', { id: 1, v: 'a' });
+    await expect(
+      db.transaction([{ sql: 'delete from t', args: [] }, ...statements] as { sql: string }[]),
+    ).rejects.toThrow();
+    expect(await db.query('t')).toEqual([{ id: 1, v: 'a' }]);
+  });
+});

@@ -7,6 +7,7 @@ import {
   type Statement,
   type StatementKind,
   type StatementResult,
+  type WriteStatement,
 } from './types';
 
 interface Pending {
@@ -94,6 +95,26 @@ export class Database {
         ? `INSERT${or} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
         : `INSERT${or} INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     return this.enqueue('insert', sql, Object.values(values)) as Promise<number>;
+  }
+
+  /**
+   * Runs the writes as one transaction, after every statement issued before
+   * it and before any issued after: either all of them stay and the promise
+   * yields each one's changed rows, or the first failure undoes them all and
+   * rejects with it. Nothing of another caller runs in between.
+   */
+  async transaction(statements: WriteStatement[]): Promise<number[]> {
+    for (const st of statements) {
+      const bad = (st.args ?? []).findIndex((a) => !isSqlValue(a));
+      if (bad >= 0) {
+        throw new TypeError(`argument ${bad + 1} of "${st.sql}" cannot be stored: ${String(st.args![bad])}`);
+      }
+    }
+    // What was issued before goes first, in its own message.
+    this.flush();
+    const r = await this.connection.runTransaction(statements);
+    if (!r.ok) throw new SqlError(r.error, statements[r.index]?.sql);
+    return r.changes;
   }
 
   /** Every row of a table, in the engine's order (no order clause). */

@@ -1,5 +1,13 @@
 import type { Database as EngineDb, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlErrorInfo, SqlValue, Statement, StatementResult } from './types';
+import type {
+  Row,
+  SqlErrorInfo,
+  SqlValue,
+  Statement,
+  StatementResult,
+  TransactionResult,
+  WriteStatement,
+} from './types';
 
 // Statements that manage transactions or the connection itself cannot run
 // inside the batch transaction; they run on their own, between batches.
@@ -87,6 +95,41 @@ export class EngineConnection {
     return results;
   }
 
+  /**
+   * Runs the writes in one transaction of their own, without a savepoint per
+   * statement: the first failure rolls every one of them back.
+   */
+  runTransaction(statements: WriteStatement[]): TransactionResult {
+    const solo = statements.findIndex((st) => SOLO.test(st.sql));
+    if (solo >= 0) {
+      return { ok: false, index: solo, error: { message: 'statement cannot run inside a transaction' } };
+    }
+    if (!this.autocommit()) {
+      return { ok: false, index: 0, error: { message: 'another transaction is open' } };
+    }
+    try {
+      this.db.exec('BEGIN');
+    } catch (e) {
+      return { ok: false, index: 0, error: errorInfo(e) };
+    }
+    const changes: number[] = [];
+    for (const [index, st] of statements.entries()) {
+      const r = this.runOne({ kind: 'changes', sql: st.sql, args: st.args ?? [] });
+      if (!r.ok) {
+        this.rollback();
+        return { ok: false, index, error: r.error };
+      }
+      changes.push(r.value as number);
+    }
+    try {
+      this.db.exec('COMMIT');
+    } catch (e) {
+      this.rollback();
+      return { ok: false, index: statements.length, error: errorInfo(e) };
+    }
+    return { ok: true, changes };
+  }
+
   /** The database as a file holds it. */
   exportBytes(): Uint8Array {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
@@ -94,6 +137,15 @@ export class EngineConnection {
 
   private autocommit(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) !== 0;
+  }
+
+  private rollback(): void {
+    if (this.autocommit()) return;
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // already rolled back by the engine
+    }
   }
 
   private abandon(results: StatementResult[], from: number, error: SqlErrorInfo): void {

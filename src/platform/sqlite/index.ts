@@ -1,7 +1,16 @@
 export { Database } from './database';
 export { SqlError } from './sql-error';
 export { ConflictAlgorithm } from './types';
-export type { Row, SqlValue, SqliteBackend, BackendConnection, Statement, StatementResult } from './types';
+export type {
+  Row,
+  SqlValue,
+  SqliteBackend,
+  BackendConnection,
+  Statement,
+  StatementResult,
+  TransactionResult,
+  WriteStatement,
+} from './types';
 import { setDefaultSqliteBackendFactory } from './open-database';
 import { createBrowserSqliteBackend } from './browser-backend';
 

@@ -70,7 +70,10 @@ export function createNodeSqliteBackend(
         }
       }
       const c = conn;
-      return { runBatch: (statements) => Promise.resolve(c.runBatch(statements)) };
+      return {
+        runBatch: (statements) => Promise.resolve(c.runBatch(statements)),
+        runTransaction: (statements) => Promise.resolve(c.runTransaction(statements)),
+      };
     },
     exportFile(path: string): Uint8Array {
       const conn = open.get(normalise(path));

@@ -136,6 +136,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       const conn = await open(req.path);
       if (req.type === 'open') reply({ id: req.id, ok: true });
       else if (req.type === 'batch') reply({ id: req.id, ok: true, results: conn.runBatch(req.statements) });
+      else if (req.type === 'transaction')
+        reply({ id: req.id, ok: true, transaction: conn.runTransaction(req.statements) });
       else reply({ id: req.id, ok: true, millis: bulk(conn, req.sql, req.rows) });
     } catch (e) {
       const reason = e instanceof OpenFailure ? e.reason : 'unknown';

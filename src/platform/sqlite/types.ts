@@ -31,10 +31,25 @@ export interface SqlErrorInfo {
 
 export type StatementResult = { ok: true; value: Row[] | number | null } | { ok: false; error: SqlErrorInfo };
 
+/** One write of an all-or-nothing transaction. */
+export interface WriteStatement {
+  sql: string;
+  args?: SqlValue[];
+}
+
+/**
+ * How a transaction ended: every statement's changed rows, or the first
+ * failure (by its index) after which nothing of it stayed.
+ */
+export type TransactionResult =
+  { ok: true; changes: number[] } | { ok: false; index: number; error: SqlErrorInfo };
+
 /** An open file inside a backend. */
 export interface BackendConnection {
   /** Runs the statements in order; each one fails alone. */
   runBatch(statements: Statement[]): Promise<StatementResult[]>;
+  /** Runs the statements as one transaction: all of them stay, or none. */
+  runTransaction(statements: WriteStatement[]): Promise<TransactionResult>;
 }
 
 /**

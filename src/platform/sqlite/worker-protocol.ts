@@ -1,4 +1,4 @@
-import type { SqlValue, Statement, StatementResult } from './types';
+import type { SqlValue, Statement, StatementResult, TransactionResult, WriteStatement } from './types';
 
 /** Why a database could not be opened; the page turns it into a message. */
 export type OpenFailureReason = 'locked' | 'unsupported' | 'corrupt' | 'unknown';
@@ -6,8 +6,9 @@ export type OpenFailureReason = 'locked' | 'unsupported' | 'corrupt' | 'unknown'
 export type WorkerRequest =
   | { id: number; type: 'open'; path: string }
   | { id: number; type: 'batch'; path: string; statements: Statement[] }
-  | { id: number; type: 'bulk'; path: string; sql: string; rows: SqlValue[][] };
+  | { id: number; type: 'bulk'; path: string; sql: string; rows: SqlValue[][] }
+  | { id: number; type: 'transaction'; path: string; statements: WriteStatement[] };
 
 export type WorkerResponse =
-  | { id: number; ok: true; results?: StatementResult[]; millis?: number }
+  | { id: number; ok: true; results?: StatementResult[]; millis?: number; transaction?: TransactionResult }
   | { id: number; ok: false; reason: OpenFailureReason; message: string };
