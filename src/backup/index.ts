@@ -20,3 +20,6 @@ export {
   type BackupMonthRows,
   type RowsResult,
 } from './backup-rows';
+export { fetchDatabaseData, type BackupMap, type BackupMonthData } from './fetch-database-data';
+export { MERGE, OVERWRITE, planRestore, restTimeOfWork, type RestorePlan } from './restore-plan';
+export { RESTORE_WRITE_FAILED, writeDataToDatabase, type RestoreResult } from './write-data-to-database';

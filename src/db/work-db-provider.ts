@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { ConflictAlgorithm } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import { Work } from './work';
@@ -49,6 +49,11 @@ export class WorkDbProvider extends BaseDbProvider {
     const map = work.toMap();
     const db = await this.getDataBase();
     return db.insert(TABLE, map, ConflictAlgorithm.replace);
+  }
+
+  /** The statement of `insert`, for a caller that writes it inside a transaction. */
+  insertWorkStatement(work: Work): WriteStatement {
+    return this.insertStatement(work.toMap(), true);
   }
 
   /**
