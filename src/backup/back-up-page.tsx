@@ -101,35 +101,50 @@ const BackUpView = observer(function BackUpView() {
         <>
           <ListArea>
             {months.map(([key, open], i) => (
-              <div key={key} style={{ background: argbToCss(theme.cardBackground), marginTop: px(8) }}>
+              <div
+                key={key}
+                style={{
+                  position: 'relative',
+                  background: argbToCss(theme.cardBackground),
+                  marginTop: px(8),
+                }}
+              >
+                {/* Beside the header rather than in it: a control inside a control is unreachable. */}
+                <button
+                  type="button"
+                  role="checkbox"
+                  aria-checked={selected.includes(i)}
+                  aria-label={key}
+                  disabled={!state.loaded}
+                  onClick={() => state._toggleMonth(i, !selected.includes(i))}
+                  style={{
+                    position: 'absolute',
+                    zIndex: 1,
+                    left: px(8),
+                    top: 0,
+                    height: px(42),
+                    width: px(34),
+                    border: 'none',
+                    background: 'none',
+                    padding: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <CheckCircle checked={selected.includes(i)} theme={theme} />
+                </button>
                 <Collapse
                   isExpanded={open}
                   onChange={(v) => state.toggleOpen(i, v)}
                   dividerColor={theme.dividerColor}
-                  padding={`${px(10)}px ${px(16)}px`}
+                  padding={`${px(10)}px ${px(16)}px ${px(10)}px ${px(46)}px`}
                   icon={<DropArrow />}
                   title={
-                    <div style={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
-                      <button
-                        type="button"
-                        role="checkbox"
-                        aria-checked={selected.includes(i)}
-                        aria-label={key}
-                        disabled={!state.loaded}
-                        onClick={(e) => {
-                          // The tick is not a tap on the header.
-                          e.stopPropagation();
-                          state._toggleMonth(i, !selected.includes(i));
-                        }}
-                        style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-                      >
-                        <CheckCircle checked={selected.includes(i)} theme={theme} />
-                      </button>
-                      <FixedSizeText
-                        data={key}
-                        style={{ fontSize: px(15), color: argbToCss(theme.textColor) }}
-                      />
-                    </div>
+                    <FixedSizeText
+                      data={key}
+                      style={{ fontSize: px(15), color: argbToCss(theme.textColor) }}
+                    />
                   }
                   body={
                     <div style={{ padding: `${px(8)}px ${px(16)}px` }}>
