@@ -23,7 +23,7 @@ export {
 export { fetchDatabaseData, type BackupMap, type BackupMonthData } from './fetch-database-data';
 export { MERGE, OVERWRITE, planRestore, restTimeOfWork, type RestorePlan } from './restore-plan';
 export { RESTORE_WRITE_FAILED, writeDataToDatabase, type RestoreResult } from './write-data-to-database';
-export { RestorePage, RecoveryMenu } from './restore-page';
+// The restore page loads on demand: `import('../backup/restore-page')`, as the login's prompt does.
 export { RestorePageState } from './restore-page-state';
 export { BackUpPageState } from './back-up-page-state';
 export { CountDataPage } from './count-data-page';
