@@ -6,6 +6,7 @@ type Result = { ok: true } | { ok: false; message: string; reason: string };
 afterEach(() => {
   vi.useRealTimers();
   vi.doUnmock('./write-data-to-database');
+  vi.doUnmock('../account');
 });
 
 /** A page state that holds backup "a" of row 0; the restore answers when the test says. */
@@ -60,5 +61,41 @@ describe('RestorePageState._restore', () => {
     state.setHeldBackupId('b');
     await state._restore(0, 0);
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('RestorePageState._deleteBackup', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a success', () => Promise.resolve({ code: 200 }), '删除成功'],
+    [
+      'a refusal with its message and a blank',
+      () => Promise.resolve({ code: 500, msg: '备份不存在' }),
+      '备份不存在 ',
+    ],
+    ['no answer', () => Promise.reject(new TypeError('offline')), '网络异常，请稍后重试'],
+  ])('tells %s after the overlay and fetches the list again', async (_, answer, told) => {
+    vi.useFakeTimers();
+    const p = await startStateProcess();
+    const remove = vi.fn(answer);
+    const list = vi.fn(() => Promise.resolve({ code: 200 }));
+    vi.doMock('../account', async (original) => ({
+      ...(await original<typeof import('../account')>()),
+      httpAppUserConfigDeleteConfig: remove,
+      httpAppUserConfigList: list,
+    }));
+    const { RestorePageState } = await import('./restore-page-state');
+    const loading = await import('../platform/loading');
+    const toast = await import('../platform/toast');
+    p.state.workStore.setBackupDataList([new p.db.BackupDataList({ backupId: 'a', createTime: '' })]);
+    const done = new RestorePageState()._deleteBackup(0);
+    expect(loading.currentLoading()?.status).toBe('正在删除...');
+    // The request goes out once the overlay has closed.
+    expect(remove).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(remove).toHaveBeenCalledWith('a');
+    expect(loading.currentLoading()).toBeUndefined();
+    expect(toast.toastJournal().map((t) => t.text)).toEqual([told]);
+    expect(list).toHaveBeenCalledOnce();
   });
 });
