@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { ACCOUNT_URL, E2E_URL, phone } from './browser';
 import { agree, cell, MONDAY_MORNING, noPageLeaving } from './first-start';
@@ -18,6 +19,10 @@ async function freshPhone(browser: Browser): Promise<Page> {
   await agree(page);
   return page;
 }
+
+const RULES = ['label-content-name-mismatch', 'nested-interactive', 'region', 'button-name', 'label'];
+const violations = async (page: Page) =>
+  (await new AxeBuilder({ page }).withRules(RULES).analyze()).violations.map((v) => v.id);
 
 const loginScreen = (page: Page) => page.getByRole('region', { name: '登录' });
 
@@ -59,6 +64,8 @@ test('a backup of March and April made on one phone is restored by overwriting M
   const backUp = first.getByRole('region', { name: '备份数据' });
   await backUp.getByRole('checkbox', { name: '2024-03' }).click();
   await backUp.getByRole('checkbox', { name: '2024-04' }).click();
+  await expect(backUp.getByRole('checkbox', { name: '2024-04' })).toHaveAttribute('aria-checked', 'true');
+  expect(await violations(first)).toEqual([]);
   await backUp.getByRole('button', { name: '备份数据' }).click();
   await first.getByTestId('general-dialog-card').getByRole('button', { name: '确认备份' }).click();
   await expect(first.getByText('备份成功! 可到恢复页面恢复数据')).toBeVisible();
@@ -78,6 +85,7 @@ test('a backup of March and April made on one phone is restored by overwriting M
   const menu = march.locator('..');
   await expect(menu.getByText('排班数据共 1  条')).toBeVisible();
   await expect(menu.getByText('成员: 1个')).toBeVisible();
+  expect(await violations(second)).toEqual([]);
   await menu.getByRole('button', { name: '恢复', exact: true }).click();
   await second.getByTestId('general-dialog-card').getByRole('button', { name: '覆盖' }).click();
   await expect(second.getByText('恢复成功！')).toBeVisible();
