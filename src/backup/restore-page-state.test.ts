@@ -14,7 +14,10 @@ async function holding() {
   const p = await startStateProcess();
   let settle: (r: Result) => void = () => {};
   const write = vi.fn(() => new Promise<Result>((resolve) => (settle = resolve)));
-  vi.doMock('./write-data-to-database', () => ({ writeDataToDatabase: write }));
+  vi.doMock('./write-data-to-database', () => ({
+    writeDataToDatabase: write,
+    RESTORE_WRITE_FAILED: '恢复失败，请重试',
+  }));
   const { RestorePageState } = await import('./restore-page-state');
   const loading = await import('../platform/loading');
   const toast = await import('../platform/toast');

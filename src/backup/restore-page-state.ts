@@ -4,7 +4,7 @@ import { dismissLoading, showLoading } from '../platform/loading';
 import { defineObservables, runAction, type Setters } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { memberStore, workStore } from '../state';
-import { writeDataToDatabase } from './write-data-to-database';
+import { RESTORE_WRITE_FAILED, writeDataToDatabase } from './write-data-to-database';
 
 export const FETCH_FAILED = '获取备份失败，请稍后重试';
 export const RESTORE_SUCCESS = '恢复成功！';
@@ -135,7 +135,7 @@ export class RestorePageState {
     } catch (e) {
       dismissLoading();
       debugLog('恢复失败', errorMessage(e));
-      centred('恢复失败，请重试');
+      centred(RESTORE_WRITE_FAILED);
     } finally {
       this.setRestoring(false);
     }

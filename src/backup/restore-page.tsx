@@ -38,7 +38,11 @@ function dialogTitle(text: string, theme: AppTheme) {
 
 function openRestoreDialog(state: RestorePageState, index: number, theme: AppTheme): void {
   const nav = navigatorKey.currentState;
+  let chosen = false;
   const choose = (mode: number) => {
+    // A second tap would close the dialog early and the page with the first one's close.
+    if (chosen) return;
+    chosen = true;
     void state._restore(index, mode).then(() => nav.pop());
   };
   void openGeneralDialog({
