@@ -28,7 +28,7 @@ export class MemberBacklogDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  insert(backlog: MemberBacklog): Promise<number> {
+  async insert(backlog: MemberBacklog): Promise<number> {
     return this.runInsert(this.insertBacklogStatement(backlog));
   }
 

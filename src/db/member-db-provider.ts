@@ -32,7 +32,7 @@ export class MemberDbProvider extends BaseDbProvider {
   ];
 
   /** A stored id fails the insert: restore and import update known members instead. */
-  insert(member: Member): Promise<number> {
+  async insert(member: Member): Promise<number> {
     return this.runInsert(this.insertMemberStatement(member));
   }
 
@@ -40,7 +40,7 @@ export class MemberDbProvider extends BaseDbProvider {
     return this.insertStatement(member.toMap());
   }
 
-  update(member: Member): Promise<number> {
+  async update(member: Member): Promise<number> {
     return this.runChanges(this.updateStatement(member));
   }
 

@@ -37,7 +37,7 @@ export class MemberEventDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  insert(event: MemberEvent): Promise<number> {
+  async insert(event: MemberEvent): Promise<number> {
     return this.runInsert(this.insertEventStatement(event));
   }
 

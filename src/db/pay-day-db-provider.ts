@@ -26,7 +26,7 @@ export class PayDayDbProvider extends BaseDbProvider {
     return CREATE_TABLE;
   }
 
-  insert(payDay: PayDay): Promise<number> {
+  async insert(payDay: PayDay): Promise<number> {
     return this.runInsert(this.insertPayDayStatement(payDay));
   }
 

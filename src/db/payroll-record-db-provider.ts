@@ -1,5 +1,4 @@
 import type { Row, WriteStatement } from '../platform/sqlite';
-import { ConflictAlgorithm } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import type { PayrollRecord } from './payroll-record';
 
@@ -54,8 +53,7 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
 
   /** Replaces a stored row of the same id. */
   async insertPlace(record: PayrollRecord): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, record.toMap(), ConflictAlgorithm.replace);
+    return this.runInsert(this.insertPlaceStatement(record));
   }
 
   /** The statement of `insertPlace`, for a caller that writes it inside a transaction. */

@@ -26,7 +26,7 @@ export class WorkPeriodDbProvider extends BaseDbProvider {
   }
 
   /** A stored id fails the insert: cycles are never overwritten by accident. */
-  insert(period: WorkPeriod): Promise<number> {
+  async insert(period: WorkPeriod): Promise<number> {
     return this.runInsert(this.insertPeriodStatement(period));
   }
 
@@ -46,7 +46,7 @@ export class WorkPeriodDbProvider extends BaseDbProvider {
     return last;
   }
 
-  update(period: WorkPeriod): Promise<number> {
+  async update(period: WorkPeriod): Promise<number> {
     return this.runChanges(this.updateStatement(period));
   }
 
