@@ -103,6 +103,152 @@ try {
     },
     { rows: ROWS, runs: RUNS },
   );
+  // An overwrite restore of one full month of 6 members, from the call to the commit with the
+  // stores updated, against the same rows inserted raw by the worker. Every run brings the
+  // configuration as new to the device (members, kinds with their templates, cycles).
+  const restore = await page.evaluate(
+    async ({ runs }) => {
+      const { db, state, bulk } = window.__roster;
+      const backup = await window.__roster.backup();
+      await state.loadStartupData();
+      const pad = (n) => String(n).padStart(2, '0');
+      const day = (d) => `2023-03-${pad(d)} 00:00:00.000`;
+      const members = Array.from({ length: 6 }, (_, i) => ({
+        id: 9001 + i,
+        is_show: 1,
+        name: `同事${i}`,
+        sort: i + 2,
+      }));
+      const works = Array.from({ length: 5 }, (_, i) => ({
+        id: 8001 + i,
+        is_show: 1,
+        name: `备份班${i}`,
+        color: '4281175262',
+        start_time: i === 4 ? '' : '08:00,13:00',
+        end_time: i === 4 ? '' : '12:00,17:00',
+        compensation: 100,
+        isHourlyWage: null,
+      }));
+      const cycles = Array.from({ length: 7 }, (_, i) => ({
+        id: 7001 + i,
+        name: `备份周期${i}`,
+        desc: JSON.stringify([[String(8001 + (i % 5)), 1]]),
+      }));
+      const memberEvent = [];
+      const backlog = [];
+      const payrollRecord = [];
+      for (const m of members) {
+        for (let d = 1; d <= 31; d++) {
+          memberEvent.push({ mid: m.id, class_id: 8001 + ((d + m.id) % 5), date: day(d), is_show: 1 });
+          backlog.push({ mid: m.id, date: day(d), backlog: `待办${d}` });
+          payrollRecord.push({
+            id: 600000 + m.id * 100 + d,
+            mid: m.id,
+            class_id: 8001 + ((d + m.id) % 5),
+            compensation: 100,
+            salaryDeduction: null,
+            work_time: 28_800_000,
+            overtime_time: 0,
+            overtime_allowance: 0,
+            rest_time: 3_600_000,
+            date: day(d).slice(0, 10),
+            isHourlyWage: null,
+            non_shift_rest_time: null,
+          });
+        }
+      }
+      const payday = members.map((m) => ({ mid: m.id, date: day(15) }));
+      const userConfig = {
+        config: JSON.stringify({ member: members, work: works, workPeriod: cycles }),
+        data: JSON.stringify({ memberEvent, backlog, payrollRecord, payday }),
+      };
+      const { model, memberStore } = state;
+      const before = {
+        group: [...model.group],
+        works: new Map(model.works),
+        periods: [...model.periods],
+        payrolls: [...memberStore.payrolls],
+      };
+      const raw = await db.SqlManager.getCurrentDatabase();
+      const forget = async () => {
+        await raw.execute('delete from Member where id between 9001 and 9006');
+        await raw.execute('delete from Work where id between 8001 and 8005');
+        await raw.execute('delete from WorkPeriod where id between 7001 and 7007');
+        await raw.execute('delete from PayrollRecord where class_id between 8001 and 8005');
+        for (const table of ['MemberEvent', 'MemberBacklog', 'PayDay']) {
+          await raw.execute(`delete from ${table} where date like '2023-03-%'`);
+        }
+        model.group.length = 0;
+        model.group.push(...before.group);
+        model.works.clear();
+        for (const [k, w] of before.works) model.works.set(k, w);
+        model.periods.length = 0;
+        model.periods.push(...before.periods);
+        memberStore.setPayrolls([...before.payrolls]);
+      };
+      const rows = (list, keys) => list.map((r) => keys.map((k) => r[k]));
+      const restored = [];
+      const inserted = [];
+      for (let r = 0; r <= runs; r++) {
+        state.workStore.setUserConfig({ ...userConfig });
+        let t = performance.now();
+        const result = await backup.writeDataToDatabase('2023-03', 0);
+        const spent = performance.now() - t;
+        if (!result.ok) throw new Error(`restore failed: ${result.reason}`);
+        await state.statisticsSettled();
+        await forget();
+        t = performance.now();
+        await bulk(
+          'insert into Member (id, is_show, name, sort) values (?, ?, ?, ?)',
+          rows(members, ['id', 'is_show', 'name', 'sort']),
+        );
+        const workKeys = [
+          'id',
+          'is_show',
+          'name',
+          'color',
+          'start_time',
+          'end_time',
+          'compensation',
+          'isHourlyWage',
+        ];
+        await bulk(
+          `insert into Work (${workKeys.join(', ')}) values (${workKeys.map(() => '?').join(', ')})`,
+          rows(works, workKeys),
+        );
+        await bulk(
+          'insert into WorkPeriod (id, name, desc) values (?, ?, ?)',
+          rows(cycles, ['id', 'name', 'desc']),
+        );
+        const payKeys = Object.keys(payrollRecord[0]);
+        await bulk(
+          `insert or replace into PayrollRecord (${payKeys.join(', ')}) values (${payKeys.map(() => '?').join(', ')})`,
+          [
+            ...rows(payrollRecord, payKeys),
+            ...works.map((w, i) => [700000 + i, 0, w.id, 0, null, 0, 0, 0, 0, null, 1, 0]),
+          ],
+        );
+        await bulk(
+          'insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, ?)',
+          rows(memberEvent, ['mid', 'class_id', 'date', 'is_show']),
+        );
+        await bulk(
+          'insert into MemberBacklog (mid, date, backlog) values (?, ?, ?)',
+          rows(backlog, ['mid', 'date', 'backlog']),
+        );
+        await bulk('insert into PayDay (mid, date) values (?, ?)', rows(payday, ['mid', 'date']));
+        const rawSpent = performance.now() - t;
+        await forget();
+        // The first run warms up the statements and the modules.
+        if (r > 0) {
+          restored.push(spent);
+          inserted.push(rawSpent);
+        }
+      }
+      return { restored, inserted };
+    },
+    { runs: RUNS },
+  );
   const startup = await page.evaluate(
     async ({ runs }) => {
       const { db, state, bulk } = window.__roster;
@@ -285,6 +431,17 @@ try {
   console.log(
     `both passes, 50 + 50, as a closed ringing page runs them: ${median(alarmPass.bothOwn).toFixed(2)} ms in the call, ${median(alarmPass.both).toFixed(1)} ms until the writes answered`,
   );
+
+  const restoredMs = median(restore.restored);
+  const insertedMs = median(restore.inserted);
+  console.log(
+    `overwrite restore of one month, 6 members (186 entries, 186 to-dos, 186 pay records, 6 pay days; 6 members, 5 kinds, 7 cycles), median of ${RUNS} runs`,
+  );
+  console.log(`restore, call to commit with the stores updated: ${restoredMs.toFixed(1)} ms`);
+  console.log(
+    `the same rows inserted raw by the worker (one transaction per table): ${insertedMs.toFixed(1)} ms`,
+  );
+  console.log(`ratio restore/raw: ${(restoredMs / insertedMs).toFixed(2)}x (goal within 3x)`);
 
   const p = median(result.provider);
   const e = median(result.engine);

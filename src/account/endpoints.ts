@@ -167,7 +167,7 @@ function readListText(entry: Record<string, unknown>, key: string): string {
 export async function httpAppUserConfigList(): Promise<AnswerEnvelope> {
   const answer = await post(true, urlAppUserConfigList, { pageNum: 1, pageSize: 999 });
   if (String(answer.code) !== '200') return answer;
-  const restoreList: unknown[] = [];
+  const restoreList: [string, boolean][] = [];
   const backups: BackupDataList[] = [];
   memberStore.setRestoreList(restoreList);
   workStore.setBackupDataList(backups);

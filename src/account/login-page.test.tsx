@@ -194,7 +194,7 @@ describe('the login screen', () => {
   ])('signs in by phone, closes and, with the backups %j, shows %j', async (backups, shown) => {
     api.http_login_phoneLogin.mockResolvedValue({ code: 200, msg: 'ok', token: 'tk' });
     api.httpAppUserConfigList.mockImplementation(async () => {
-      memberStore.setRestoreList(backups);
+      memberStore.setRestoreList(backups as [string, boolean][]);
       return { code: 200 };
     });
     open();

@@ -28,6 +28,8 @@ export function installTestHooks(): void {
     notifications,
     /** The roster generator, loaded as the cycle schedule page loads it. */
     generator: () => import('../roster/generate-schedule'),
+    /** The backup feature: the payload builder and the restore. */
+    backup: () => import('../backup'),
     /** One prepared statement over many rows in one transaction, inside the worker. */
     async bulk(sql: string, rows: SqlValue[][]): Promise<number> {
       const database = await db.SqlManager.getCurrentDatabase();

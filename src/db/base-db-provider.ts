@@ -1,4 +1,4 @@
-import type { Database, Row, SqlValue } from '../platform/sqlite';
+import type { Database, Row, SqlValue, WriteStatement } from '../platform/sqlite';
 import { strftimeMonth } from './month-key';
 import { SqlManager } from './sql-manager';
 
@@ -62,9 +62,40 @@ export abstract class BaseDbProvider {
    * than a month fails before anything is sent.
    */
   protected async deleteRowsOfMonth(month: string, dateColumn = 'date'): Promise<number> {
-    const key = strftimeMonth(month);
+    const st = this.deleteRowsOfMonthStatement(month, dateColumn);
     const db = await this.getDataBase();
-    return db.rawDelete(`DELETE FROM ${this.tableName} WHERE strftime('%Y/%m', ${dateColumn}) = ?`, [key]);
+    return db.rawDelete(st.sql, st.args);
+  }
+
+  /** The statement of `deleteRowsOfMonth`, for a caller that writes it inside a transaction. */
+  protected deleteRowsOfMonthStatement(month: string, dateColumn = 'date'): WriteStatement {
+    const key = strftimeMonth(month);
+    return { sql: `DELETE FROM ${this.tableName} WHERE strftime('%Y/%m', ${dateColumn}) = ?`, args: [key] };
+  }
+
+  /**
+   * The insert of one row, with every value bound; "replace" overwrites a
+   * stored row of the same key. The column names come from our own records.
+   */
+  protected insertStatement(values: Readonly<Record<string, SqlValue>>, replace = false): WriteStatement {
+    const columns = Object.keys(values);
+    return {
+      sql:
+        `INSERT${replace ? ' OR REPLACE' : ''} INTO ${this.tableName} (${columns.join(', ')}) ` +
+        `VALUES (${columns.map(() => '?').join(', ')})`,
+      args: Object.values(values),
+    };
+  }
+
+  /** Runs a statement made by one of the statement builders. */
+  protected async runInsert(st: WriteStatement): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawInsert(st.sql, st.args);
+  }
+
+  protected async runChanges(st: WriteStatement): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(st.sql, st.args);
   }
 
   async prepare(tableName: string, createSql: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { MemberBacklog } from './member-backlog';
 
@@ -29,8 +29,21 @@ export class MemberBacklogDbProvider extends BaseDbProvider {
   }
 
   async insert(backlog: MemberBacklog): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, backlog.toMap());
+    return this.runInsert(this.insertBacklogStatement(backlog));
+  }
+
+  insertBacklogStatement(backlog: MemberBacklog): WriteStatement {
+    return this.insertStatement(backlog.toMap());
+  }
+
+  /** Inserts the day's row only when the member has none on that day (a merge keeps the device's). */
+  insertIfDayFreeStatement(backlog: MemberBacklog): WriteStatement {
+    return {
+      sql:
+        `INSERT INTO ${TABLE} (${MID}, ${DATE}, ${BACKLOG}) SELECT ?, ?, ? ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${MID} = ? AND ${DATE} = ?)`,
+      args: [backlog.mid, backlog.date ?? null, backlog.backlog, backlog.mid, backlog.date ?? null],
+    };
   }
 
   async update(backlog: MemberBacklog): Promise<number> {
@@ -50,6 +63,10 @@ export class MemberBacklogDbProvider extends BaseDbProvider {
   /** Every to-do row of the month, of all members (a restore replaces whole months). */
   deleteMonth(month: string): Promise<number> {
     return this.deleteRowsOfMonth(month, DATE);
+  }
+
+  deleteMonthStatement(month: string): WriteStatement {
+    return this.deleteRowsOfMonthStatement(month, DATE);
   }
 
   async getAlls(): Promise<MemberBacklog[]> {

@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import { Member } from './member';
 
@@ -33,18 +33,22 @@ export class MemberDbProvider extends BaseDbProvider {
 
   /** A stored id fails the insert: restore and import update known members instead. */
   async insert(member: Member): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, member.toMap());
+    return this.runInsert(this.insertMemberStatement(member));
+  }
+
+  insertMemberStatement(member: Member): WriteStatement {
+    return this.insertStatement(member.toMap());
   }
 
   async update(member: Member): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawUpdate(`update ${TABLE} set ${NAME} = ?,${IS_SHOW} = ?,${SORT} = ? where ${ID}= ?`, [
-      member.name,
-      member.isShow,
-      member.sort ?? null,
-      member.id,
-    ]);
+    return this.runChanges(this.updateStatement(member));
+  }
+
+  updateStatement(member: Member): WriteStatement {
+    return {
+      sql: `update ${TABLE} set ${NAME} = ?,${IS_SHOW} = ?,${SORT} = ? where ${ID}= ?`,
+      args: [member.name, member.isShow, member.sort ?? null, member.id],
+    };
   }
 
   /** Only the member's row: its roster, to-dos and pay days go through their own tables. */

@@ -1,5 +1,5 @@
 import { debugLog } from '../lib/log';
-import type { Row, SqlValue } from '../platform/sqlite';
+import type { Row, SqlValue, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';
 import { Count } from './count';
@@ -38,8 +38,25 @@ export class MemberEventDbProvider extends BaseDbProvider {
   }
 
   async insert(event: MemberEvent): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, event.toMap());
+    return this.runInsert(this.insertEventStatement(event));
+  }
+
+  insertEventStatement(event: MemberEvent): WriteStatement {
+    return this.insertStatement(event.toMap());
+  }
+
+  /**
+   * Inserts the entry only when the member's day has none in the table,
+   * also none of a hidden kind (which memory does not hold): a merge keeps
+   * what the device has.
+   */
+  insertIfDayFreeStatement(event: MemberEvent): WriteStatement {
+    return {
+      sql:
+        `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) SELECT ?, ?, ?, ? ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${MID} = ? AND ${DATE} = ?)`,
+      args: [event.mid, event.classId, event.date, event.isShow, event.mid, event.date],
+    };
   }
 
   /** Changes the shift kind of the member's day; 0 when the day has no entry. */
@@ -96,6 +113,10 @@ export class MemberEventDbProvider extends BaseDbProvider {
   /** Every entry of the month, of all members (a restore replaces whole months). */
   deleteMonth(month: string): Promise<number> {
     return this.deleteRowsOfMonth(month, DATE);
+  }
+
+  deleteMonthStatement(month: string): WriteStatement {
+    return this.deleteRowsOfMonthStatement(month, DATE);
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';
 import { PayDay } from './pay-day';
@@ -27,8 +27,11 @@ export class PayDayDbProvider extends BaseDbProvider {
   }
 
   async insert(payDay: PayDay): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, payDay.toMap());
+    return this.runInsert(this.insertPayDayStatement(payDay));
+  }
+
+  insertPayDayStatement(payDay: PayDay): WriteStatement {
+    return this.insertStatement(payDay.toMap());
   }
 
   /**
@@ -44,6 +47,10 @@ export class PayDayDbProvider extends BaseDbProvider {
   /** Every mark of the month, of all members (a restore replaces whole months). */
   deleteMonth(month: string): Promise<number> {
     return this.deleteRowsOfMonth(month, DATE);
+  }
+
+  deleteMonthStatement(month: string): WriteStatement {
+    return this.deleteRowsOfMonthStatement(month, DATE);
   }
 
   async getAll(): Promise<PayDay[]> {

@@ -1,5 +1,4 @@
-import type { Row } from '../platform/sqlite';
-import { ConflictAlgorithm } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import type { PayrollRecord } from './payroll-record';
 
@@ -54,8 +53,28 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
 
   /** Replaces a stored row of the same id. */
   async insertPlace(record: PayrollRecord): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, record.toMap(), ConflictAlgorithm.replace);
+    return this.runInsert(this.insertPlaceStatement(record));
+  }
+
+  /** The statement of `insertPlace`, for a caller that writes it inside a transaction. */
+  insertPlaceStatement(record: PayrollRecord): WriteStatement {
+    return this.insertStatement(record.toMap(), true);
+  }
+
+  /**
+   * `insertPlace` only when no day record of the same member, shift kind and
+   * date is stored (a merge keeps the device's pay of that day).
+   */
+  insertPlaceIfFreeStatement(record: PayrollRecord): WriteStatement {
+    const st = this.insertPlaceStatement(record);
+    const map = record.toMap();
+    const columns = Object.keys(map);
+    return {
+      sql:
+        `INSERT OR REPLACE INTO ${TABLE} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE mid = ? AND ${CLASS_ID} = ? AND ${DATE} = ?)`,
+      args: [...(st.args ?? []), record.mid, record.classId, record.date ?? null],
+    };
   }
 
   /** Leaves the stored member and shift kind as they are. */
@@ -97,6 +116,10 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
    */
   deleteMonth(month: string): Promise<number> {
     return this.deleteRowsOfMonth(month, DATE);
+  }
+
+  deleteMonthStatement(month: string): WriteStatement {
+    return this.deleteRowsOfMonthStatement(month, DATE);
   }
 
   /** Raw rows; callers convert them with `PayrollRecord.fromMap`. */

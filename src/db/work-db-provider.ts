@@ -1,5 +1,4 @@
-import type { Row } from '../platform/sqlite';
-import { ConflictAlgorithm } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import { Work } from './work';
 
@@ -46,9 +45,12 @@ export class WorkDbProvider extends BaseDbProvider {
 
   /** Replaces a stored kind of the same id: an import overwrites kinds this way. */
   async insert(work: Work): Promise<number> {
-    const map = work.toMap();
-    const db = await this.getDataBase();
-    return db.insert(TABLE, map, ConflictAlgorithm.replace);
+    return this.runInsert(this.insertWorkStatement(work));
+  }
+
+  /** The statement of `insert`, for a caller that writes it inside a transaction. */
+  insertWorkStatement(work: Work): WriteStatement {
+    return this.insertStatement(work.toMap(), true);
   }
 
   /**

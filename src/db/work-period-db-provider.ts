@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { WorkPeriod } from './work-period';
 
@@ -27,8 +27,11 @@ export class WorkPeriodDbProvider extends BaseDbProvider {
 
   /** A stored id fails the insert: cycles are never overwritten by accident. */
   async insert(period: WorkPeriod): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(TABLE, period.toMap());
+    return this.runInsert(this.insertPeriodStatement(period));
+  }
+
+  insertPeriodStatement(period: WorkPeriod): WriteStatement {
+    return this.insertStatement(period.toMap());
   }
 
   /**
@@ -44,12 +47,14 @@ export class WorkPeriodDbProvider extends BaseDbProvider {
   }
 
   async update(period: WorkPeriod): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawUpdate(`update ${TABLE} set ${NAME} = ?,${DESC} = ? where ${ID}= ?`, [
-      period.name,
-      period.desc,
-      period.id,
-    ]);
+    return this.runChanges(this.updateStatement(period));
+  }
+
+  updateStatement(period: WorkPeriod): WriteStatement {
+    return {
+      sql: `update ${TABLE} set ${NAME} = ?,${DESC} = ? where ${ID}= ?`,
+      args: [period.name, period.desc, period.id],
+    };
   }
 
   delete(id: number): Promise<number> {

@@ -39,6 +39,19 @@ export type PopItem =
       readonly color: number;
     };
 
+/** A row of the backup or the restore list: the month key (a backup's title) and whether it is unfolded. */
+export type FoldEntry = [title: string, open: boolean];
+/** Rows of one table exactly as a backup carries them. */
+export type BackupRows = readonly Readonly<Record<string, unknown>>[];
+/** One month of the backup page: its key, then its roster, to-do, pay and pay-day rows. */
+export type MonthlyRows = [
+  month: string,
+  memberEvent: BackupRows,
+  backlog: BackupRows,
+  payrollRecord: BackupRows,
+  payday: BackupRows,
+];
+
 export interface MemberStoreFields {
   memberStatus: Member[];
   calMembers: Member[];
@@ -68,10 +81,10 @@ export interface MemberStoreFields {
   yearList: Map<number, number[]>;
   selectYearList: Map<number, number[]>;
   differenceWorks: WorkDifference[];
-  monthList: unknown[];
-  configCount: unknown[];
-  monthlyData: unknown[];
-  restoreList: unknown[];
+  monthList: FoldEntry[];
+  configCount: BackupRows[];
+  monthlyData: MonthlyRows[];
+  restoreList: FoldEntry[];
   qrComplete: boolean;
 }
 

@@ -163,8 +163,10 @@ export interface WorkStoreFields {
   // backup restore
   backupDataList: BackupDataList[];
   userConfig: Record<string, unknown>;
-  userConfigCount: unknown[];
-  userDataCount: unknown[];
+  /** The fetched backup's member, shift-kind and cycle rows. */
+  userConfigCount: unknown[][];
+  /** ["month", its roster rows, to-do rows, pay rows] of the fetched backup. */
+  userDataCount: [label: string, memberEvent: unknown[], backlog: unknown[], payrollRecord: unknown[]][];
   // batch deletion and the cycle page
   radio: boolean;
   isfold: boolean;
