@@ -1,2 +1,22 @@
 export { BackUpPage } from './back-up-page';
 export { openBackupPage } from './open-backup-page';
+export {
+  BACKUP_DATA_FAULT,
+  MAX_BACKUP_ROWS,
+  MAX_BACKLOG_LENGTH,
+  MAX_NAME_LENGTH,
+  checkBacklogRows,
+  checkMemberEventRows,
+  checkMemberRows,
+  checkPayDayRows,
+  checkPayrollRecordRows,
+  checkWorkPeriodRows,
+  checkWorkRows,
+  isMonthKey,
+  readBackupMonth,
+  type BackupConfig,
+  type BackupMonth,
+  type BackupMonthResult,
+  type BackupMonthRows,
+  type RowsResult,
+} from './backup-rows';
