@@ -174,7 +174,9 @@ describe('importing a shared roster', () => {
       ].sort(),
     );
     expect(p.state.memberStore.payrolls.map((r) => r.classId)).toEqual([L, REST, CLOUD_NIGHT]);
-    expect(p.state.workStore.works.map((w) => w.id)).toEqual(expect.arrayContaining([L, REST, CLOUD_NIGHT]));
+    expect([...p.state.workStore.works.values()].map((w) => w.id)).toEqual(
+      expect.arrayContaining([L, REST, CLOUD_NIGHT]),
+    );
     // The page's objects are left as they were, so the same choice can be imported again.
     expect(s.events[0]!.mid).toBe(SELF);
     expect(s.events[2]!.classId).toBe(CLOUD_EARLY);
