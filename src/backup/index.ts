@@ -20,3 +20,17 @@ export {
   type BackupMonthRows,
   type RowsResult,
 } from './backup-rows';
+export {
+  buildShareConfig,
+  shareMonthsByYear,
+  shareWorkDifferences,
+  filterShareMemberEvents,
+  type YearMonths,
+} from './share-config';
+export {
+  parseSharePayload,
+  SHARE_DATA_FAULT,
+  type SharePayload,
+  type SharePayloadResult,
+} from './share-payload';
+export { writeDataToDatabaseShare, planShareImport, SHARE_MERGE, SHARE_OVERWRITE } from './share-import';

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { decodePicture, type Pixels } from './decode';
 
 /** A white picture `width` wide with codes drawn at the given places, `cell` pixels a module. */
-function picture(width: number, height: number, codes: { text: string; x: number; y: number; cell: number }[]): Pixels {
+function picture(
+  width: number,
+  height: number,
+  codes: { text: string; x: number; y: number; cell: number }[],
+): Pixels {
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
   for (const { text, x, y, cell } of codes) {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });

@@ -98,7 +98,13 @@ const browserScanner: ScannerService = {
       return undefined;
     }
     try {
-      const pixels = pixelsOf(bitmap, bitmap.width, bitmap.height, PICTURE_WIDTH, document.createElement('canvas'));
+      const pixels = pixelsOf(
+        bitmap,
+        bitmap.width,
+        bitmap.height,
+        PICTURE_WIDTH,
+        document.createElement('canvas'),
+      );
       return pixels && decodePicture(pixels, wanted);
     } finally {
       bitmap.close();
