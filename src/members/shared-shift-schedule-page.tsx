@@ -46,7 +46,13 @@ export class SharedShiftSchedulePageState {
   private alive = true;
   private uploading = false;
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  private readonly now: () => Date;
+  private readonly send: typeof httpAppUserConfigShareConfig;
+
+  constructor(deps: { now?: () => Date; upload?: typeof httpAppUserConfigShareConfig } = {}) {
+    this.now = deps.now ?? (() => new Date());
+    this.send = deps.upload ?? httpAppUserConfigShareConfig;
+  }
 
   get shareId(): string {
     return this.shareIdBox.get();
@@ -114,7 +120,7 @@ export class SharedShiftSchedulePageState {
       const title = `${user.user_name ?? ''}#${this.now().getTime()}`;
       let answer;
       try {
-        answer = await httpAppUserConfigShareConfig(title, payload);
+        answer = await this.send(title, payload);
       } catch (e) {
         debugLog('共享班表上传失败', errorMessage(e));
         answer = undefined;
