@@ -49,6 +49,14 @@ describe('reading a picture', () => {
       ],
       SHARE,
     ],
+    [
+      'a share code across the middle, above a download code',
+      [
+        { text: SHARE, x: 60, y: 200, cell: 5 },
+        { text: DOWNLOAD, x: 250, y: 470, cell: 3 },
+      ],
+      SHARE,
+    ],
     ['only a foreign code', [{ text: DOWNLOAD, x: 40, y: 40, cell: 6 }], DOWNLOAD],
     ['no code', [], undefined],
   ])('%s', (_, codes, want) => {
