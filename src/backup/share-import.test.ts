@@ -42,6 +42,7 @@ async function started(): Promise<Started> {
     [B, REST, 3, 1],
     // Hidden: memory leaves it out, but it is the kind's row all the same.
     [SELF, L, 9, 0],
+    [B, L, 6, 0],
   ];
   for (const [mid, classId, n, isShow] of rows) {
     await d.memberEventProvider.insert(new d.MemberEvent({ mid, classId, date: day(n), isShow }));
@@ -114,6 +115,8 @@ function shared(p: StateProcess) {
   const events = [
     new d.MemberEvent({ mid: SELF, classId: CLOUD_EARLY, date: day(2), isShow: 1 }),
     new d.MemberEvent({ mid: B, classId: CLOUD_NIGHT, date: day(3), isShow: 1 }),
+    // Memory does not hold B's hidden day 6, the table does.
+    new d.MemberEvent({ mid: B, classId: CLOUD_NIGHT, date: day(6), isShow: 1 }),
     new d.MemberEvent({ mid: C, classId: CLOUD_EARLY, date: day(4), isShow: 1 }),
     // Its kind is not in the share: nothing to match it by.
     new d.MemberEvent({ mid: C, classId: 999, date: day(5), isShow: 1 }),
@@ -142,6 +145,7 @@ describe('importing a shared roster', () => {
     ]);
     expect(await roster(p)).toEqual([
       { mid: B, class_id: REST, day: '2024-05-03', is_show: 1 },
+      { mid: B, class_id: L, day: '2024-05-06', is_show: 0 },
       { mid: C, class_id: L, day: '2024-05-04', is_show: 1 },
       { mid: SELF, class_id: L, day: '2024-05-02', is_show: 1 },
       { mid: SELF, class_id: L, day: '2024-05-09', is_show: 0 },
@@ -179,7 +183,7 @@ describe('importing a shared roster', () => {
     );
     // The page's objects are left as they were, so the same choice can be imported again.
     expect(s.events[0]!.mid).toBe(SELF);
-    expect(s.events[2]!.classId).toBe(CLOUD_EARLY);
+    expect(s.events[3]!.classId).toBe(CLOUD_EARLY);
   });
 
   it('overwrites: the shared kind replaces the local one and everything that named it moves', async () => {
@@ -194,6 +198,7 @@ describe('importing a shared roster', () => {
     ]);
     expect(await roster(p)).toEqual([
       { mid: B, class_id: CLOUD_NIGHT, day: '2024-05-03', is_show: 1 },
+      { mid: B, class_id: CLOUD_NIGHT, day: '2024-05-06', is_show: 1 },
       { mid: C, class_id: CLOUD_EARLY, day: '2024-05-04', is_show: 1 },
       { mid: SELF, class_id: CLOUD_EARLY, day: '2024-05-02', is_show: 1 },
       { mid: SELF, class_id: CLOUD_EARLY, day: '2024-05-09', is_show: 1 },
