@@ -66,11 +66,16 @@ const browserScanner: ScannerService = {
     await video.play().catch(() => undefined);
     const canvas = document.createElement('canvas');
     let timer: ReturnType<typeof setInterval> | undefined;
+    // A code held in view is one detection, not eight a second: it is told
+    // again only after a frame without it, so a refused code is not sent or
+    // toasted over and over while the phone still points at it.
+    let last: string | undefined;
     const read = () => {
       if (video.readyState < 2) return;
       const pixels = pixelsOf(video, video.videoWidth, video.videoHeight, FRAME_WIDTH, canvas);
       const text = pixels && decodePixels(pixels);
-      if (text !== undefined) onCode(text);
+      if (text !== undefined && text !== last) onCode(text);
+      last = text;
     };
     const scanner: CameraScanner = {
       start() {
