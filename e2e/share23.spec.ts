@@ -103,6 +103,9 @@ test('a team roster shared as a card picture is merged on another phone under it
     const scan = b.page.getByRole('region', { name: '扫一扫' });
     await expect(scan).toBeVisible();
     await noPageLeaving(b.page);
+    // The caption row comes once its icon is decoded; the fake camera opened without a word.
+    await expect(scan.getByTestId('scan-caption')).toBeAttached();
+    await expect(b.page.getByText('无法打开相机，可从相册选择')).toHaveCount(0);
     await scan.getByLabel('相册').setInputFiles(card);
 
     const select = b.page.getByRole('region', { name: '选择班表' });
