@@ -62,4 +62,10 @@ describe('reading a picture', () => {
   ])('%s', (_, codes, want) => {
     expect(decodePicture(picture(360, 560, codes), isShare)).toBe(want);
   });
+
+  it('reads a light code on a dark card, as the dark look draws it', () => {
+    const p = picture(360, 560, [{ text: SHARE, x: 40, y: 40, cell: 6 }]);
+    const inverted = { ...p, data: p.data.map((v, i) => (i % 4 === 3 ? v : 255 - v)) };
+    expect(decodePicture(inverted, isShare)).toBe(SHARE);
+  });
 });

@@ -7,10 +7,16 @@ export interface Pixels {
   readonly height: number;
 }
 
+/**
+ * Which codes are looked for: dark on light, light on dark (a code shown in
+ * the dark look is drawn in the light text colour), or both.
+ */
+export type Inversion = 'dontInvert' | 'onlyInvert' | 'attemptBoth';
+
 /** The text of the QR code in the pixels; '' for a code without text, undefined for none. */
-export function decodePixels(p: Pixels): string | undefined {
+export function decodePixels(p: Pixels, inversion: Inversion = 'attemptBoth'): string | undefined {
   if (p.width === 0 || p.height === 0) return undefined;
-  const code = jsQR(p.data, p.width, p.height, { inversionAttempts: 'dontInvert' });
+  const code = jsQR(p.data, p.width, p.height, { inversionAttempts: inversion });
   return code ? code.data : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { decodePicture, decodePixels, type Pixels } from './decode';
 
-export { decodePicture, decodePixels, type Pixels } from './decode';
+export { decodePicture, decodePixels, type Inversion, type Pixels } from './decode';
 
 /** A code the scanner read: its text, '' when the code carries none. */
 export type ScanListener = (text: string) => void;
@@ -70,10 +70,12 @@ const browserScanner: ScannerService = {
     // again only after a frame without it, so a refused code is not sent or
     // toasted over and over while the phone still points at it.
     let last: string | undefined;
+    // Dark-on-light and light-on-dark codes by turns: both at the cost of one.
+    let frame = 0;
     const read = () => {
       if (video.readyState < 2) return;
       const pixels = pixelsOf(video, video.videoWidth, video.videoHeight, FRAME_WIDTH, canvas);
-      const text = pixels && decodePixels(pixels);
+      const text = pixels && decodePixels(pixels, frame++ % 2 === 0 ? 'dontInvert' : 'onlyInvert');
       if (text !== undefined && text !== last) onCode(text);
       last = text;
     };
