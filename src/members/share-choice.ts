@@ -1,4 +1,4 @@
-import type { Member } from '../db';
+import { Member } from '../db';
 
 /** Months by year: the months on offer or the months chosen. */
 export type YearMonthMap = Map<number, number[]>;
@@ -44,4 +44,9 @@ export function toggleChosenMember(chosen: readonly Member[], member: Member): M
   return chosen.some((m) => m.id === member.id)
     ? chosen.filter((m) => m.id !== member.id)
     : [...chosen, member];
+}
+
+/** A member of the page's own choice, apart from the shared store's object. */
+export function copyMember(m: Member): Member {
+  return new Member({ id: m.id, isShow: m.isShow, name: m.name, sort: m.sort });
 }

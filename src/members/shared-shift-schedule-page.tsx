@@ -20,7 +20,7 @@ import { PageSection } from '../ui/page-section';
 import { QrCodeView } from '../ui/qr-code-view';
 import { px, screenSize } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
-import { pruneYearMonths, toggleChosenMember, toggleYearMonth } from './share-choice';
+import { copyMember, pruneYearMonths, toggleChosenMember, toggleYearMonth } from './share-choice';
 import {
   BottomButton,
   ChoiceLabel,
@@ -32,9 +32,6 @@ import { LogoRow, SHARE_CODE_LABEL, ShareCard, shareCodeText } from './share-car
 
 const UPLOADING = '正在生成共享二维码...';
 const UPLOAD_FAILED = '生成失败，请检查网络后重试';
-
-const copyMember = (m: Member): Member =>
-  Object.assign(Object.create(Object.getPrototypeOf(m) as object), m) as Member;
 
 /**
  * The working choice of one "共享班表" page, in a member store of its own:
