@@ -8,7 +8,7 @@ import {
   writeDataToDatabaseShare,
 } from '../backup';
 import type { Member, MemberEvent, Work, WorkDifference } from '../db';
-import { dismissLoading } from '../platform/loading';
+import { currentLoading, dismissLoading } from '../platform/loading';
 import { navigatorKey, type Page } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
@@ -52,6 +52,9 @@ const DIALOGS = {
 } as const;
 
 type Mode = typeof SHARE_OVERWRITE | typeof SHARE_MERGE;
+
+/** The import's own overlay text. */
+const IMPORTING = '数据处理中...';
 
 export interface SelectShiftScheduleDeps {
   /** The import; the real one unless a test hands in its own. */
@@ -192,6 +195,7 @@ export class SelectShiftSchedulePageState {
 
   dispose(): void {
     this.alive = false;
+    if (currentLoading()?.status === IMPORTING) dismissLoading();
   }
 }
 
