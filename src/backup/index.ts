@@ -27,3 +27,17 @@ export { RESTORE_WRITE_FAILED, writeDataToDatabase, type RestoreResult } from '.
 export { RestorePageState } from './restore-page-state';
 export { BackUpPageState } from './back-up-page-state';
 export { CountDataPage } from './count-data-page';
+export {
+  buildShareConfig,
+  shareMonthsByYear,
+  shareWorkDifferences,
+  filterShareMemberEvents,
+  type YearMonths,
+} from './share-config';
+export {
+  parseSharePayload,
+  SHARE_DATA_FAULT,
+  type SharePayload,
+  type SharePayloadResult,
+} from './share-payload';
+export { writeDataToDatabaseShare, planShareImport, SHARE_MERGE, SHARE_OVERWRITE } from './share-import';

@@ -75,6 +75,15 @@ export const PartnerSettings = {
     // A PEM from a one-line setting may carry its line breaks as "\n".
     return buildSetting('VITE_DEVICE_INFO_PUBLIC_KEY', '').replace(/\\n/g, '\n');
   },
+  /**
+   * The app-store download address the share card's small code points to;
+   * a development build without the setting draws a placeholder address.
+   * Set but not https, it throws: the card then shows no download code.
+   */
+  get appDownloadUrl(): string {
+    if (buildSetting('VITE_APP_DOWNLOAD_URL', '') === '') return 'https://example.invalid/download';
+    return httpsBuildSetting('VITE_APP_DOWNLOAD_URL');
+  },
   /** The remote configuration server; throws when missing or not https. */
   get configBaseUrl(): string {
     return httpsBuildSetting('VITE_CONFIG_BASE_URL');

@@ -1,0 +1,134 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { ACCOUNT_URL, chromiumArgs, chromiumPath, phone } from './browser';
+import { agree, cell, MONDAY_MORNING, noPageLeaving } from './first-start';
+
+// A camera that shows a test pattern and asks nobody: the scan page opens, and the code comes from a picture.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+type Roster = {
+  db: {
+    Member: new (f: { id: number; isShow: number; name: string; sort?: number }) => unknown;
+    MemberEvent: new (f: { mid: number; classId: number; date: string; isShow: number }) => unknown;
+    memberProvider: { insert(m: unknown): Promise<number> };
+    memberEventProvider: { insert(e: unknown): Promise<number> };
+  };
+  state: { model: { works: Map<string, { id: number; name: string }> } };
+};
+
+const loginScreen = (page: Page) => page.getByRole('region', { name: '登录' });
+
+async function signIn(page: Page, phoneNumber: string): Promise<void> {
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  const screen = loginScreen(page);
+  await expect(screen).toBeVisible();
+  await noPageLeaving(page);
+  await screen.getByRole('checkbox', { name: '阅读并同意用户协议和隐私政策' }).click();
+  await screen.getByRole('textbox', { name: '手机号' }).fill(phoneNumber);
+  await screen.getByRole('button', { name: '获取验证码' }).click();
+  await expect(screen.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
+  await screen.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+  await noPageLeaving(page);
+}
+
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext({ ...phone, permissions: ['camera'], acceptDownloads: true });
+  const page = await context.newPage();
+  await page.clock.install({ time: MONDAY_MORNING });
+  return { context, page };
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${ACCOUNT_URL}/__fake/reset`);
+});
+
+test('a team roster shared as a card picture is merged on another phone under its own kinds', async ({
+  browser,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'share-card-'));
+  try {
+    // Phone A: the user and a colleague, with May shifts.
+    const a = await phoneContext(browser);
+    await agree(a.page);
+    await a.page.evaluate(async () => {
+      const r = (window as unknown as { __roster: Roster }).__roster;
+      const early = [...r.state.model.works.values()].find((w) => w.name === '早班')!;
+      await r.db.memberProvider.insert(new r.db.Member({ id: 20, isShow: 1, name: '小李', sort: 2 }));
+      const days: [number, string][] = [
+        [10010101, '2024-05-14'],
+        [20, '2024-05-15'],
+        [20, '2024-05-16'],
+      ];
+      for (const [mid, day] of days) {
+        await r.db.memberEventProvider.insert(
+          new r.db.MemberEvent({ mid, classId: early.id, date: `${day} 00:00:00.000`, isShow: 1 }),
+        );
+      }
+    });
+    await a.page.reload();
+    await expect(cell(a.page, '2024-05-14')).toContainText('早班');
+    await noPageLeaving(a.page);
+    await signIn(a.page, '13800001111');
+
+    await a.page.getByRole('button', { name: '共享排班' }).click();
+    const share = a.page.getByRole('region', { name: '共享班表' });
+    await expect(share).toBeVisible();
+    await noPageLeaving(a.page);
+    await share.getByRole('button', { name: '小李' }).click();
+    await expect(share.getByText('选择成员（2/2）')).toBeVisible();
+    await share.getByRole('button', { name: '5月' }).click();
+    await share.getByRole('button', { name: '确认' }).click();
+    await expect(share.getByRole('img', { name: '扫码识别添加班表' })).toBeVisible();
+    const downloading = a.page.waitForEvent('download');
+    await share.getByRole('button', { name: '分享二维码' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^\d+\.png$/);
+    const card = join(dir, download.suggestedFilename());
+    await download.saveAs(card);
+
+    // Phone B: another user picks the card from the album.
+    const b = await phoneContext(browser);
+    await agree(b.page);
+    await signIn(b.page, '13900002222');
+    await b.page.getByRole('button', { name: '扫一扫' }).click();
+    const scan = b.page.getByRole('region', { name: '扫一扫' });
+    await expect(scan).toBeVisible();
+    await noPageLeaving(b.page);
+    // The caption row comes once its icon is decoded; the fake camera opened without a word.
+    await expect(scan.getByTestId('scan-caption')).toBeAttached();
+    await expect(b.page.getByText('无法打开相机，可从相册选择')).toHaveCount(0);
+    await scan.getByLabel('相册').setInputFiles(card);
+
+    const select = b.page.getByRole('region', { name: '选择班表' });
+    await expect(select).toBeVisible();
+    await noPageLeaving(b.page);
+    await expect(select.getByText('选择成员（2/2）')).toBeVisible();
+    await expect(select.getByRole('button', { name: '小李' })).toBeVisible();
+    await select.getByRole('button', { name: '合并' }).click();
+    const dialog = b.page.getByTestId('general-dialog-card');
+    await expect(dialog.getByText('合并班次')).toBeVisible();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(b.page.getByText('合并成功！')).toBeVisible();
+    await expect(select).toHaveCount(0);
+    await expect(scan).toHaveCount(0);
+    await noPageLeaving(b.page);
+
+    await b.page.getByRole('button', { name: '自己，切换成员' }).click();
+    await b.page.getByRole('menuitem', { name: '小李' }).click();
+    await expect(cell(b.page, '2024-05-15')).toContainText('早班');
+    await expect(cell(b.page, '2024-05-16')).toContainText('早班');
+    await a.context.close();
+    await b.context.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,307 @@
+import { describe, expect, it } from 'vitest';
+import { startStateProcess, type StateProcess } from '../../test/state-process';
+import { dayText } from '../lib/date-format';
+import type * as Import from './share-import';
+import type * as Payload from './share-payload';
+
+const NOW = new Date(2024, 4, 1, 12);
+const SELF = 10010101;
+const B = 20;
+const C = 30;
+/** The device's 早班, named by an alarm, a cycle, a template and a hidden-kind row. */
+const L = 1;
+const REST = 2;
+/** The sender's 早班 (other times) and a kind of a name new here. */
+const CLOUD_EARLY = 500;
+const CLOUD_NIGHT = 501;
+const H = 3_600_000;
+const day = (d: number) => dayText(new Date(2024, 4, d));
+
+type Started = StateProcess & { imp: typeof Import; payload: typeof Payload };
+
+async function started(): Promise<Started> {
+  const first = await startStateProcess({ preferences: { work: false, period: false } });
+  const d = first.db;
+  await d.workProvider.insert(
+    new d.Work({
+      id: L,
+      isShow: 1,
+      name: '早班',
+      color: '4281175262',
+      start_time: '07:00',
+      end_time: '11:00',
+    }),
+  );
+  await d.workProvider.insert(
+    new d.Work({ id: REST, isShow: 1, name: '休息', color: '4294934313', start_time: '', end_time: '' }),
+  );
+  await d.memberProvider.insert(new d.Member({ id: SELF, isShow: 1, name: '自己', sort: 1 }));
+  await d.memberProvider.insert(new d.Member({ id: B, isShow: 1, name: 'b', sort: 2 }));
+  const rows: [number, number, number, number][] = [
+    [SELF, L, 2, 1],
+    [B, REST, 3, 1],
+    // Hidden: memory leaves it out, but it is the kind's row all the same.
+    [SELF, L, 9, 0],
+    [B, L, 6, 0],
+  ];
+  for (const [mid, classId, n, isShow] of rows) {
+    await d.memberEventProvider.insert(new d.MemberEvent({ mid, classId, date: day(n), isShow }));
+  }
+  for (const [id, classId, pay, hours] of [
+    [100, L, 80, 4],
+    [101, REST, 0, 0],
+  ]) {
+    await d.payrollRecordDbProvider.insertPlace(
+      new d.PayrollRecord({
+        id: id!,
+        mid: 0,
+        classId: classId!,
+        compensation: pay!,
+        workTime: hours! * H,
+        overtimeTime: 0,
+        overtimeAllowance: 0,
+        restTime: 0,
+      }),
+    );
+  }
+  await d.workPeriodDbProvider.insert(
+    new d.WorkPeriod({ id: 60, name: '单班', desc: JSON.stringify([[String(L), 1]]) }),
+  );
+  await d.alarmDbProvider.insert(
+    new d.Alarm({
+      id: 70,
+      alarmId: 70,
+      time: '2024-04-01 06:30:00.000',
+      work: JSON.stringify([L]),
+      isShow: 1,
+      label: 'a',
+      dayIndex: 0,
+    }),
+  );
+  const p = await first.restart();
+  await p.state.loadStartupData(NOW);
+  const imp = await import('./share-import');
+  const payload = await import('./share-payload');
+  return Object.assign(p, { imp, payload });
+}
+
+/** What the sender shares: its own default member, a member known here by id, a new one. */
+function shared(p: StateProcess) {
+  const d = p.db;
+  const members = [
+    new d.Member({ id: SELF, isShow: 1, name: '小王', sort: 1 }),
+    new d.Member({ id: B, isShow: 0, name: 'b2', sort: 5 }),
+    new d.Member({ id: C, isShow: 1, name: 'c', sort: 3 }),
+  ];
+  const works = [
+    new d.Work({
+      id: CLOUD_EARLY,
+      isShow: 1,
+      name: '早班',
+      color: '4278190080',
+      start_time: '08:00',
+      end_time: '16:00',
+    }),
+    new d.Work({
+      id: CLOUD_NIGHT,
+      isShow: 1,
+      name: '夜班',
+      color: '4278190335',
+      start_time: '22:00',
+      end_time: '次日06:00',
+      compensation: '120.0',
+    }),
+  ];
+  const events = [
+    new d.MemberEvent({ mid: SELF, classId: CLOUD_EARLY, date: day(2), isShow: 1 }),
+    new d.MemberEvent({ mid: B, classId: CLOUD_NIGHT, date: day(3), isShow: 1 }),
+    // Memory does not hold B's hidden day 6, the table does.
+    new d.MemberEvent({ mid: B, classId: CLOUD_NIGHT, date: day(6), isShow: 1 }),
+    new d.MemberEvent({ mid: C, classId: CLOUD_EARLY, date: day(4), isShow: 1 }),
+    // Its kind is not in the share: nothing to match it by.
+    new d.MemberEvent({ mid: C, classId: 999, date: day(5), isShow: 1 }),
+  ];
+  return { members, works, events };
+}
+
+async function rows(p: StateProcess, sql: string): Promise<Record<string, unknown>[]> {
+  const db = await p.raw();
+  return db.rawQuery(sql, []);
+}
+
+const roster = (p: StateProcess) =>
+  rows(p, 'SELECT mid, class_id, substr(date, 1, 10) AS day, is_show FROM MemberEvent ORDER BY mid, date');
+
+describe('importing a shared roster', () => {
+  it('merges: local kinds stay and take the entries, taken days stay, the default member becomes a new one', async () => {
+    const p = await started();
+    const s = shared(p);
+    await p.imp.writeDataToDatabaseShare(s.members, s.works, s.events, p.imp.SHARE_MERGE, NOW);
+    const newId = NOW.getTime();
+    expect(await rows(p, 'SELECT id, name FROM Work ORDER BY id')).toEqual([
+      { id: L, name: '早班' },
+      { id: REST, name: '休息' },
+      { id: CLOUD_NIGHT, name: '夜班' },
+    ]);
+    expect(await roster(p)).toEqual([
+      { mid: B, class_id: REST, day: '2024-05-03', is_show: 1 },
+      { mid: B, class_id: L, day: '2024-05-06', is_show: 0 },
+      { mid: C, class_id: L, day: '2024-05-04', is_show: 1 },
+      { mid: SELF, class_id: L, day: '2024-05-02', is_show: 1 },
+      { mid: SELF, class_id: L, day: '2024-05-09', is_show: 0 },
+      { mid: newId, class_id: L, day: '2024-05-02', is_show: 1 },
+    ]);
+    expect(await rows(p, 'SELECT id, name, is_show, sort FROM Member ORDER BY id')).toEqual([
+      { id: B, name: 'b2', is_show: 1, sort: 5 },
+      { id: C, name: 'c', is_show: 1, sort: 3 },
+      { id: SELF, name: '自己', is_show: 1, sort: 1 },
+      { id: newId, name: '小王', is_show: 1, sort: 1 },
+    ]);
+    // Only the new name gets a template; the local kind's stays its own.
+    expect(
+      await rows(p, 'SELECT id, class_id, compensation, work_time FROM PayrollRecord ORDER BY id'),
+    ).toEqual([
+      { id: 100, class_id: L, compensation: 80, work_time: 4 * H },
+      { id: 101, class_id: REST, compensation: 0, work_time: 0 },
+      { id: 102, class_id: CLOUD_NIGHT, compensation: 120, work_time: 8 * H },
+    ]);
+    expect(await rows(p, 'SELECT work FROM Alarm')).toEqual([{ work: '[1]' }]);
+    // Memory follows the tables.
+    const m = p.state.model;
+    expect(m.group.map((g) => g.id)).toEqual([SELF, B, newId, C]);
+    expect([...m.memberEvents.values()].map((e) => [e.mid, e.classId]).sort()).toEqual(
+      [
+        [SELF, L],
+        [B, REST],
+        [C, L],
+        [newId, L],
+      ].sort(),
+    );
+    expect(p.state.memberStore.payrolls.map((r) => r.classId)).toEqual([L, REST, CLOUD_NIGHT]);
+    expect([...p.state.workStore.works.values()].map((w) => w.id)).toEqual(
+      expect.arrayContaining([L, REST, CLOUD_NIGHT]),
+    );
+    // The page's objects are left as they were, so the same choice can be imported again.
+    expect(s.events[0]!.mid).toBe(SELF);
+    expect(s.events[3]!.classId).toBe(CLOUD_EARLY);
+  });
+
+  it('overwrites: the shared kind replaces the local one and everything that named it moves', async () => {
+    const p = await started();
+    const s = shared(p);
+    await p.imp.writeDataToDatabaseShare(s.members, s.works, s.events, p.imp.SHARE_OVERWRITE, NOW);
+    const newId = NOW.getTime();
+    expect(await rows(p, 'SELECT id, name, start_time FROM Work ORDER BY id')).toEqual([
+      { id: REST, name: '休息', start_time: '' },
+      { id: CLOUD_EARLY, name: '早班', start_time: '08:00' },
+      { id: CLOUD_NIGHT, name: '夜班', start_time: '22:00' },
+    ]);
+    expect(await roster(p)).toEqual([
+      { mid: B, class_id: CLOUD_NIGHT, day: '2024-05-03', is_show: 1 },
+      { mid: B, class_id: CLOUD_NIGHT, day: '2024-05-06', is_show: 1 },
+      { mid: C, class_id: CLOUD_EARLY, day: '2024-05-04', is_show: 1 },
+      { mid: SELF, class_id: CLOUD_EARLY, day: '2024-05-02', is_show: 1 },
+      { mid: SELF, class_id: CLOUD_EARLY, day: '2024-05-09', is_show: 1 },
+      { mid: newId, class_id: CLOUD_EARLY, day: '2024-05-02', is_show: 1 },
+    ]);
+    expect(await rows(p, 'SELECT work FROM Alarm')).toEqual([{ work: '[500]' }]);
+    expect(await rows(p, 'SELECT "desc" FROM WorkPeriod')).toEqual([{ desc: '[["500",1]]' }]);
+    expect(await rows(p, 'SELECT id, class_id FROM PayrollRecord ORDER BY id')).toEqual([
+      { id: 100, class_id: CLOUD_EARLY },
+      { id: 101, class_id: REST },
+      { id: 102, class_id: CLOUD_NIGHT },
+    ]);
+    const m = p.state.model;
+    expect([...m.works.keys()].sort()).toEqual(['2', '500', '501']);
+    expect(m.periods[0]!.desc).toBe('[["500",1]]');
+    expect(p.alarms.scheduleAlarm[0]!.work).toBe('[500]');
+    expect(p.alarms.alarmStore.alarmClock.map((a) => a.id)).toEqual([70]);
+    // The hidden day moved with its kind and now shows, under the shared kind.
+    expect(
+      [...m.memberEvents.values()].filter((e) => e.mid === SELF).map((e) => e.date.slice(0, 10)),
+    ).toEqual(['2024-05-02', '2024-05-09']);
+  });
+
+  it('stores members and kinds of an import without entries and says it is done', async () => {
+    const p = await started();
+    const s = shared(p);
+    await p.imp.writeDataToDatabaseShare(s.members.slice(2), s.works, [], p.imp.SHARE_MERGE, NOW);
+    expect(await rows(p, 'SELECT id FROM Member WHERE id = 30')).toEqual([{ id: C }]);
+    expect(await rows(p, 'SELECT id FROM Work WHERE id = 501')).toEqual([{ id: CLOUD_NIGHT }]);
+    const toasts = await import('../platform/toast');
+    expect(toasts.toastJournal().at(-1)).toMatchObject({ text: '数据处理完成！', position: 'center' });
+  });
+
+  it('changes nothing when a statement fails inside the transaction', async () => {
+    const p = await started();
+    const db = await p.raw();
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON MemberEvent WHEN NEW.mid = 30 BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    const before = {
+      work: await rows(p, 'SELECT * FROM Work ORDER BY id'),
+      member: await rows(p, 'SELECT * FROM Member ORDER BY id'),
+      roster: await roster(p),
+      alarm: await rows(p, 'SELECT work FROM Alarm'),
+      pay: await rows(p, 'SELECT * FROM PayrollRecord ORDER BY id'),
+    };
+    const memory = { works: [...p.state.model.works.keys()], group: p.state.model.group.length };
+    const s = shared(p);
+    await expect(
+      p.imp.writeDataToDatabaseShare(s.members, s.works, s.events, p.imp.SHARE_OVERWRITE, NOW),
+    ).rejects.toThrow(/full/);
+    expect({
+      work: await rows(p, 'SELECT * FROM Work ORDER BY id'),
+      member: await rows(p, 'SELECT * FROM Member ORDER BY id'),
+      roster: await roster(p),
+      alarm: await rows(p, 'SELECT work FROM Alarm'),
+      pay: await rows(p, 'SELECT * FROM PayrollRecord ORDER BY id'),
+    }).toEqual(before);
+    expect({ works: [...p.state.model.works.keys()], group: p.state.model.group.length }).toEqual(memory);
+    const toasts = await import('../platform/toast');
+    expect(toasts.toastJournal().at(-1)?.text).toMatch(/^处理失败: .*full/);
+  });
+});
+
+describe('a fetched payload', () => {
+  const outer = (member: unknown, work: unknown = [], memberEvent: unknown = []) =>
+    JSON.stringify({
+      member: JSON.stringify(member),
+      work: JSON.stringify(work),
+      memberEvent: JSON.stringify(memberEvent),
+    });
+  const kind = {
+    id: 5,
+    name: '早班',
+    is_show: 1,
+    color: '1',
+    compensation: 0,
+    isHourlyWage: 1,
+    start_time: '',
+    end_time: '',
+  };
+
+  it.each([
+    ['a member id 0', outer([{ id: 0, is_show: 1, name: 'x', sort: 1 }])],
+    ['a member id as text', outer([{ id: '5', is_show: 1, name: 'x', sort: 1 }])],
+    [
+      'an entry of member 0',
+      outer([], [kind], [{ mid: 0, class_id: 5, date: '2024-05-01 00:00:00.000', is_show: 1 }]),
+    ],
+    ['a kind id as text', outer([], [{ ...kind, id: '5' }])],
+    [
+      'a huge list',
+      outer(Array.from({ length: 10_001 }, (_, i) => ({ id: i + 1, is_show: 1, name: 'x', sort: 1 }))),
+    ],
+    ['lists that are not texts', JSON.stringify({ member: [], work: '[]', memberEvent: '[]' })],
+    ['no JSON at all', 'schedule'],
+    [
+      'a day that is no day',
+      outer([], [kind], [{ mid: 1, class_id: 5, date: '2024-02-30 00:00:00.000', is_show: 1 }]),
+    ],
+  ])('refuses %s', async (_, text) => {
+    const { parseSharePayload } = await import('./share-payload');
+    const got = parseSharePayload(text);
+    expect(got.ok).toBe(false);
+  });
+});
