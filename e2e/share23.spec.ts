@@ -79,7 +79,7 @@ test('a team roster shared as a card picture is merged on another phone under it
     await noPageLeaving(a.page);
     await signIn(a.page, '13800001111');
 
-    await a.page.getByRole('button', { name: '共享排班' }).click();
+    await a.page.getByRole('button', { name: '共享班表' }).click();
     const share = a.page.getByRole('region', { name: '共享班表' });
     await expect(share).toBeVisible();
     await noPageLeaving(a.page);

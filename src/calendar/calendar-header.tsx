@@ -337,7 +337,7 @@ export function CalendarHeader() {
       >
         <RoundButton label="扫一扫" glyph={SCAN_ICON} onClick={() => void openScan()} />
         <RoundButton
-          label="共享排班"
+          label="共享班表"
           glyph={SHARE_ICON}
           onClick={() => void navigatorKey.currentState.push(sharedShiftSchedulePage())}
         />
