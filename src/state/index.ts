@@ -13,3 +13,4 @@ export * from './place-rows';
 export * from './roster-writes';
 export * from './day-payroll';
 export * from './new-member-id';
+export * from './day-work-hours-text';
