@@ -1,5 +1,5 @@
 import { debugLog } from '../lib/log';
-import type { Row, SqlValue } from '../platform/sqlite';
+import type { Row, SqlValue, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider } from './base-db-provider';
 import { memberDayConditions } from './member-day-filter';
 import { Count } from './count';
@@ -91,6 +91,16 @@ export class MemberEventDbProvider extends BaseDbProvider {
       args.push(classId);
     }
     return this.deleteMatching(conditions, args);
+  }
+
+  /**
+   * The delete of every roster entry of member `mid` as a statement, for a
+   * caller that runs it in one transaction with others. The table is
+   * prepared first.
+   */
+  async deleteMemberStatement(mid: number): Promise<WriteStatement> {
+    await this.getDataBase();
+    return { sql: `DELETE FROM ${TABLE} WHERE ${MID} = ?`, args: [mid] };
   }
 
   /** Every entry of the month, of all members (a restore replaces whole months). */
