@@ -1,6 +1,7 @@
 import { backlogKey, dayWorkHoursText, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
 import {
+  type CalendarEnum,
   cellFestivalText,
   holidayMarkOf,
   isWeekend,
@@ -12,8 +13,7 @@ import { fitFontSize } from '../ui/fit-font-size';
 import { textWidth } from '../ui/text-measure';
 import { themeAt, type Argb } from '../ui/themes';
 
-/** The kind of a day cell, as the calendar view picks its builder. */
-export type CalendarEnum = 'def' | 'outside' | 'select' | 'today';
+export type { CalendarEnum };
 
 /** Colours of the cell's parts that do not depend on the day. */
 export const DAY_CELL_COLORS = {

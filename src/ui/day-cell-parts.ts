@@ -6,6 +6,9 @@ import type { Argb } from './themes';
  * it stands on: the calendar tab and a member's month in the share picture.
  */
 
+/** The kind of a day cell, as the calendar view picks its builder. */
+export type CalendarEnum = 'def' | 'outside' | 'select' | 'today';
+
 /** Colours of the parts both day cells share. */
 export const SHARED_CELL_COLORS = {
   backlog: 0xfffbaa00,
