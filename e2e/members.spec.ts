@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { agree, cell, MONDAY_MORNING, noPageLeaving } from './first-start';
@@ -8,6 +9,19 @@ test.beforeEach(async ({ page }) => {
 });
 
 const rows = (page: Page) => page.getByTestId('member-row');
+
+/** What the automated checker finds of nested controls, names and ARIA on the screen as it stands. */
+async function violations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .withRules([
+      'nested-interactive',
+      'label-content-name-mismatch',
+      'aria-allowed-attr',
+      'aria-allowed-role',
+    ])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** Drags a row by mouse to the middle of another: a press, a move in steps, a release. */
 async function dragRow(page: Page, from: number, to: number) {
@@ -44,6 +58,7 @@ test('a member added and dragged to the top gets 早班 and is shared with "自�
   // No delete for "自己", one for the new member.
   await expect(page.getByRole('button', { name: '删除自己' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '删除小王' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 
   await page.getByRole('button', { name: '返回' }).click();
   await noPageLeaving(page);
@@ -76,6 +91,7 @@ test('a member added and dragged to the top gets 早班 and is shared with "自�
   const wang = page.getByRole('grid', { name: '小王的班表' });
   await expect(wang.locator('[data-day="2024-05-13"] .share-day-cell__shift')).toContainText('早班');
   await page.screenshot({ path: test.info().outputPath('share-page.png') });
+  expect(await violations(page)).toEqual([]);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '分享班表' }).click();

@@ -201,8 +201,10 @@ const iconButton = {
 
 const MemberRow = observer(function MemberRow({ member, index }: { member: Member; index: number }) {
   const theme = currentTheme();
+  // A list item that can be picked up, not a button: its own buttons sit inside it.
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: member.id,
+    attributes: { role: 'listitem' },
   });
   // Keys pressed on the row's own buttons press those buttons; only the row itself starts a keyboard drag.
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
@@ -216,6 +218,7 @@ const MemberRow = observer(function MemberRow({ member, index }: { member: Membe
       {...attributes}
       {...listeners}
       onKeyDown={onKeyDown}
+      aria-pressed={undefined}
       aria-label={`${member.name}，可拖动排序`}
       style={{
         listStyle: 'none',

@@ -33,6 +33,12 @@ const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}icons/icon-512.png`;
 /** The inner margin of the picture, design pixels. */
 const PICTURE_MARGIN = 13.33;
 
+// The picture's views are drawn with inline styles, which the capture's copy
+// of each element keeps; only what the page's stylesheet gives them is copied
+// from the computed style. Copying all of some 350 properties of every
+// element took several seconds for six months.
+const PICTURE_STYLE_PROPERTIES = ['font-family', 'color'] as const;
+
 /** Where the app is downloaded, a build setting; the codes of the picture point there. */
 export function appDownloadUrl(): string {
   return buildSetting('VITE_APP_DOWNLOAD_URL', 'https://example.invalid/app/download');
@@ -149,6 +155,7 @@ export async function shareClassTable(now: Date = new Date()): Promise<void> {
     png = await captureView(<SharePicture today={now} />, {
       width: screenSize.width + 2 * px(PICTURE_MARGIN),
       delayMs: 100,
+      styleProperties: PICTURE_STYLE_PROPERTIES,
     });
   } catch (e) {
     debugLog('shareClassTable', errorMessage(e));
