@@ -110,18 +110,22 @@ export const ShareDayCell = observer(function ShareDayCell({
         {m.holidayMark ? (
           <CornerMark side="left" color={m.holidayMark.color} text={m.holidayMark.text} />
         ) : null}
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: px(17),
-            right: px(17),
-            top: px(4),
-            height: px(2),
-            borderRadius: px(2),
-            background: m.backlog ? argbToCss(SHARED_CELL_COLORS.backlog) : 'transparent',
-          }}
-        />
+        {m.backlog ? (
+          // Drawn only where it shows: six months in a picture make every element count.
+          <span
+            aria-hidden
+            className="share-day-cell__backlog"
+            style={{
+              position: 'absolute',
+              left: px(17),
+              right: px(17),
+              top: px(4),
+              height: px(2),
+              borderRadius: px(2),
+              background: argbToCss(SHARED_CELL_COLORS.backlog),
+            }}
+          />
+        ) : null}
         {m.payDay ? <CornerMark side="right" color={SHARED_CELL_COLORS.payDay} text="薪" /> : null}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}>
@@ -138,17 +142,14 @@ export const ShareDayCell = observer(function ShareDayCell({
               marginLeft: px(1),
               fontSize: px(smallSize),
               lineHeight: 1.15,
-              whiteSpace: 'nowrap',
+              // One character a line where the text holds line breaks.
+              whiteSpace: 'pre',
               color: argbToCss(
                 m.lunarHighlight ? SHARED_CELL_COLORS.lunarHighlight : SHARED_CELL_COLORS.lunar,
               ),
             }}
           >
-            {lines.slice(0, 6).map((l, i) => (
-              <span key={i} style={{ display: 'block' }}>
-                {l}
-              </span>
-            ))}
+            {lines.slice(0, 6).join('\n')}
           </span>
         ) : null}
       </div>

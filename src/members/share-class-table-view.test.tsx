@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 
-type PageModule = typeof import('./share-class-table-page');
+type PageModule = typeof import('./share-class-table-view');
+type Factory = typeof import('./share-class-table-page');
 type Nav = typeof import('../platform/navigation');
 type Capture = typeof import('../platform/capture');
 type Share = typeof import('../platform/share');
@@ -14,6 +15,7 @@ const NOW = new Date(2025, 2, 31, 10);
 
 let p: StateProcess;
 let page: PageModule;
+let factory: Factory;
 let nav: Nav;
 let capture: Capture;
 let share: Share;
@@ -29,13 +31,14 @@ beforeEach(async () => {
   await p.state.loadMembers();
   p.state.selectCheckedMember();
   nav = await import('../platform/navigation');
-  page = await import('./share-class-table-page');
+  page = await import('./share-class-table-view');
+  factory = await import('./share-class-table-page');
   capture = await import('../platform/capture');
   share = await import('../platform/share');
   fakeCapture = capture.installFakeCapture();
   fakeShare = share.installFakeShare();
   render(<nav.NavigatorView root={<p>我的</p>} />);
-  act(() => void nav.navigatorKey.currentState.push(page.shareClassTablePage()));
+  act(() => void nav.navigatorKey.currentState.push(factory.shareClassTablePage()));
   await screen.findByRole('heading', { name: '分享班表' });
 });
 

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 
-type PageModule = typeof import('./member-management-page');
+type PageModule = typeof import('./member-management-view');
+type Factory = typeof import('./member-management-page');
 type Nav = typeof import('../platform/navigation');
 
 const SELF = 10010101;
@@ -11,6 +12,7 @@ const LI = 30;
 
 let p: StateProcess;
 let page: PageModule;
+let factory: Factory;
 let nav: Nav;
 let restoreRects: () => void;
 
@@ -50,10 +52,11 @@ beforeEach(async () => {
   await d.memberProvider.insert(new d.Member({ id: LI, isShow: 0, name: '小李', sort: 3 }));
   await p.state.loadMembers();
   nav = await import('../platform/navigation');
-  page = await import('./member-management-page');
+  page = await import('./member-management-view');
+  factory = await import('./member-management-page');
   restoreRects = layOutRows();
   render(<nav.NavigatorView root={<p>日历</p>} />);
-  act(() => void nav.navigatorKey.currentState.push(page.memberManagementPage()));
+  act(() => void nav.navigatorKey.currentState.push(factory.memberManagementPage()));
   await screen.findByRole('heading', { name: '成员管理' });
 });
 
