@@ -85,7 +85,10 @@ describe('the share-as-picture page', () => {
     fireEvent.click(chip('小王'));
     await act(() => page.shareClassTable(NOW));
     expect(fakeCapture.captures).toHaveLength(1);
-    expect(fakeCapture.captures[0]!.options).toMatchObject({ delayMs: 100 });
+    expect(fakeCapture.captures[0]!.options).toMatchObject({
+      delayMs: 100,
+      styleProperties: ['font-family', 'color'],
+    });
     expect(fakeShare.shared).toEqual([
       { name: `${NOW.getTime()}.png`, type: 'image/png', size: expect.any(Number) },
     ]);

@@ -161,7 +161,7 @@ export async function shareClassTable(now: Date = new Date()): Promise<void> {
     debugLog('shareClassTable', errorMessage(e));
     return;
   }
-  await saveAndShareImage(png, new Date(now.getTime()));
+  await saveAndShareImage(png, now);
 }
 
 function Chip({ name, chosen, onClick }: { name: string; chosen: boolean; onClick: () => void }) {
