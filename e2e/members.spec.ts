@@ -59,6 +59,7 @@ test('a member added and dragged to the top gets 早班 and is shared with "自�
   await expect(page.getByRole('button', { name: '删除自己' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '删除小王' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('members-page.png') });
 
   await page.getByRole('button', { name: '返回' }).click();
   await noPageLeaving(page);
