@@ -782,6 +782,105 @@ try {
   );
   console.log(`raw insert of the same rows, one transaction in the worker: ${gi.toFixed(1)} ms`);
   console.log(`ratio generation/raw: ${(g / gi).toFixed(2)}x (goal within 3x)`);
+
+  // The share picture of six members' June 2025, each month full of shifts, to-dos, a pay day and
+  // lunar texts: from the tap on "分享班表" to the PNG bytes, against a blank canvas of the same
+  // pixel size turned into a PNG in the same run.
+  await page.evaluate(async () => {
+    const { bulk } = window.__roster;
+    const pad = (n) => String(n).padStart(2, '0');
+    const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
+    const kinds = (await window.__roster.db.workProvider.getAll()).map((w) => w.id);
+    const june = Array.from({ length: 30 }, (_, i) => new Date(2025, 5, 1 + i));
+    await bulk('insert or replace into Member (id, is_show, name, sort) values (?, ?, ?, ?)', [
+      [60, 1, '成员60', 60],
+    ]);
+    await bulk('delete from MemberEvent where mid = ?', [[60]]);
+    await bulk(
+      'insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, ?)',
+      june.map((d, i) => [60, kinds[i % kinds.length], dayText(d), 1]),
+    );
+    await bulk(
+      'insert into MemberBacklog (mid, date, backlog) values (?, ?, ?)',
+      june.filter((_, i) => i % 3 === 0).map((d) => [60, dayText(d), '待办,08:00#交班#1##30']),
+    );
+    await bulk('insert into PayDay (mid, date) values (?, ?)', [[60, dayText(june[14])]]);
+  });
+  // The phone's width: the picture is one screen wide.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto(URL);
+  await page.locator('[role="gridcell"]').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(async () => {
+    const r = window.__roster;
+    const { shareClassTablePage } = await r.members();
+    void r.navigatorKey.currentState.push(shareClassTablePage());
+    await new Promise((ok) => setTimeout(ok, 500));
+    const ids = [1, 2, 3, 4, 5, 60];
+    const chosen = r.state.model.group.filter((m) => ids.includes(m.id));
+    for (const m of chosen) {
+      const store = r.state.memberWorkStore(m);
+      store.setShareFocusedDay(new Date(2025, 5, 10));
+      store.setShareYear('2025年');
+      store.setShareMonth('06月');
+    }
+    r.state.memberStore.setSelectMember(chosen);
+    // The picture's bytes leave the app as a download here: its object URL is the moment they arrived.
+    window.__pictures = [];
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (obj) => {
+      if (obj instanceof File && obj.name.endsWith('.png'))
+        window.__pictures.push({ at: performance.now(), file: obj });
+      return createObjectURL(obj);
+    };
+    await new Promise((ok) => setTimeout(ok, 500));
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const picture = { share: [], blank: [] };
+  for (let r = 0; r < 5; r++) {
+    const start = await page.evaluate(() => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '分享班表');
+      const t = performance.now();
+      button.click();
+      return t;
+    });
+    const done = await page.evaluate(
+      (n) =>
+        new Promise((ok, fail) => {
+          const until = performance.now() + 60_000;
+          const check = () => {
+            if (window.__pictures.length > n) ok(window.__pictures[n].at);
+            else if (performance.now() > until) fail(new Error('no picture within 60 s'));
+            else setTimeout(check, 5);
+          };
+          check();
+        }),
+      r,
+    );
+    picture.share.push(done - start);
+    picture.blank.push(
+      await page.evaluate(async (n) => {
+        const bitmap = await createImageBitmap(window.__pictures[n].file);
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        canvas.getContext('2d').fillRect(0, 0, 1, 1);
+        const t = performance.now();
+        await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
+        return performance.now() - t;
+      }, r),
+    );
+  }
+  const size = await page.evaluate(async () => {
+    const bitmap = await createImageBitmap(window.__pictures[0].file);
+    return `${bitmap.width}x${bitmap.height}`;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const ps = median(picture.share);
+  const pb = median(picture.blank);
+  console.log(`share picture of 6 members' months (${size} px), 4x CPU throttling, median of 5`);
+  console.log(`tap on "分享班表" to the PNG bytes: ${ps.toFixed(0)} ms (goal < 2000 ms)`);
+  console.log(`blank canvas of the same size to PNG: ${pb.toFixed(0)} ms`);
+  console.log(`ratio picture/blank: ${(ps / pb).toFixed(2)}x`);
   await context.close();
   context = undefined;
 

@@ -26,6 +26,8 @@ export function installTestHooks(): void {
     audio,
     /** The notification layer: what is pending, what was asked for and what was shown. */
     notifications,
+    /** The members feature, whose share page a spec pushes before the my tab offers it. */
+    members: () => import('../members'),
     /** The roster generator, loaded as the cycle schedule page loads it. */
     generator: () => import('../roster/generate-schedule'),
     /** The backup feature: the payload builder and the restore. */

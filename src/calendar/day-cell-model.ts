@@ -1,26 +1,25 @@
-import { dayWorkHoursText } from '../members';
-import { chineseCalendar, composeFestivalText, lunarCellText } from '../platform/lunar';
-import { backlogKey, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
+import { backlogKey, dayWorkHoursText, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
+import {
+  type CalendarEnum,
+  cellFestivalText,
+  holidayMarkOf,
+  isWeekend,
+  kindColor,
+  SHARED_CELL_COLORS,
+  weekdayHeaderLabels,
+} from '../ui/day-cell-parts';
 import { fitFontSize } from '../ui/fit-font-size';
 import { textWidth } from '../ui/text-measure';
 import { themeAt, type Argb } from '../ui/themes';
 
-/** The kind of a day cell, as the calendar view picks its builder. */
-export type CalendarEnum = 'def' | 'outside' | 'select' | 'today';
+export type { CalendarEnum };
 
 /** Colours of the cell's parts that do not depend on the day. */
 export const DAY_CELL_COLORS = {
-  backlog: 0xfffbaa00,
-  payDay: 0xffe62929,
-  makeUpDay: 0xffe62929,
-  dayOff: 0xff50b56c,
-  lunarHighlight: 0xffff3636,
-  lunar: 0xff999999,
+  ...SHARED_CELL_COLORS,
   todayBackground: 0xfffdd47f,
   selectBorder: 0xff0cb87f,
-  outsideDay: 0xffbbbbbb,
-  weekdayHeader: 0xff666666,
 } as const satisfies Record<string, Argb>;
 
 /** Everything one day cell shows, as plain data. */
@@ -56,13 +55,7 @@ export interface DayCellModel {
   readonly dayColor: Argb;
 }
 
-const isWeekend = (day: Date): boolean => day.getDay() === 0 || day.getDay() === 6;
-
-/** A kind's colour text ("4281175262", also "0xFFCCCCCC") as ARGB; a damaged text draws grey. */
-export function kindColor(text: string): Argb {
-  const n = Number(text);
-  return Number.isFinite(n) && text.trim() !== '' ? n >>> 0 : 0xffcccccc;
-}
+export { kindColor, weekdayHeaderLabels };
 
 /**
  * The cell of `day` (a local midnight) for the shown member. It reads the
@@ -89,18 +82,8 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
         }
       : undefined;
 
-  const lunar = workStore.lunar ? lunarCellText(chineseCalendar.lunarDay(d)) : '';
-  const solar = chineseCalendar.solarFestivals(d)[0] ?? '';
-  const { text: lunarText, isFestival } = composeFestivalText(lunar, solar);
-
-  const holiday = workStore.fest
-    ? chineseCalendar.officialHoliday(d.getFullYear(), d.getMonth() + 1, d.getDate())
-    : undefined;
-  const holidayMark = holiday
-    ? holiday.work
-      ? { text: '班' as const, color: DAY_CELL_COLORS.makeUpDay }
-      : { text: '休' as const, color: DAY_CELL_COLORS.dayOff }
-    : undefined;
+  const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
+  const holidayMark = holidayMarkOf(d, workStore.fest);
 
   const todayBackground = kind === 'today' || d.getTime() === localMidnight(now).getTime();
   let dayColor: Argb;
@@ -124,19 +107,6 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
     selectBorder: kind === 'select',
     dayColor,
   };
-}
-
-const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const;
-
-/** The first weekday of the calendar's rows, 1 = Monday … 7 = Sunday, for `startWeek` 0 … 6. */
-function firstWeekday(startWeek: number): number {
-  return (((Math.trunc(startWeek) % 7) + 7) % 7) + 1;
-}
-
-/** The weekday header's labels, one per column, starting at the first weekday. */
-export function weekdayHeaderLabels(startWeek: number): string[] {
-  const first = firstWeekday(startWeek) - 1;
-  return WEEKDAY_LABELS.map((_, i) => WEEKDAY_LABELS[(first + i) % 7]!);
 }
 
 export interface WeekdayHeaderSettings {

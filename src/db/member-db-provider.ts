@@ -51,9 +51,27 @@ export class MemberDbProvider extends BaseDbProvider {
     };
   }
 
+  /** The rewrite of `update` as a statement, for a caller that runs several in one transaction. */
+  async updateStatement(member: Member): Promise<WriteStatement> {
+    await this.getDataBase();
+    return {
+      sql: `update ${TABLE} set ${NAME} = ?,${IS_SHOW} = ?,${SORT} = ? where ${ID}= ?`,
+      args: [member.name, member.isShow, member.sort ?? null, member.id],
+    };
+  }
+
   /** Only the member's row: its roster, to-dos and pay days go through their own tables. */
   deletePlace(id: number): Promise<number> {
     return this.deleteWhere(ID, id);
+  }
+
+  /**
+   * The delete of `deletePlace` as a statement, for a caller that runs it in
+   * one transaction with others. The table is prepared first.
+   */
+  async deletePlaceStatement(id: number): Promise<WriteStatement> {
+    await this.getDataBase();
+    return { sql: `DELETE FROM ${TABLE} WHERE ${ID} = ?`, args: [id] };
   }
 
   selectMapList(): Promise<Row[]> {

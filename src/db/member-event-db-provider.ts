@@ -110,6 +110,16 @@ export class MemberEventDbProvider extends BaseDbProvider {
     return this.deleteMatching(conditions, args);
   }
 
+  /**
+   * The delete of every roster entry of member `mid` as a statement, for a
+   * caller that runs it in one transaction with others. The table is
+   * prepared first.
+   */
+  async deleteMemberStatement(mid: number): Promise<WriteStatement> {
+    await this.getDataBase();
+    return { sql: `DELETE FROM ${TABLE} WHERE ${MID} = ?`, args: [mid] };
+  }
+
   /** Every entry of the month, of all members (a restore replaces whole months). */
   deleteMonth(month: string): Promise<number> {
     return this.deleteRowsOfMonth(month, DATE);

@@ -14,3 +14,4 @@ export * from './roster-writes';
 export * from './day-payroll';
 export * from './new-member-id';
 export * from './new-payroll-template-id';
+export * from './day-work-hours-text';

@@ -52,10 +52,10 @@ describe('the calendar member list', () => {
       ],
     ],
     [
-      'was renamed without the choice following',
+      'is gone while another member has its name',
       [
-        [1, '新名字', 1],
-        [2, '小王', 1],
+        [2, '自己', 1],
+        [3, '小李', 1],
       ],
     ],
   ])('moves the choice to the first shown member when the shown one %s', (_, list) => {
@@ -64,6 +64,13 @@ describe('the calendar member list', () => {
     memberStore.updateCalMember();
     const first = memberStore.calMembers[0]!;
     expect(shown()).toEqual([first.name, first.id, first.id]);
+  });
+
+  it('keeps the shown member by its id when it was renamed', () => {
+    members([2, '小王'], [1, '新名字']);
+    setShownMember(1, '新名字');
+    memberStore.updateCalMember();
+    expect(shown()).toEqual(['新名字', 1, 1]);
   });
 
   it('keeps design sizes whatever the screen, for the calendar to scale', () => {

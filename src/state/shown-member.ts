@@ -86,7 +86,8 @@ export function calMemberList(store: MemberStore): void {
   const members = store.calMembers;
   members.push(...model.group.filter((m) => m.isShow === 1));
 
-  if (!members.some((m) => m.name === store.checkedMember)) {
+  // By id: names can repeat (an import brings its own "自己"), ids cannot.
+  if (!members.some((m) => m.id === store.memberGroupId)) {
     const first = members[0];
     if (first) setShownMember(first.id, first.name, store);
     else setShownMember(0, MANAGE, store);

@@ -29,6 +29,14 @@ describe('captureView', () => {
     expect(document.body.innerHTML).toBe('');
   });
 
+  it('copies only the named style properties when told, every one otherwise', async () => {
+    toBlob.mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
+    await captureView(<p>x</p>, { delayMs: 0, styleProperties: ['font-family', 'color'] });
+    await captureView(<p>x</p>, { delayMs: 0 });
+    expect(toBlob.mock.calls[0]![1]).toMatchObject({ includeStyleProperties: ['font-family', 'color'] });
+    expect(toBlob.mock.calls[1]![1]).not.toHaveProperty('includeStyleProperties');
+  });
+
   it('fails when nothing could be drawn, and still removes the view', async () => {
     toBlob.mockResolvedValue(null);
     await expect(captureView(<p>x</p>, { delayMs: 0 })).rejects.toThrow();

@@ -7,6 +7,13 @@ export interface CaptureOptions {
   width?: number;
   /** How long the view may settle (images, layout) before it is captured. */
   delayMs?: number;
+  /**
+   * Only these computed style properties are copied into the picture, the
+   * rest taking their defaults; every property of every element otherwise.
+   * Copying each of some 350 properties is most of the time a capture takes,
+   * so a large view names the ones it is drawn with.
+   */
+  styleProperties?: readonly string[];
 }
 
 /** Renders a view that is not on screen and gives it as PNG bytes. */
@@ -34,7 +41,12 @@ const browserCapture: CaptureView = async (node, options = {}) => {
     await sleep(options.delayMs ?? 100);
     await document.fonts?.ready;
     // The app draws in system fonts: embedding web fonts would only fetch.
-    const blob = await toBlob(view, { pixelRatio: 2, skipFonts: true, cacheBust: false });
+    const blob = await toBlob(view, {
+      pixelRatio: 2,
+      skipFonts: true,
+      cacheBust: false,
+      ...(options.styleProperties ? { includeStyleProperties: [...options.styleProperties] } : {}),
+    });
     if (!blob) throw new Error('the view could not be drawn');
     return blob;
   } finally {

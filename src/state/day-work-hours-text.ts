@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { MemberEvent } from '../db';
-import { dayPayrollOf, memberStore } from '../state';
+import { dayPayrollOf } from './day-payroll';
+import { memberStore } from './member-store';
 import { dateOnlyText } from '../lib/date-format';
 
 const MS_PER_HOUR = 3_600_000;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemberEvent, PayrollRecord } from '../db';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';
-import { memberStore } from '../state';
+import { memberStore } from './member-store';
 import { dayWorkHoursText } from './day-work-hours-text';
 
 const ME = 5;

@@ -1,0 +1,363 @@
+import type { Member } from '../db';
+import { localMidnight } from '../lib/date-format';
+import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
+import { observer, runAction } from '../platform/reactive';
+import { memberStore, memberWorkStore, workStore, type WorkStore } from '../state';
+import { firstWeekdayOf, weekdayLabel, type CalendarEnum } from '../ui/day-cell-parts';
+import { fitFontSize } from '../ui/fit-font-size';
+import { FixedSizeText } from '../ui/fixed-size-text';
+import { px } from '../ui/screen';
+import { argbToCss, themeAt } from '../ui/themes';
+import {
+  buildShareDayCell,
+  SHARE_CELL_COLORS,
+  SHARE_FIRST_DAY,
+  SHARE_LAST_DAY,
+  shareHeaderOf,
+  shareWeekdayColor,
+  stepShareMonth,
+} from './share-day-cell';
+import { SHARED_CELL_COLORS } from '../ui/day-cell-parts';
+
+const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
+  today: 'today',
+  selected: 'select',
+  outside: 'outside',
+  default: 'def',
+};
+
+/** The month view shows the month of `day`: focus and header move together. */
+export function showShareMonth(store: WorkStore, day: Date): void {
+  const d = localMidnight(day);
+  const { year, month } = shareHeaderOf(d);
+  runAction('showShareMonth', () => {
+    store.setShareFocusedDay(d);
+    store.setShareYear(year);
+    store.setShareMonth(month);
+  });
+}
+
+/** An arrow: the same day number a month earlier or later, clamped to that month's end. */
+export function stepShareView(store: WorkStore, direction: -1 | 1): void {
+  showShareMonth(store, stepShareMonth(store.shareFocusedDay, direction));
+}
+
+/** A tap on a day: a new one becomes the selected and the focused day; the same day again does nothing. */
+export function selectShareDay(store: WorkStore, day: Date): void {
+  const selected = store.shareSelectedDay;
+  if (selected && localMidnight(selected).getTime() === localMidnight(day).getTime()) return;
+  runAction('selectShareDay', () => {
+    store.setShareSelectedDay(day);
+    showShareMonth(store, day);
+  });
+}
+
+function CornerMark({ side, color, text }: { side: 'left' | 'right'; color: number; text: string }) {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        [side]: px(2),
+        top: 0,
+        fontSize: px(10),
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        color: argbToCss(color),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+// The inner width of a shift box and of the small text, design pixels.
+const SHIFT_TEXT_WIDTH = 340 / 7 - 6;
+const SMALL_TEXT_WIDTH = 340 / 7 - 2 * 0.64 * 18 - 4;
+
+/** One day of a member's month; it redraws by itself when what it reads changes. */
+export const ShareDayCell = observer(function ShareDayCell({
+  mid,
+  store,
+  day,
+  kind,
+  today,
+}: {
+  mid: number;
+  store: WorkStore;
+  day: Date;
+  kind: CalendarEnum;
+  today: Date;
+}) {
+  const m = buildShareDayCell(mid, store, day, kind, today);
+  const lines = m.lunarText.split('\n');
+  const smallSize = Math.min(8, ...lines.map((l) => fitFontSize(l, SMALL_TEXT_WIDTH, 8, 1)));
+  return (
+    <div
+      className="share-day-cell"
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: px(5),
+        background: m.todayBackground ? argbToCss(SHARE_CELL_COLORS.todayBackground) : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ position: 'relative', height: px(12), flex: 'none' }}>
+        {m.holidayMark ? (
+          <CornerMark side="left" color={m.holidayMark.color} text={m.holidayMark.text} />
+        ) : null}
+        {m.backlog ? (
+          // Drawn only where it shows: six months in a picture make every element count.
+          <span
+            aria-hidden
+            className="share-day-cell__backlog"
+            style={{
+              position: 'absolute',
+              left: px(17),
+              right: px(17),
+              top: px(4),
+              height: px(2),
+              borderRadius: px(2),
+              background: argbToCss(SHARED_CELL_COLORS.backlog),
+            }}
+          />
+        ) : null}
+        {m.payDay ? <CornerMark side="right" color={SHARED_CELL_COLORS.payDay} text="薪" /> : null}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}>
+        <span
+          className="share-day-cell__number"
+          style={{ fontSize: px(18), lineHeight: 1.1, whiteSpace: 'nowrap', color: argbToCss(m.dayColor) }}
+        >
+          {m.dayNumber}
+        </span>
+        {m.lunarText ? (
+          <span
+            className="share-day-cell__lunar"
+            style={{
+              marginLeft: px(1),
+              fontSize: px(smallSize),
+              lineHeight: 1.15,
+              // One character a line where the text holds line breaks.
+              whiteSpace: 'pre',
+              color: argbToCss(
+                m.lunarHighlight ? SHARED_CELL_COLORS.lunarHighlight : SHARED_CELL_COLORS.lunar,
+              ),
+            }}
+          >
+            {lines.slice(0, 6).join('\n')}
+          </span>
+        ) : null}
+      </div>
+      {m.shift ? (
+        <div
+          className="share-day-cell__shift"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            margin: `${px(1)}px ${px(2)}px`,
+            borderRadius: px(2),
+            background: argbToCss(m.shift.color),
+            color: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            lineHeight: 1.15,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          <span style={{ fontSize: px(fitFontSize(m.shift.name, SHIFT_TEXT_WIDTH, 10, 1)) }}>
+            {m.shift.name}
+          </span>
+          {m.shift.hours ? (
+            <span style={{ fontSize: px(fitFontSize(m.shift.hours, SHIFT_TEXT_WIDTH, 10, 1)) }}>
+              {m.shift.hours}
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function ArrowIcon({ direction }: { direction: -1 | 1 }) {
+  return (
+    <svg width={px(18)} height={px(18)} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d={direction < 0 ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
+        fill="none"
+        stroke={argbToCss(SHARE_CELL_COLORS.year)}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const flatButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+} as const;
+
+export interface MemberMonthBlockProps {
+  member: Member;
+  /** Drawn into the share picture: the name at 11 instead of 16. */
+  forPicture?: boolean;
+  /** The clock's today; now unless told. */
+  today?: Date;
+}
+
+/** One member's month: name, arrows, header and the month grid of its roster. */
+export const MemberMonthBlock = observer(function MemberMonthBlock({
+  member,
+  forPicture = false,
+  today = new Date(),
+}: MemberMonthBlockProps) {
+  const store = memberWorkStore(member);
+  const theme = themeAt(workStore.themeIndex);
+  const focused = store.shareFocusedDay;
+  const firstWeekday = (store.startingDay[store.startWeek] ?? firstWeekdayOf(store.startWeek)) as IsoWeekday;
+  const selected = store.shareSelectedDay;
+  const selectedTime = selected === undefined ? undefined : localMidnight(selected).getTime();
+  const todayMidnight = localMidnight(today);
+  return (
+    <div data-testid="member-month-view" style={{ width: px(340), margin: '0 auto' }}>
+      <div style={{ display: 'flex', alignItems: 'center', width: px(340) }}>
+        <div
+          style={{
+            flex: 'none',
+            width: px(80),
+            height: px(35),
+            borderRadius: px(8),
+            background: argbToCss(SHARE_CELL_COLORS.nameLabel),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: `0 ${px(4)}px`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <FixedSizeText
+            data={member.name}
+            maxLines={1}
+            overflow="ellipsis"
+            textAlign="center"
+            style={{ fontSize: px(forPicture ? 11 : 16), color: '#fff', width: '100%' }}
+          />
+        </div>
+        <div
+          style={{
+            flex: 1,
+            height: px(26),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: px(10),
+          }}
+        >
+          <button
+            type="button"
+            aria-label="上个月"
+            onClick={() => stepShareView(store, -1)}
+            style={flatButton}
+          >
+            <ArrowIcon direction={-1} />
+          </button>
+          <button
+            type="button"
+            aria-label={`${store.shareYear}${store.shareMonth}，回到今天`}
+            onClick={() => showShareMonth(store, new Date())}
+            style={{ ...flatButton, fontSize: px(16) }}
+          >
+            <span style={{ color: argbToCss(SHARE_CELL_COLORS.year) }}>{store.shareYear}</span>
+            <span style={{ color: argbToCss(SHARE_CELL_COLORS.month) }}>{store.shareMonth}</span>
+          </button>
+          <button
+            type="button"
+            aria-label="下个月"
+            onClick={() => stepShareView(store, 1)}
+            style={flatButton}
+          >
+            <ArrowIcon direction={1} />
+          </button>
+        </div>
+      </div>
+      <div
+        style={{
+          width: px(340),
+          marginTop: px(8),
+          borderRadius: px(10),
+          background: argbToCss(theme.cardBackground),
+          overflow: 'hidden',
+        }}
+      >
+        <TableCalendar
+          label={`${member.name}的班表`}
+          firstDay={SHARE_FIRST_DAY}
+          lastDay={SHARE_LAST_DAY}
+          focusedDay={focused}
+          format="month"
+          formatSwipes={false}
+          startingDayOfWeek={firstWeekday}
+          rowHeight={px(70)}
+          daysOfWeekHeight={px(50)}
+          showOutsideDays={store.month}
+          today={todayMidnight}
+          isSelected={(d) => d.getTime() === selectedTime}
+          buildWeekday={(w) => (
+            <span style={{ fontSize: px(10), color: argbToCss(shareWeekdayColor(w, store)) }}>
+              {weekdayLabel(w)}
+            </span>
+          )}
+          buildDay={(day, kind) =>
+            kind === 'disabled' ? null : (
+              <ShareDayCell
+                mid={member.id}
+                store={store}
+                day={day}
+                // A selected day of the next month still draws as one.
+                kind={day.getMonth() !== focused.getMonth() ? 'outside' : KIND_OF[kind]}
+                today={todayMidnight}
+              />
+            )
+          }
+          onPageChanged={(day) => showShareMonth(store, day)}
+          onFormatChanged={() => {}}
+          onDaySelected={(day) => selectShareDay(store, day)}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The month block of the chosen member at `index` of `selectMember`. */
+export const MemberMonthView = observer(function MemberMonthView({
+  index,
+  forPicture,
+  today,
+}: {
+  index: number;
+  forPicture?: boolean;
+  today?: Date;
+}) {
+  const member = memberStore.selectMember[index];
+  if (!member) return null;
+  return (
+    <MemberMonthBlock
+      member={member}
+      {...(forPicture !== undefined ? { forPicture } : {})}
+      {...(today ? { today } : {})}
+    />
+  );
+});

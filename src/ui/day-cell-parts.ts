@@ -1,0 +1,73 @@
+import { chineseCalendar, composeFestivalText, lunarCellText, type FestivalText } from '../platform/lunar';
+import type { Argb } from './themes';
+
+/*
+ * What every roster day cell of the app draws the same way, whichever screen
+ * it stands on: the calendar tab and a member's month in the share picture.
+ */
+
+/** The kind of a day cell, as the calendar view picks its builder. */
+export type CalendarEnum = 'def' | 'outside' | 'select' | 'today';
+
+/** Colours of the parts both day cells share. */
+export const SHARED_CELL_COLORS = {
+  backlog: 0xfffbaa00,
+  payDay: 0xffe62929,
+  makeUpDay: 0xffe62929,
+  dayOff: 0xff50b56c,
+  lunarHighlight: 0xffff3636,
+  lunar: 0xff999999,
+  outsideDay: 0xffbbbbbb,
+  weekdayHeader: 0xff666666,
+} as const satisfies Record<string, Argb>;
+
+/** A kind's colour text ("4281175262", also "0xFFCCCCCC") as ARGB; a damaged text draws grey. */
+export function kindColor(text: string): Argb {
+  const n = Number(text);
+  return Number.isFinite(n) && text.trim() !== '' ? n >>> 0 : 0xffcccccc;
+}
+
+export interface HolidayMark {
+  readonly text: '班' | '休';
+  readonly color: Argb;
+}
+
+/** "班" on an official make-up working day, "休" on an official day off; none while `fest` is off. */
+export function holidayMarkOf(day: Date, fest: boolean): HolidayMark | undefined {
+  if (!fest) return undefined;
+  const holiday = chineseCalendar.officialHoliday(day.getFullYear(), day.getMonth() + 1, day.getDate());
+  if (!holiday) return undefined;
+  return holiday.work
+    ? { text: '班', color: SHARED_CELL_COLORS.makeUpDay }
+    : { text: '休', color: SHARED_CELL_COLORS.dayOff };
+}
+
+/**
+ * The small text beside the day number: the lunar text (none while `lunar`
+ * is off) with the day's first Gregorian festival joined in.
+ */
+export function cellFestivalText(day: Date, lunar: boolean): FestivalText {
+  const lunarText = lunar ? lunarCellText(chineseCalendar.lunarDay(day)) : '';
+  const solar = chineseCalendar.solarFestivals(day)[0] ?? '';
+  return composeFestivalText(lunarText, solar);
+}
+
+export const isWeekend = (day: Date): boolean => day.getDay() === 0 || day.getDay() === 6;
+
+const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const;
+
+/** The first weekday of the calendar's rows, 1 = Monday … 7 = Sunday, for `startWeek` 0 … 6. */
+export function firstWeekdayOf(startWeek: number): number {
+  return (((Math.trunc(startWeek) % 7) + 7) % 7) + 1;
+}
+
+/** The weekday header's labels, one per column, starting at the first weekday. */
+export function weekdayHeaderLabels(startWeek: number): string[] {
+  const first = firstWeekdayOf(startWeek) - 1;
+  return WEEKDAY_LABELS.map((_, i) => WEEKDAY_LABELS[(first + i) % 7]!);
+}
+
+/** The label of one weekday, 1 = Monday … 7 = Sunday. */
+export function weekdayLabel(weekday: number): string {
+  return WEEKDAY_LABELS[(((weekday - 1) % 7) + 7) % 7]!;
+}
