@@ -51,15 +51,6 @@ export class MemberDbProvider extends BaseDbProvider {
     };
   }
 
-  /** The rewrite of `update` as a statement, for a caller that runs several in one transaction. */
-  async updateStatement(member: Member): Promise<WriteStatement> {
-    await this.getDataBase();
-    return {
-      sql: `update ${TABLE} set ${NAME} = ?,${IS_SHOW} = ?,${SORT} = ? where ${ID}= ?`,
-      args: [member.name, member.isShow, member.sort ?? null, member.id],
-    };
-  }
-
   /** Only the member's row: its roster, to-dos and pay days go through their own tables. */
   deletePlace(id: number): Promise<number> {
     return this.deleteWhere(ID, id);

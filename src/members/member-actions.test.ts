@@ -218,7 +218,7 @@ describe('the member actions', () => {
       '保存失败',
       (p) => {
         const real = p.db.memberProvider.updateStatement.bind(p.db.memberProvider);
-        vi.spyOn(p.db.memberProvider, 'updateStatement').mockImplementation(async (m) =>
+        vi.spyOn(p.db.memberProvider, 'updateStatement').mockImplementation((m) =>
           m.id === LI ? { sql: 'update NoSuchTable set sort = ?', args: [1] } : real(m),
         );
       },

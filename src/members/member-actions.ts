@@ -195,7 +195,7 @@ export function reorderMembers(from: number, to: number): Promise<boolean> {
     order.splice(target, 0, moved);
     const sorted = order.map((m, i) => new Member({ id: m.id, isShow: m.isShow, name: m.name, sort: i + 1 }));
     try {
-      const statements = await Promise.all(sorted.map((m) => memberProvider.updateStatement(m)));
+      const statements = sorted.map((m) => memberProvider.updateStatement(m));
       const db = await memberProvider.getDataBase();
       await db.transaction(statements);
     } catch (e) {
