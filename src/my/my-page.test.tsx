@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from '../account/endpoints';
-import { UsercacheUtil } from '../account/usercache-util';
+import * as account from '../account';
 import { RangersApplogPlugin } from '../platform/analytics';
 import {
   APP_IDENTITY,
@@ -28,12 +27,13 @@ import { OTHER_MAKER_LOCK_SCREEN_TOAST, PERSONALIZED_ADS_HINT } from './my-page-
 
 vi.mock('../state/refresh-statistics', () => ({ refreshStatistics: vi.fn(() => Promise.resolve()) }));
 vi.mock('../account/endpoints', async (actual) => ({
-  ...(await actual<typeof import('../account/endpoints')>()),
+  ...(await actual<Record<string, unknown>>()),
   http_personal_info_user_avatar: vi.fn(),
   httpPersonalInfoGetUserInfo: vi.fn(),
 }));
 
-const api = vi.mocked(endpoints);
+const api = vi.mocked(account);
+const { UsercacheUtil } = account;
 const nav = navigatorKey.currentState;
 let prefs: PreferencesStore;
 let native: FakeNativeSide;
