@@ -46,23 +46,28 @@ export function jpegName(fileName: string): string {
   return `${base}.jpg`;
 }
 
+/** The input of the chooser on screen, held until it answers. */
+let openInput: HTMLInputElement | undefined;
+
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.style.display = 'none';
+    openInput = input;
     let settled = false;
     const done = (file: File | null) => {
       if (settled) return;
       settled = true;
-      input.remove();
+      if (openInput === input) openInput = undefined;
       resolve(file);
     };
     input.addEventListener('change', () => done(input.files?.[0] ?? null));
     // Closing the chooser without a choice.
     input.addEventListener('cancel', () => done(null));
-    document.body.append(input);
+    // Kept out of the document: a click there would pass the page's own tap
+    // handling, which swallows taps while a page leaves (the permission card
+    // may just have gone), and the chooser would never open.
     input.click();
   });
 }
