@@ -26,6 +26,8 @@ export function installTestHooks(): void {
     audio,
     /** The notification layer: what is pending, what was asked for and what was shown. */
     notifications,
+    /** The permission guide page and the switch that stops its probes, for the benchmark. */
+    guide: () => import('../my/help-text-page'),
     /** The roster generator, loaded as the cycle schedule page loads it. */
     generator: () => import('../roster/generate-schedule'),
     /** One prepared statement over many rows in one transaction, inside the worker. */
