@@ -652,15 +652,21 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const probing = [];
   const stopped = [];
-  for (let r = 0; r < 3; r++) {
-    probing.push(await busyPerSecond(true));
-    stopped.push(await busyPerSecond(false));
+  // Alternating which goes first, so a slow spell of the machine falls on both alike.
+  for (let r = 0; r < 6; r++) {
+    if (r % 2 === 0) {
+      probing.push(await busyPerSecond(true));
+      stopped.push(await busyPerSecond(false));
+    } else {
+      stopped.push(await busyPerSecond(false));
+      probing.push(await busyPerSecond(true));
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Performance.disable');
   const on = median(probing);
   const off = median(stopped);
-  console.log('permission guide open, main-thread busy time per second, 4x CPU throttling, median of 3');
+  console.log('permission guide open, main-thread busy time per second, 4x CPU throttling, median of 6');
   console.log(`probing labels running: ${on.toFixed(2)} ms/s`);
   console.log(`the same page with the probes stopped: ${off.toFixed(2)} ms/s`);
   console.log(`difference: ${(on - off).toFixed(2)} ms/s (goal < 5 ms/s); ratio ${(on / off).toFixed(2)}x`);

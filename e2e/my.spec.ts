@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCOUNT_URL } from './browser';
 import { agree, MONDAY_MORNING, noPageLeaving } from './first-start';
@@ -124,6 +125,30 @@ test('the shortcuts and rows open their pages', async ({ page }) => {
     const opened = page.getByRole('region', { name: title });
     await expect(opened.getByRole('heading', { name: title })).toBeVisible();
     await noPageLeaving(page);
+    await opened.getByRole('button', { name: '返回' }).click();
+    await noPageLeaving(page);
+  }
+});
+
+test('the my tab, the feedback form, the guide and the contacts pass the automated checks', async ({
+  page,
+}) => {
+  const rules = ['label-content-name-mismatch', 'nested-interactive', 'region', 'button-name', 'label'];
+  const check = async () =>
+    (await new AxeBuilder({ page }).withRules(rules).analyze()).violations.map((v) => v.id);
+  await agree(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  expect(await check()).toEqual([]);
+  for (const [entry, title] of [
+    ['意见反馈', '意见反馈'],
+    ['帮助说明', '帮助说明'],
+    ['联系客服', '联系客服'],
+  ] as const) {
+    await myTab(page).getByRole('button', { name: entry }).click();
+    const opened = page.getByRole('region', { name: title });
+    await expect(opened.getByRole('heading', { name: title })).toBeVisible();
+    await noPageLeaving(page);
+    expect(await check()).toEqual([]);
     await opened.getByRole('button', { name: '返回' }).click();
     await noPageLeaving(page);
   }

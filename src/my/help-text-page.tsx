@@ -74,10 +74,20 @@ const ACTIONS: Record<StepAction, () => void> = {
  */
 export const helpProbing = { enabled: true };
 
-/** Starts one probe; its answer, whenever it comes, goes into the flag. A failed probe changes nothing. */
+/**
+ * Starts one probe; its answer, whenever it comes, goes into the flag. A
+ * failed probe changes nothing. Ten answers a second mostly repeat the flag:
+ * only one that differs is written, since every write redraws each reader
+ * of the flag, here and on other screens, for nothing.
+ */
 function probeInto(probe: StepProbe, flag: StepFlag): void {
   if (!helpProbing.enabled) return;
-  PROBES[probe]().then(SETTERS[flag], () => undefined);
+  PROBES[probe]().then(
+    (answer) => {
+      if (alarmStore[flag] !== answer) SETTERS[flag](answer);
+    },
+    () => undefined,
+  );
 }
 
 function StatusButton({ flag, onTap }: { flag: StepFlag; onTap: () => void }) {
