@@ -1,4 +1,9 @@
-import { buildLoginPage, http_personal_info_user_avatar, UsercacheUtil } from '../account';
+import {
+  buildLoginPage,
+  http_login_deleteUser,
+  http_personal_info_user_avatar,
+  UsercacheUtil,
+} from '../account';
 import { handleUncaughtError } from '../app/guarded-zone';
 import { systemPrefersDark } from '../app/auto-theme';
 import { shareClassTablePage } from '../members';
@@ -26,7 +31,6 @@ import {
   buildSharingListPage,
   buildUserAgreementPage,
 } from '../ui/web-page';
-import { http_login_deleteUser } from '../account';
 import { CustomerServicePage } from './customer-service-page';
 import { feedbackPage } from './feedback-page';
 import { NETWORK_ERROR_TEXT } from './feedback-page-state';
