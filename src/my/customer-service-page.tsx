@@ -12,6 +12,7 @@ import { showCenterToast } from '../ui/center-toast';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { PageSection } from '../ui/page-section';
 import { px } from '../ui/screen';
+import { OpacityTansWidget } from '../ui/small-views';
 import { argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
 import { MyIcon } from './my-icons';
 import { SupportSettings } from './support-settings';
@@ -113,7 +114,9 @@ function ContactCard({
 }) {
   return (
     <Card theme={theme}>
-      <MyIcon name={icon} size={36} color={iconColor} />
+      <OpacityTansWidget style={{ flex: 'none' }}>
+        <MyIcon name={icon} size={36} color={iconColor} />
+      </OpacityTansWidget>
       <div style={{ flex: 1, minWidth: 0 }}>
         <FixedSizeText
           as="p"

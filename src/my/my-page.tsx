@@ -6,6 +6,7 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { PageSection } from '../ui/page-section';
 import { PillButton } from '../ui/pill-button';
 import { px } from '../ui/screen';
+import { OpacityTansWidget } from '../ui/small-views';
 import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, headerBackgroundCss, themeAt, type AppTheme } from '../ui/themes';
 import { DefaultHead, MyIcon, type MyIconName } from './my-icons';
@@ -77,7 +78,9 @@ const Header = observer(function Header({ state }: { state: MyPageState }) {
           cursor: 'pointer',
         }}
       >
-        <AvatarPicture url={signedIn ? user.user_avatar : ''} />
+        <OpacityTansWidget>
+          <AvatarPicture url={signedIn ? user.user_avatar : ''} />
+        </OpacityTansWidget>
       </button>
       {signedIn ? (
         <div
@@ -151,7 +154,9 @@ function Grid({ state, theme }: { state: MyPageState; theme: AppTheme }) {
             cursor: 'pointer',
           }}
         >
-          <MyIcon name={icon} size={30} color={ACCENT_GREEN} />
+          <OpacityTansWidget>
+            <MyIcon name={icon} size={30} color={ACCENT_GREEN} />
+          </OpacityTansWidget>
           <FixedSizeText
             data={label}
             textAlign="center"
@@ -179,7 +184,9 @@ const ROW_STYLE = {
 function RowLabel({ icon, label, theme }: { icon: MyIconName; label: string; theme: AppTheme }) {
   return (
     <>
-      <MyIcon name={icon} size={22} color={ACCENT_GREEN} />
+      <OpacityTansWidget style={{ flex: 'none' }}>
+        <MyIcon name={icon} size={22} color={ACCENT_GREEN} />
+      </OpacityTansWidget>
       <FixedSizeText
         data={label}
         style={{ flex: 1, fontSize: px(15), color: argbToCss(theme.textColor), whiteSpace: 'nowrap' }}
