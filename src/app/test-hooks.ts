@@ -28,6 +28,8 @@ export function installTestHooks(): void {
     notifications,
     /** The members feature, whose share page a spec pushes before the my tab offers it. */
     members: () => import('../members'),
+    /** The permission guide page and the switch that stops its probes, for the benchmark. */
+    guide: () => import('../my/help-text-page'),
     /** The roster generator, loaded as the cycle schedule page loads it. */
     generator: () => import('../roster/generate-schedule'),
     /** The backup feature: the payload builder and the restore. */

@@ -88,7 +88,8 @@ export function kindTimeText(kind: Work): string {
 // A kind with is_show 0 keeps its roster rows but takes no part in scheduling.
 const isShown = (w: Work): boolean => w.isShow !== 0;
 
-const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
+// Dots, underscores, plus and minus signs are common in the name part (first.last@…).
+const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5._+-]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
 const PHONE =
   /^[1](([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
 
