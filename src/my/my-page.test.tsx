@@ -179,7 +179,7 @@ describe('the my tab signed out and in', () => {
     await tap(label);
     // Some pages load their code first.
     await act(() => vi.waitFor(() => expect(routes()).toEqual([name])));
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 10_000 })).toBeTruthy();
   });
 });
 
