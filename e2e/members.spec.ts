@@ -72,17 +72,8 @@ test('a member added and dragged to the top gets 早班 and is shared with "自�
   await page.getByRole('region', { name: '排班面板' }).getByRole('button', { name: '早班' }).click();
   await expect(cell(page, '2024-05-13').locator('.day-cell__shift')).toContainText('早班');
 
-  await page.evaluate(async () => {
-    const r = (window as unknown as { __roster: { members(): Promise<typeof import('../src/members')> } })
-      .__roster;
-    const { shareClassTablePage } = await r.members();
-    const nav = (
-      window as unknown as {
-        __roster: { navigatorKey: { currentState: { push(p: unknown): Promise<unknown> } } };
-      }
-    ).__roster.navigatorKey.currentState;
-    void nav.push(shareClassTablePage());
-  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '分享班表' }).click();
   await expect(page.getByRole('heading', { name: '分享班表' })).toBeVisible();
   await noPageLeaving(page);
   const chips = page.getByRole('group', { name: '选择成员' });

@@ -26,7 +26,7 @@ export function installTestHooks(): void {
     audio,
     /** The notification layer: what is pending, what was asked for and what was shown. */
     notifications,
-    /** The members feature, whose share page the benchmark opens with its months already chosen. */
+    /** The members feature, whose share page the benchmark opens with six months already chosen. */
     members: () => import('../members'),
     /** The permission guide page and the switch that stops its probes, for the benchmark. */
     guide: () => import('../my/help-text-page'),
