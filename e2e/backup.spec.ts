@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { ACCOUNT_URL, E2E_URL, phone } from './browser';
 import { agree, cell, MONDAY_MORNING, noPageLeaving } from './first-start';
+import { loginScreen, smsLogin } from './sms-login';
 
 // Two phones of one user: the first backs up March and April, the second restores March.
 
@@ -24,19 +25,7 @@ const RULES = ['label-content-name-mismatch', 'nested-interactive', 'region', 'b
 const violations = async (page: Page) =>
   (await new AxeBuilder({ page }).withRules(RULES).analyze()).violations.map((v) => v.id);
 
-const loginScreen = (page: Page) => page.getByRole('region', { name: '登录' });
-
-async function signIn(page: Page): Promise<void> {
-  const screen = loginScreen(page);
-  await expect(screen).toBeVisible();
-  await noPageLeaving(page);
-  await screen.getByRole('checkbox', { name: '阅读并同意用户协议和隐私政策' }).click();
-  await screen.getByRole('textbox', { name: '手机号' }).fill(PHONE);
-  await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expect(screen.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
-  await screen.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-}
+const signIn = (page: Page) => smsLogin(page, PHONE);
 
 /** Goes back `months` months and gives the day the first shift button's kind. */
 async function assignMorning(page: Page, months: number, day: string): Promise<void> {

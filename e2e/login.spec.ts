@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCOUNT_URL } from './browser';
 import { agree, MONDAY_MORNING, noPageLeaving } from './first-start';
+import { loginScreen, smsLogin } from './sms-login';
 
 // The test build's account address is the fake account server of this run; its texted code is 123456.
 
@@ -32,8 +33,6 @@ async function uploadBackupFor(request: APIRequestContext, phone: string): Promi
   });
 }
 
-const loginScreen = (page: Page) => page.getByRole('region', { name: '登录' });
-
 /** Signed out, the calendar's scan entry leads to the login screen. */
 async function openLogin(page: Page): Promise<void> {
   await agree(page);
@@ -42,15 +41,7 @@ async function openLogin(page: Page): Promise<void> {
   await noPageLeaving(page);
 }
 
-async function signIn(page: Page, code: string): Promise<void> {
-  const screen = loginScreen(page);
-  await screen.getByRole('checkbox', { name: '阅读并同意用户协议和隐私政策' }).click();
-  await screen.getByRole('textbox', { name: '手机号' }).fill(PHONE);
-  await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expect(screen.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
-  await screen.getByRole('textbox', { name: '验证码' }).fill(code);
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-}
+const signIn = (page: Page, code: string) => smsLogin(page, PHONE, code);
 
 function storedUser(page: Page) {
   return page.evaluate(() => {

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCOUNT_URL } from './browser';
 import { agree, MONDAY_MORNING, noPageLeaving } from './first-start';
+import { loginScreen, smsLogin } from './sms-login';
 
 // The test build's account address is the fake account server of this run; its texted code is 123456.
 
@@ -27,16 +28,8 @@ async function signInFromMyTab(page: Page): Promise<void> {
   await agree(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await myTab(page).getByRole('button', { name: '立即登录' }).click();
-  const screen = page.getByRole('region', { name: '登录' });
-  await expect(screen).toBeVisible();
-  await noPageLeaving(page);
-  await screen.getByRole('checkbox', { name: '阅读并同意用户协议和隐私政策' }).click();
-  await screen.getByRole('textbox', { name: '手机号' }).fill(PHONE);
-  await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expect(screen.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
-  await screen.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(screen).toHaveCount(0);
+  await smsLogin(page, PHONE);
+  await expect(loginScreen(page)).toHaveCount(0);
   await noPageLeaving(page);
   await expect(myTab(page).getByTestId('user-name')).toHaveText('用户5678');
 }

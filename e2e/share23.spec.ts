@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { ACCOUNT_URL, chromiumArgs, chromiumPath, phone } from './browser';
 import { agree, cell, MONDAY_MORNING, noPageLeaving } from './first-start';
+import { loginScreen, smsLogin } from './sms-login';
 
 // A camera that shows a test pattern and asks nobody: the scan page opens, and the code comes from a picture.
 test.use({
@@ -23,20 +24,10 @@ type Roster = {
   state: { model: { works: Map<string, { id: number; name: string }> } };
 };
 
-const loginScreen = (page: Page) => page.getByRole('region', { name: '登录' });
-
 async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await page.getByRole('button', { name: '扫一扫' }).click();
-  const screen = loginScreen(page);
-  await expect(screen).toBeVisible();
-  await noPageLeaving(page);
-  await screen.getByRole('checkbox', { name: '阅读并同意用户协议和隐私政策' }).click();
-  await screen.getByRole('textbox', { name: '手机号' }).fill(phoneNumber);
-  await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expect(screen.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
-  await screen.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(screen).toHaveCount(0);
+  await smsLogin(page, phoneNumber);
+  await expect(loginScreen(page)).toHaveCount(0);
   await noPageLeaving(page);
 }
 
