@@ -838,7 +838,9 @@ try {
   const picture = { share: [], blank: [] };
   for (let r = 0; r < 5; r++) {
     const start = await page.evaluate(() => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '分享班表');
+      // The my tab under the page has an entry of the same name.
+      const top = [...document.querySelectorAll('.nav-route:not([inert])')].at(-1);
+      const button = [...top.querySelectorAll('button')].find((b) => b.textContent === '分享班表');
       const t = performance.now();
       button.click();
       return t;

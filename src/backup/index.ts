@@ -1,5 +1,5 @@
 export { BackUpPage } from './back-up-page';
-export { openBackupPage } from './open-backup-page';
+export { backupEntryPage, openBackupPage } from './open-backup-page';
 export {
   BACKUP_DATA_FAULT,
   MAX_BACKUP_ROWS,

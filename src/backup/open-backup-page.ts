@@ -1,15 +1,22 @@
 import { buildLoginPage } from '../account';
-import { navigatorKey } from '../platform/navigation';
+import { navigatorKey, type Page } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { workStore } from '../state';
 import { BackUpPage } from './back-up-page';
 
-/** The backup page needs a signed-in user; anyone else is sent to the login page first. */
-export function openBackupPage(): void {
+/**
+ * The page the entries "备份" open: the backup page needs a signed-in user;
+ * anyone else is told so and gets the login page first.
+ */
+export function backupEntryPage(): Page {
   if (!workStore.usercache.is_login_state) {
     showToast('请登录后继续操作');
-    void navigatorKey.currentState.push(buildLoginPage());
-    return;
+    return buildLoginPage();
   }
-  void navigatorKey.currentState.push(BackUpPage);
+  return BackUpPage;
+}
+
+/** Opens the backup page, or the login page for a user who is not signed in. */
+export function openBackupPage(): void {
+  void navigatorKey.currentState.push(backupEntryPage());
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberEvent } from '../db';
 import { navigatorKey, NavigatorView } from '../platform/navigation';
 import { createMemoryPreferences, openPreferences, type PreferencesStore } from '../platform/preferences';
@@ -90,7 +90,7 @@ describe('BackupHint', () => {
 });
 
 describe('BackupHint, "去备份"', () => {
-  it('signed out: the toast and the login page, and the hint stays', () => {
+  it('signed out: the toast and the login page, and the hint stays', async () => {
     const entry = new MemberEvent({
       mid: memberStore.memberGroupId,
       classId: 1,
@@ -105,8 +105,9 @@ describe('BackupHint, "去备份"', () => {
     clearToastJournal();
     render(<NavigatorView root={<BackupHint />} />);
     fireEvent.click(screen.getByRole('button', { name: '去备份' }));
+    // The backup feature loads with the first tap.
+    await act(() => vi.waitFor(() => expect(nav.top?.name).toBe('LoginPage'), { timeout: 10_000 }));
     expect(toastJournal().map((t) => t.text)).toEqual(['请登录后继续操作']);
-    expect(nav.top?.name).toBe('LoginPage');
     expect(memberStore.isBackupHint).toBe(true);
   });
 });

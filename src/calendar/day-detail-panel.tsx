@@ -4,15 +4,20 @@ import { PREF_IS_BACKUP_HINT, saveBool } from '../state/preference-keys';
 import { payrollrecordsPage } from '../payroll';
 import { GromoreAds } from '../platform/ads';
 import { debugLog } from '../lib/log';
-import { navigatorKey } from '../platform/navigation';
+import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
-import { openBackupPage } from '../backup';
 import { memberStore, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import { PanelCard, PanelHeader } from './panel-card';
+
+// The backup feature's code comes with the first tap, not with this screen.
+const openBackupPage = () =>
+  void pushLoaded(navigatorKey.currentState, 'BackUpPage', () =>
+    import('../backup').then((m) => m.backupEntryPage()),
+  );
 
 const SHIFT_GREEN = 0xff009966;
 const PAY_DAY_ORANGE = 0xfffbaa00;
@@ -124,7 +129,7 @@ export const BackupHint = observer(function BackupHint() {
         <ScaleDownLine text="您的日历有排班不去备份吗？" fontSize={px(16)} color={theme.textColor} />
         <button
           type="button"
-          onClick={() => openBackupPage()}
+          onClick={openBackupPage}
           style={{
             width: px(50),
             height: px(24),

@@ -3,7 +3,7 @@ import { httpAppUserConfigGetShareConfig, type AnswerEnvelope } from '../account
 import { parseSharePayload, SHARE_DATA_FAULT } from '../backup';
 import { debugLog, errorMessage } from '../lib/log';
 import { RangersApplogPlugin } from '../platform/analytics';
-import { navigatorKey, type Page } from '../platform/navigation';
+import { navigatorKey } from '../platform/navigation';
 import { box, observer } from '../platform/reactive';
 import { analyzePicture, openCamera, type CameraScanner } from '../platform/scanner';
 import { showToast } from '../platform/toast';
@@ -296,8 +296,3 @@ export const ScanPage = observer(function ScanPage({ state: given }: { state?: S
     </section>
   );
 });
-
-/** The page on the navigation stack. */
-export function scanPage(): Page {
-  return { name: 'ScanPage', render: () => <ScanPage /> };
-}

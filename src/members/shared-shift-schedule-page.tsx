@@ -8,7 +8,7 @@ import { GromoreAds } from '../platform/ads';
 import { RangersApplogPlugin } from '../platform/analytics';
 import { captureView } from '../platform/capture';
 import { currentLoading, dismissLoading, showLoading } from '../platform/loading';
-import { navigatorKey, type Page } from '../platform/navigation';
+import { navigatorKey } from '../platform/navigation';
 import { box, observer, runAction } from '../platform/reactive';
 import { deleteSharedImage, shareImage } from '../platform/share';
 import { showToast } from '../platform/toast';
@@ -250,8 +250,3 @@ export const SharedShiftSchedulePage = observer(function SharedShiftSchedulePage
     </PageSection>
   );
 });
-
-/** The page on the navigation stack. */
-export function sharedShiftSchedulePage(): Page {
-  return { name: 'SharedShiftSchedulePage', render: () => <SharedShiftSchedulePage /> };
-}

@@ -1,5 +1,4 @@
-import { openBackupPage } from '../backup';
-import { navigatorKey, type NavigatorState } from '../platform/navigation';
+import { navigatorKey, pushLoaded, type NavigatorState } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { openGeneralDialog } from '../ui/dialogs/general-dialog';
@@ -7,6 +6,12 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { DialogButtons } from '../ui/dialogs/dialog-buttons';
 import { px } from '../ui/screen';
 import { argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
+
+// The backup feature's code comes with the first tap, not with this screen.
+const openBackupPage = () =>
+  void pushLoaded(navigatorKey.currentState, 'BackUpPage', () =>
+    import('../backup').then((m) => m.backupEntryPage()),
+  );
 
 const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: NavigatorState }) {
   const theme = themeAt(workStore.themeIndex);

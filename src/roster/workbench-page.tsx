@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { openBackupPage } from '../backup';
+import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { UmengCommonSdk, PageEvent } from '../platform/analytics';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import { WorkShedulePage } from './work-schedule-page';
+
+// The backup feature's code comes with the first tap, not with this screen.
+const openBackupPage = () =>
+  void pushLoaded(navigatorKey.currentState, 'BackUpPage', () =>
+    import('../backup').then((m) => m.backupEntryPage()),
+  );
 
 /** The cloud-and-arrow of the backup action, white on its green square. */
 function BackupIcon() {
@@ -65,7 +71,7 @@ export const WorkbenchPage = observer(function WorkbenchPage({ shown = true }: {
         <button
           type="button"
           aria-label="备份"
-          onClick={() => openBackupPage()}
+          onClick={openBackupPage}
           style={{
             width: px(33.33),
             height: px(33.33),
