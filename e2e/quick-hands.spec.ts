@@ -42,7 +42,9 @@ test('a right swipe over the day card in week view keeps the app on screen', asy
     // swiped again, as a thumb would; one that took is never repeated.
     await expect(async () => {
       if ((await page.getByRole('gridcell').count()) !== cells) {
-        // Only once the grid stands still, so the swipe starts on it.
+        // A swipe the calendar did not take yet scrolls the page instead: bring the grid back,
+        // and swipe only once it stands still in full view, so the swipe starts on it.
+        await grid.scrollIntoViewIfNeeded();
         await expect(grid).toBeInViewport({ ratio: 1 });
         const box = (await grid.boundingBox())!;
         await hand.swipe(box.x + box.width / 2, box.y + box.height - 10, 0, -120);
