@@ -103,6 +103,24 @@ describe('NavigatorView', () => {
     expect(screen.getByText('首页')).toBeTruthy();
   });
 
+  it('keeps a dialog whose barrier is still fading in: the second tap of a double tap lands there', async () => {
+    const nav = new NavigatorState();
+    render(<NavigatorView root={<p>首页</p>} nav={nav} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.push(dialog());
+    });
+    const barrier = screen.getByTestId('nav-barrier');
+    const fading = { animationName: 'nav-fade-in', playState: 'running' } as unknown as Animation;
+    barrier.getAnimations = () => [fading];
+    fireEvent.click(barrier);
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    barrier.getAnimations = () => [];
+    fireEvent.click(barrier);
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('maps the browser back button to the back key and never leaves the app', () => {
     const nav = new NavigatorState();
     let rootBacks = 0;
