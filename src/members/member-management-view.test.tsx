@@ -80,6 +80,14 @@ describe('the members screen', () => {
     expect(screen.getByRole('button', { name: '编辑自己' })).toBeTruthy();
   });
 
+  it('deletes with one tap, and the second tap of a double tap deletes no member moved up in its place', async () => {
+    fireEvent.click(screen.getByRole('button', { name: '删除小王' }), { detail: 1 });
+    await waitFor(() => expect(rowNames()).toEqual(['自己，可拖动排序', '小李，可拖动排序']));
+    fireEvent.click(screen.getByRole('button', { name: '删除小李' }), { detail: 2 });
+    await settle();
+    expect(rowNames()).toEqual(['自己，可拖动排序', '小李，可拖动排序']);
+  });
+
   it('adds a member through "添加成员" with an empty field and the hint', async () => {
     _fill('旧的');
     fireEvent.click(screen.getByRole('button', { name: '添加成员' }));

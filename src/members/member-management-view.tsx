@@ -271,7 +271,12 @@ const MemberRow = observer(function MemberRow({ member, index }: { member: Membe
             <button
               type="button"
               aria-label={`删除${member.name}`}
-              onClick={() => void deleteMember(index)}
+              onClick={(e) => {
+                // Deleting asks nothing, and the row below moves up into its place at once: the
+                // second tap of a double tap would delete that member too.
+                if (e.detail > 1) return;
+                void deleteMember(index);
+              }}
               style={iconButton}
             >
               <DeleteIcon />
