@@ -3,6 +3,8 @@ import { observer, runAction } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
 import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
+import { backlogBarStyle } from '../ui/day-cell-parts';
+import { ShiftBox } from '../ui/shift-box';
 import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import {
@@ -10,7 +12,6 @@ import {
   CORNER_MARK_LINE_HEIGHT,
   cornerMarkFontSize,
   DAY_CELL_COLORS,
-  fitFontSize,
   LUNAR_LINE_HEIGHT,
   SHIFT_BOX_TEXT_WIDTH,
   shiftSlotHeight,
@@ -119,18 +120,7 @@ export const DayCell = observer(function DayCell({
             {m.holidayMark.text}
           </CornerMark>
         ) : null}
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: px(17),
-            right: px(17),
-            top: px(4),
-            height: px(2),
-            borderRadius: px(2),
-            background: m.backlog ? argbToCss(DAY_CELL_COLORS.backlog) : 'transparent',
-          }}
-        />
+        <span aria-hidden style={backlogBarStyle(m.backlog)} />
         {m.payDay ? (
           <CornerMark className="day-cell__pay" side="right" color={DAY_CELL_COLORS.payDay}>
             薪
@@ -171,29 +161,14 @@ export const DayCell = observer(function DayCell({
         // A slot of fixed height at the foot of the cell: a box without an hours line stands
         // at the same height as one with it, its lower part left empty.
         <div style={{ flex: 'none', alignSelf: 'stretch', height: px(shiftSlotHeight(m.shift.lines)) }}>
-          <div
+          <ShiftBox
             className="day-cell__shift"
-            style={{
-              margin: `${px(1)}px ${px(2)}px`,
-              padding: px(1),
-              borderRadius: px(2),
-              background: argbToCss(m.shift.color),
-              color: '#fff',
-              lineHeight: 1.15,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
-            <div style={{ fontSize: px(fitFontSize(m.shift.name, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
-              {m.shift.name}
-            </div>
-            {m.shift.hours ? (
-              <div style={{ fontSize: px(fitFontSize(m.shift.hours, SHIFT_BOX_TEXT_WIDTH, 10, 1)) }}>
-                {m.shift.hours}
-              </div>
-            ) : null}
-          </div>
+            name={m.shift.name}
+            hours={m.shift.hours}
+            color={m.shift.color}
+            textWidth={SHIFT_BOX_TEXT_WIDTH}
+            layout={{ padding: px(1), textAlign: 'center' }}
+          />
         </div>
       ) : null}
     </div>

@@ -2,9 +2,11 @@ import { backlogKey, dayWorkHoursText, eventKey, memberStore, payDayKey, workKey
 import { dayText, localMidnight } from '../lib/date-format';
 import {
   type CalendarEnum,
+  type CellColorSettings,
+  cellDayColor,
   cellFestivalText,
   holidayMarkOf,
-  isWeekend,
+  isTodayCell,
   kindColor,
   SHARED_CELL_COLORS,
   weekdayHeaderLabels,
@@ -85,13 +87,9 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
   const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
   const holidayMark = holidayMarkOf(d, workStore.fest);
 
-  const todayBackground = kind === 'today' || d.getTime() === localMidnight(now).getTime();
-  let dayColor: Argb;
-  if (kind === 'outside') dayColor = DAY_CELL_COLORS.outsideDay;
-  else if (isWeekend(d) && workStore.weekColor) dayColor = workStore.custom_colors >>> 0;
+  const todayBackground = isTodayCell(d, kind, now);
   // The dark look's white text cannot be read on today's light orange: today keeps the light look's text.
-  else if (todayBackground) dayColor = themeAt(0).textColor;
-  else dayColor = themeAt(workStore.themeIndex).textColor;
+  const dayColor = cellDayColor(d, kind, workStore, todayBackground);
 
   return {
     dayNumber: String(d.getDate()).padStart(2, '0'),
@@ -109,11 +107,7 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
   };
 }
 
-export interface WeekdayHeaderSettings {
-  readonly weekColor: boolean;
-  readonly custom_colors: Argb;
-  readonly themeIndex: number;
-}
+export type WeekdayHeaderSettings = CellColorSettings;
 
 /**
  * The colour of a weekday header label (`weekday` 1 = Monday … 7 = Sunday):

@@ -7,6 +7,7 @@ import { firstWeekdayOf, weekdayLabel, type CalendarEnum } from '../ui/day-cell-
 import { fitFontSize } from '../ui/fit-font-size';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
+import { ShiftBox } from '../ui/shift-box';
 import { argbToCss, themeAt } from '../ui/themes';
 import {
   buildShareDayCell,
@@ -17,7 +18,7 @@ import {
   shareWeekdayColor,
   stepShareMonth,
 } from './share-day-cell';
-import { SHARED_CELL_COLORS } from '../ui/day-cell-parts';
+import { backlogBarStyle, SHARED_CELL_COLORS } from '../ui/day-cell-parts';
 
 const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
   today: 'today',
@@ -112,19 +113,7 @@ export const ShareDayCell = observer(function ShareDayCell({
         ) : null}
         {m.backlog ? (
           // Drawn only where it shows: six months in a picture make every element count.
-          <span
-            aria-hidden
-            className="share-day-cell__backlog"
-            style={{
-              position: 'absolute',
-              left: px(17),
-              right: px(17),
-              top: px(4),
-              height: px(2),
-              borderRadius: px(2),
-              background: argbToCss(SHARED_CELL_COLORS.backlog),
-            }}
-          />
+          <span aria-hidden className="share-day-cell__backlog" style={backlogBarStyle(true)} />
         ) : null}
         {m.payDay ? <CornerMark side="right" color={SHARED_CELL_COLORS.payDay} text="薪" /> : null}
       </div>
@@ -154,33 +143,22 @@ export const ShareDayCell = observer(function ShareDayCell({
         ) : null}
       </div>
       {m.shift ? (
-        <div
+        <ShiftBox
           className="share-day-cell__shift"
-          style={{
+          name={m.shift.name}
+          hours={m.shift.hours}
+          color={m.shift.color}
+          textWidth={SHIFT_TEXT_WIDTH}
+          // The box takes the rest of the cell, its lines centred in it.
+          layout={{
             flex: 1,
             minHeight: 0,
-            margin: `${px(1)}px ${px(2)}px`,
-            borderRadius: px(2),
-            background: argbToCss(m.shift.color),
-            color: '#fff',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            lineHeight: 1.15,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
           }}
-        >
-          <span style={{ fontSize: px(fitFontSize(m.shift.name, SHIFT_TEXT_WIDTH, 10, 1)) }}>
-            {m.shift.name}
-          </span>
-          {m.shift.hours ? (
-            <span style={{ fontSize: px(fitFontSize(m.shift.hours, SHIFT_TEXT_WIDTH, 10, 1)) }}>
-              {m.shift.hours}
-            </span>
-          ) : null}
-        </div>
+        />
       ) : null}
     </div>
   );

@@ -11,15 +11,16 @@ import {
   type WorkStore,
 } from '../state';
 import {
+  cellDayColor,
   cellFestivalText,
   holidayMarkOf,
-  isWeekend,
+  isTodayCell,
   kindColor,
   SHARED_CELL_COLORS,
   type CalendarEnum,
   type HolidayMark,
 } from '../ui/day-cell-parts';
-import { themeAt, type Argb } from '../ui/themes';
+import type { Argb } from '../ui/themes';
 
 /** Colours of the share view that the calendar tab does not use. */
 export const SHARE_CELL_COLORS = {
@@ -77,12 +78,8 @@ export function buildShareDayCell(
 
   const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
   const holidayMark = holidayMarkOf(d, store.fest);
-  const todayBackground = kind === 'today' || d.getTime() === localMidnight(now).getTime();
-
-  let dayColor: Argb;
-  if (kind === 'outside') dayColor = SHARED_CELL_COLORS.outsideDay;
-  else if (isWeekend(d) && workStore.weekColor) dayColor = workStore.custom_colors >>> 0;
-  else dayColor = themeAt(workStore.themeIndex).textColor;
+  const todayBackground = isTodayCell(d, kind, now);
+  const dayColor = cellDayColor(d, kind, workStore);
 
   return {
     dayNumber: String(d.getDate()).padStart(2, '0'),

@@ -1,5 +1,8 @@
+import type { CSSProperties } from 'react';
+import { localMidnight } from '../lib/date-format';
 import { chineseCalendar, composeFestivalText, lunarCellText, type FestivalText } from '../platform/lunar';
-import type { Argb } from './themes';
+import { px } from './screen';
+import { argbToCss, themeAt, type Argb } from './themes';
 
 /*
  * What every roster day cell of the app draws the same way, whichever screen
@@ -25,6 +28,19 @@ export const SHARED_CELL_COLORS = {
 export function kindColor(text: string): Argb {
   const n = Number(text);
   return Number.isFinite(n) && text.trim() !== '' ? n >>> 0 : 0xffcccccc;
+}
+
+/** The to-do bar along a cell's top line, between its corner marks; see-through while `shown` is off. */
+export function backlogBarStyle(shown: boolean): CSSProperties {
+  return {
+    position: 'absolute',
+    left: px(17),
+    right: px(17),
+    top: px(4),
+    height: px(2),
+    borderRadius: px(2),
+    background: shown ? argbToCss(SHARED_CELL_COLORS.backlog) : 'transparent',
+  };
 }
 
 export interface HolidayMark {
@@ -53,6 +69,35 @@ export function cellFestivalText(day: Date, lunar: boolean): FestivalText {
 }
 
 export const isWeekend = (day: Date): boolean => day.getDay() === 0 || day.getDay() === 6;
+
+/** The display settings a cell's day colour follows. */
+export interface CellColorSettings {
+  readonly weekColor: boolean;
+  readonly custom_colors: Argb;
+  readonly themeIndex: number;
+}
+
+/** The cell of `day` draws today's background: the calendar says so, or it is the day of `now`. */
+export function isTodayCell(day: Date, kind: CalendarEnum, now: Date): boolean {
+  return kind === 'today' || localMidnight(day).getTime() === localMidnight(now).getTime();
+}
+
+/**
+ * The colour of a cell's day number: grey outside the month; on the weekend
+ * the weekend colour while it is switched on; else the theme's text colour,
+ * or the light look's where `lightText` asks for it (a background the dark
+ * look's white text cannot be read on).
+ */
+export function cellDayColor(
+  day: Date,
+  kind: CalendarEnum,
+  settings: CellColorSettings,
+  lightText = false,
+): Argb {
+  if (kind === 'outside') return SHARED_CELL_COLORS.outsideDay;
+  if (isWeekend(day) && settings.weekColor) return settings.custom_colors >>> 0;
+  return themeAt(lightText ? 0 : settings.themeIndex).textColor;
+}
 
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const;
 
