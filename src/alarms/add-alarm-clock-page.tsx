@@ -11,11 +11,12 @@ import {
   AlarmEditorState,
   AlarmEditorView,
   CardTitle,
+  editorPage,
   PillButton,
   ringtoneOf,
   useEditorLifecycle,
 } from './alarm-editor-parts';
-export { LABEL_MAX, PillButton } from './alarm-editor-parts';
+export { closeRoute, LABEL_MAX, PillButton } from './alarm-editor-parts';
 import { alarmKindIds, AlarmStore, alarmStore } from './engine/alarm-store';
 import { debugLog, errorMessage } from '../lib/log';
 import { previewNextRing, removeAlarm, save, type ShiftAlarmEditor } from './shift-alarm-save';
@@ -202,22 +203,9 @@ export function AddAlarmClockPage({ state, onBack }: { state: AddAlarmClockPageS
   );
 }
 
-/** Pops `page` and whatever was opened above it; nothing when it is no longer open. */
-export function closeRoute(page: Page): void {
-  const nav = navigatorKey.currentState;
-  if (!nav.stack.some((r) => r.page === page)) return;
-  while (nav.top && nav.top !== page) nav.pop();
-  nav.pop();
-}
-
 /** The editor as a page; it reads `alarmStore.alarmIndex` as it opens. */
 export function addAlarmClockPage(): Page {
-  const state = new AddAlarmClockPageState(() => closeRoute(page));
-  const page: Page = {
-    name: 'AddAlarmClockPage',
-    render: () => <AddAlarmClockPage state={state} onBack={() => closeRoute(page)} />,
-  };
-  return page;
+  return editorPage('AddAlarmClockPage', (close) => new AddAlarmClockPageState(close), AddAlarmClockPage);
 }
 
 /**

@@ -4,11 +4,11 @@ import { navigatorKey, type Page } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, type AppTheme } from '../ui/themes';
-import { closeRoute } from './add-alarm-clock-page';
 import {
   AlarmEditorState,
   AlarmEditorView,
   CardTitle,
+  editorPage,
   PillButton,
   ringtoneOf,
   useEditorLifecycle,
@@ -220,12 +220,11 @@ export function AddCommonAlarmClockPage({
 
 /** The editor as a page; it reads `commonAlarmStore.commonAlarmIndex` as it opens. */
 export function addCommonAlarmClockPage(): Page {
-  const state = new AddCommonAlarmClockPageState(() => closeRoute(page));
-  const page: Page = {
-    name: 'AddCommonAlarmClockPage',
-    render: () => <AddCommonAlarmClockPage state={state} onBack={() => closeRoute(page)} />,
-  };
-  return page;
+  return editorPage(
+    'AddCommonAlarmClockPage',
+    (close) => new AddCommonAlarmClockPageState(close),
+    AddCommonAlarmClockPage,
+  );
 }
 
 /**

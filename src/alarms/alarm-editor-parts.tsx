@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { GromoreAds } from '../platform/ads';
 import { mPlayer } from '../platform/audio';
+import { navigatorKey, type Page } from '../platform/navigation';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { Wheel } from '../ui/pickers';
@@ -161,6 +162,31 @@ export abstract class AlarmEditorState<A> {
   }
 
   abstract removeAlarm(): void;
+}
+
+/** Pops `page` and whatever was opened above it; nothing when it is no longer open. */
+export function closeRoute(page: Page): void {
+  const nav = navigatorKey.currentState;
+  if (!nav.stack.some((r) => r.page === page)) return;
+  while (nav.top && nav.top !== page) nav.pop();
+  nav.pop();
+}
+
+/**
+ * An editor as a page named `name`: its state is made as the page is, and
+ * both its own close and the back arrow pop the page.
+ */
+export function editorPage<S>(
+  name: string,
+  makeState: (closePage: () => void) => S,
+  View: (props: { state: S; onBack: () => void }) => ReactNode,
+): Page {
+  const state = makeState(() => closeRoute(page));
+  const page: Page = {
+    name,
+    render: () => <View state={state} onBack={() => closeRoute(page)} />,
+  };
+  return page;
 }
 
 /** Starts an editor's state with its page and ends it when the page goes. */
