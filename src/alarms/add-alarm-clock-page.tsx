@@ -1,34 +1,28 @@
-import { useEffect, useState } from 'react';
 import type { Alarm, Work } from '../db';
 import { parseDateTime } from '../lib/date-format';
-import { SplashSettings } from '../app/config-task';
-import { GromoreAds } from '../platform/ads';
-import { mPlayer } from '../platform/audio';
 import { navigatorKey, type Page } from '../platform/navigation';
 import { box, observer, runAction } from '../platform/reactive';
 import { firstTimeMillisText } from '../shifts';
 import { workStore } from '../state/work-store';
-import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import { ACCENT_GREEN, type AppTheme, type Argb } from '../ui/themes';
+import { DEFAULT_AUTO_CLOSE_SECONDS, OptionCard } from './alarm-option-rows';
 import {
-  DEFAULT_AUTO_CLOSE_SECONDS,
-  OptionCard,
-  readAlarmVolume,
-  RingOptionRows,
-  RingtoneRow,
-  SecondsStepper,
-  VolumeRow,
-} from './alarm-option-rows';
-import { Countdown, EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
-export { PillButton } from './alarm-editor-parts';
+  AlarmEditorState,
+  AlarmEditorView,
+  CardTitle,
+  editorPage,
+  PillButton,
+  ringtoneOf,
+  useEditorLifecycle,
+} from './alarm-editor-parts';
+export { closeRoute, LABEL_MAX, PillButton } from './alarm-editor-parts';
 import { alarmKindIds, AlarmStore, alarmStore } from './engine/alarm-store';
 import { debugLog, errorMessage } from '../lib/log';
 import { previewNextRing, removeAlarm, save, type ShiftAlarmEditor } from './shift-alarm-save';
-import { shiftMinutes, timeOfDayDate } from './shift-alarm-rules';
+import { timeOfDayDate } from './shift-alarm-rules';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
-export const LABEL_MAX = 50;
 
 /**
  * The shift alarm editor's working values. Everything lives in a private
@@ -36,34 +30,23 @@ export const LABEL_MAX = 50;
  * was at the opening, so a list that changes meanwhile cannot turn the save
  * onto another alarm.
  */
-export class AddAlarmClockPageState implements ShiftAlarmEditor {
+export class AddAlarmClockPageState extends AlarmEditorState<Alarm> implements ShiftAlarmEditor {
   readonly formStore: AlarmStore;
   readonly edited: Alarm | undefined;
-  readonly stepper: SecondsStepper;
   private readonly selected = box<number[]>('_AddAlarmClockPageState.selectedWorkIds', []);
   private readonly shiftName = box('_AddAlarmClockPageState.nextShiftName', '');
-  private readonly labelText = box('_AddAlarmClockPageState.label', '');
-  private readonly items = box('_AddAlarmClockPageState.items', { hour: 0, minute: 0, jumps: 0 });
-  private readonly busy = box('_AddAlarmClockPageState.saving', false);
-  /** The hour and minute the wheels showed last. */
-  hour: number;
-  minute: number;
 
-  constructor(
-    private readonly closePage: () => void,
-    now: Date = new Date(),
-  ) {
-    this.hour = now.getHours();
-    this.minute = now.getMinutes();
-    this.formStore = new AlarmStore(now);
-    this.stepper = new SecondsStepper(this.formStore);
+  constructor(closePage: () => void, now: Date = new Date()) {
+    // One store holds the time, the ring options and the volume alike.
+    const form = new AlarmStore(now);
+    super('AddAlarmClockPageState', closePage, form, form, now);
+    this.formStore = form;
     const index = alarmStore.alarmIndex;
     this.edited = index === -1 ? undefined : alarmStore.alarmClock[index];
-    const form = this.formStore;
     const a = this.edited;
     if (!a) {
       form.setChoiceBell(alarmStore.choiceBell);
-      this.items.set({ hour: this.hour, minute: this.minute, jumps: 0 });
+      this.setWheelItems(this.hour, this.minute);
       return;
     }
     form.setChoiceBell(ringtoneOf(a.audio) ?? alarmStore.choiceBell);
@@ -76,12 +59,9 @@ export class AddAlarmClockPageState implements ShiftAlarmEditor {
     form.setTimeBroadcast(a.timeBroadcast === 1);
     form.setNumberTime(a.autoCloseSecond ?? DEFAULT_AUTO_CLOSE_SECONDS);
     const t = form.checkedTime;
-    this.items.set({ hour: t.getHours(), minute: t.getMinutes(), jumps: 0 });
+    this.setWheelItems(t.getHours(), t.getMinutes());
   }
 
-  get isNew(): boolean {
-    return this.edited === undefined;
-  }
   get selectedWorkIds(): readonly number[] {
     return this.selected.get();
   }
@@ -91,76 +71,12 @@ export class AddAlarmClockPageState implements ShiftAlarmEditor {
   setNextShiftName(name: string): void {
     this.shiftName.set(name);
   }
-  get label(): string {
-    return this.labelText.get();
-  }
-  setLabel(text: string): void {
-    this.labelText.set(text.slice(0, LABEL_MAX));
-  }
-  /** The wheels' items; `jumps` changes with every jump made by the program. */
-  get wheelItems(): { hour: number; minute: number; jumps: number } {
-    return this.items.get();
-  }
-  get saving(): boolean {
-    return this.busy.get();
-  }
 
-  start(): void {
-    readAlarmVolume(this.formStore);
-  }
-
-  dispose(): void {
-    this.stepper.stop();
-    mPlayer.stopPlayer();
-    void GromoreAds.showInterstitialFullAd(
-      SplashSettings.TT_INTERPOPID,
-      SplashSettings.TT_IOS_INTERPOPID,
-      GromoreAds.rcp,
-    );
-  }
-
-  close(): void {
-    this.closePage();
-  }
-
-  /** The hour wheel settled on item `i`, by hand or by a jump. */
-  onHourSelected(i: number, now: Date = new Date()): void {
-    runAction('_AddAlarmClockPageState.onHourSelected', () => {
-      this.items.set({ ...this.items.get(), hour: i });
-      this.hour = wrap(i, 24);
-      this.formStore.setCheckedTime(timeOfDayDate(this.hour, this.formStore.checkedTime.getMinutes()));
-      this.formStore.setBell(0);
-      if (this.selectedWorkIds.length > 0) previewNextRing(this, now);
-    });
-  }
-
-  onMinuteSelected(i: number, now: Date = new Date()): void {
-    runAction('_AddAlarmClockPageState.onMinuteSelected', () => {
-      this.items.set({ ...this.items.get(), minute: i });
-      this.minute = wrap(i, 60);
-      this.formStore.setCheckedTime(timeOfDayDate(this.formStore.checkedTime.getHours(), this.minute));
-      this.formStore.setBell(0);
-      if (this.selectedWorkIds.length > 0) previewNextRing(this, now);
-    });
-  }
-
-  /** A jump of the program: the wheel is drawn anew on the item, and its handler runs when the item changed. */
-  private jump(wheel: 'hour' | 'minute', i: number, now: Date): void {
-    const items = this.items.get();
-    if (items[wheel] === i) return;
-    this.items.set({ ...items, [wheel]: i, jumps: items.jumps + 1 });
-    if (wheel === 'hour') this.onHourSelected(i, now);
-    else this.onMinuteSelected(i, now);
-  }
-
-  /** "+5分钟" and the others: k minutes on the shown time, the hour carried by the shown items. */
-  shiftMinutes(k: number, now: Date = new Date()): void {
-    const items = this.items.get();
-    const { minuteItem, hourItem } = shiftMinutes(wrap(items.hour, 24), wrap(items.minute, 60), k);
-    runAction('_AddAlarmClockPageState.shiftMinutes', () => {
-      this.jump('minute', minuteItem, now);
-      if (hourItem !== undefined) this.jump('hour', hourItem, now);
-    });
+  /** The time of day in the 1900-01-01 form; a preview only once a kind is chosen. */
+  protected retime(h: number, m: number, now: Date): void {
+    this.formStore.setCheckedTime(timeOfDayDate(h, m));
+    this.formStore.setBell(0);
+    if (this.selectedWorkIds.length > 0) previewNextRing(this, now);
   }
 
   /**
@@ -173,11 +89,9 @@ export class AddAlarmClockPageState implements ShiftAlarmEditor {
       const form = this.formStore;
       form.setDayIndex(dayIndex);
       previewNextRing(this, now);
-      const minute = wrap(this.items.get().minute, 60);
+      const minute = wrap(this.wheelItems.minute, 60);
       this.minute = minute;
-      form.setCheckedTime(timeOfDayDate(form.checkedTime.getHours(), minute));
-      form.setBell(0);
-      if (this.selectedWorkIds.length > 0) previewNextRing(this, now);
+      this.retime(form.checkedTime.getHours(), minute, now);
     });
   }
 
@@ -202,15 +116,8 @@ export class AddAlarmClockPageState implements ShiftAlarmEditor {
     });
   }
 
-  /** "保存"; a second tap while one save runs is ignored. */
-  async save(now: Date = new Date()): Promise<void> {
-    if (this.saving) return;
-    this.busy.set(true);
-    try {
-      await save(this, now);
-    } finally {
-      this.busy.set(false);
-    }
+  protected persist(now: Date): Promise<void> {
+    return save(this, now);
   }
 
   removeAlarm(): void {
@@ -231,46 +138,27 @@ function kindsOf(alarm: Alarm): number[] {
 
 // --- the view ---
 
-const TimeCard = observer(function TimeCard({
-  state,
-  theme,
-}: {
-  state: AddAlarmClockPageState;
-  theme: AppTheme;
-}) {
-  const { hour, minute, jumps } = state.wheelItems;
+/** "前一天", "当天", "后一天" in the time card. */
+const DayRow = observer(function DayRow({ state }: { state: AddAlarmClockPageState }) {
   const dayIndex = state.formStore.dayIndex;
   return (
-    <OptionCard theme={theme}>
-      <FixedSizeText data="设置闹钟提醒" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
-      <div style={{ display: 'flex', gap: px(10), marginTop: px(10) }}>
-        {(
-          [
-            ['前一天', 1],
-            ['当天', 0],
-            ['后一天', -1],
-          ] as const
-        ).map(([t, d]) => (
-          <PillButton
-            key={t}
-            text={t}
-            on={dayIndex === d}
-            color={ACCENT_GREEN}
-            onClick={() => state.chooseDayIndex(d)}
-          />
-        ))}
-      </div>
-      <Countdown store={state.formStore} emptyText="暂无班次" />
-      <TimeWheels
-        hour={hour}
-        minute={minute}
-        jumps={jumps}
-        theme={theme}
-        onHourSelected={(i) => state.onHourSelected(i)}
-        onMinuteSelected={(i) => state.onMinuteSelected(i)}
-        onShiftMinutes={(k) => state.shiftMinutes(k)}
-      />
-    </OptionCard>
+    <div style={{ display: 'flex', gap: px(10), marginTop: px(10) }}>
+      {(
+        [
+          ['前一天', 1],
+          ['当天', 0],
+          ['后一天', -1],
+        ] as const
+      ).map(([t, d]) => (
+        <PillButton
+          key={t}
+          text={t}
+          on={dayIndex === d}
+          color={ACCENT_GREEN}
+          onClick={() => state.chooseDayIndex(d)}
+        />
+      ))}
+    </div>
   );
 });
 
@@ -284,7 +172,7 @@ const KindCard = observer(function KindCard({
   const selected = state.selectedWorkIds;
   return (
     <OptionCard theme={theme}>
-      <FixedSizeText data="选择班次" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
+      <CardTitle text="选择班次" theme={theme} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: px(8), marginTop: px(10) }}>
         {workStore.visibleWork.map((w) => (
           <PillButton
@@ -300,71 +188,24 @@ const KindCard = observer(function KindCard({
   );
 });
 
-const Editor = observer(function Editor({
-  state,
-  onBack,
-}: {
-  state: AddAlarmClockPageState;
-  onBack: () => void;
-}) {
-  const theme = themeAt(workStore.themeIndex);
-  return (
-    <EditorShell
-      title={state.isNew ? '班次闹钟' : '编辑闹钟'}
-      theme={theme}
-      onBack={onBack}
-      isNew={state.isNew}
-      saving={state.saving}
-      onSave={() => void state.save()}
-      onRemove={() => state.removeAlarm()}
-    >
-      <TimeCard state={state} theme={theme} />
-      <KindCard state={state} theme={theme} />
-      <OptionCard theme={theme}>
-        <RingtoneRow store={state.formStore} theme={theme} />
-      </OptionCard>
-      <OptionCard theme={theme}>
-        <RingOptionRows store={state.formStore} stepper={state.stepper} theme={theme} />
-      </OptionCard>
-      <LabelCard
-        label={state.label}
-        maxLength={LABEL_MAX}
-        onChange={(t) => state.setLabel(t)}
-        theme={theme}
-      />
-      <OptionCard theme={theme}>
-        <VolumeRow store={state.formStore} theme={theme} />
-      </OptionCard>
-    </EditorShell>
-  );
-});
-
 /** The shift alarm editor "班次闹钟" / "编辑闹钟". */
 export function AddAlarmClockPage({ state, onBack }: { state: AddAlarmClockPageState; onBack: () => void }) {
-  const [s] = useState(() => state);
-  useEffect(() => {
-    s.start();
-    return () => s.dispose();
-  }, [s]);
-  return <Editor state={s} onBack={onBack} />;
-}
-
-/** Pops `page` and whatever was opened above it; nothing when it is no longer open. */
-export function closeRoute(page: Page): void {
-  const nav = navigatorKey.currentState;
-  if (!nav.stack.some((r) => r.page === page)) return;
-  while (nav.top && nav.top !== page) nav.pop();
-  nav.pop();
+  const s = useEditorLifecycle(state);
+  return (
+    <AlarmEditorView
+      state={s}
+      title={s.isNew ? '班次闹钟' : '编辑闹钟'}
+      emptyText="暂无班次"
+      onBack={onBack}
+      timeExtra={<DayRow state={s} />}
+      kindCard={(theme) => <KindCard state={s} theme={theme} />}
+    />
+  );
 }
 
 /** The editor as a page; it reads `alarmStore.alarmIndex` as it opens. */
 export function addAlarmClockPage(): Page {
-  const state = new AddAlarmClockPageState(() => closeRoute(page));
-  const page: Page = {
-    name: 'AddAlarmClockPage',
-    render: () => <AddAlarmClockPage state={state} onBack={() => closeRoute(page)} />,
-  };
-  return page;
+  return editorPage('AddAlarmClockPage', (close) => new AddAlarmClockPageState(close), AddAlarmClockPage);
 }
 
 /**

@@ -1,26 +1,19 @@
-import { useEffect, useState } from 'react';
 import type { CommonAlarm } from '../db';
 import { parseDateTime } from '../lib/date-format';
-import { SplashSettings } from '../app/config-task';
-import { GromoreAds } from '../platform/ads';
-import { mPlayer } from '../platform/audio';
 import { navigatorKey, type Page } from '../platform/navigation';
-import { box, observer, runAction } from '../platform/reactive';
-import { workStore } from '../state/work-store';
-import { FixedSizeText } from '../ui/fixed-size-text';
+import { observer, runAction } from '../platform/reactive';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
-import { closeRoute, LABEL_MAX } from './add-alarm-clock-page';
-import { Countdown, EditorShell, LabelCard, PillButton, ringtoneOf, TimeWheels } from './alarm-editor-parts';
+import { ACCENT_GREEN, argbToCss, type AppTheme } from '../ui/themes';
 import {
-  DEFAULT_AUTO_CLOSE_SECONDS,
-  OptionCard,
-  readAlarmVolume,
-  RingOptionRows,
-  RingtoneRow,
-  SecondsStepper,
-  VolumeRow,
-} from './alarm-option-rows';
+  AlarmEditorState,
+  AlarmEditorView,
+  CardTitle,
+  editorPage,
+  PillButton,
+  ringtoneOf,
+  useEditorLifecycle,
+} from './alarm-editor-parts';
+import { DEFAULT_AUTO_CLOSE_SECONDS, OptionCard } from './alarm-option-rows';
 import { cycleKind, KIND_ONCE, KIND_PAY_DAY, KIND_WEEKLY } from './common-alarm-rules';
 import {
   parseCycleDaysAt,
@@ -30,7 +23,6 @@ import {
   type CommonAlarmEditor,
 } from './common-alarm-save';
 import { AlarmStore, alarmStore, CommonAlarmStore, commonAlarmStore } from './engine/alarm-store';
-import { shiftMinutes } from './shift-alarm-rules';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
 
@@ -56,37 +48,26 @@ function clearSelectedIndices(): void {
  * opened for editing is kept as it was at the opening, so a list that
  * changes meanwhile cannot turn the save onto another alarm.
  */
-export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
+export class AddCommonAlarmClockPageState extends AlarmEditorState<CommonAlarm> implements CommonAlarmEditor {
   readonly formStore: CommonAlarmStore;
   readonly optionStore: AlarmStore;
   readonly edited: CommonAlarm | undefined;
-  readonly stepper: SecondsStepper;
-  private readonly labelText = box('_AddCommonAlarmClockPageState.label', '');
-  private readonly items = box('_AddCommonAlarmClockPageState.items', { hour: 0, minute: 0, jumps: 0 });
-  private readonly busy = box('_AddCommonAlarmClockPageState.saving', false);
-  /** The hour and minute the wheels showed last. */
-  hour: number;
-  minute: number;
 
-  constructor(
-    private readonly closePage: () => void,
-    now: Date = new Date(),
-  ) {
-    this.hour = now.getHours();
-    this.minute = now.getMinutes();
+  constructor(closePage: () => void, now: Date = new Date()) {
+    // The slider shows the device's alarm volume, kept in the shared store.
+    const options = new AlarmStore(now);
+    super('AddCommonAlarmClockPageState', closePage, options, commonAlarmStore, now);
     this.formStore = new CommonAlarmStore(now);
-    this.optionStore = new AlarmStore(now);
-    this.stepper = new SecondsStepper(this.optionStore);
+    this.optionStore = options;
     const index = commonAlarmStore.commonAlarmIndex;
     this.edited = index === -1 ? undefined : commonAlarmStore.commonAlarmClock[index];
     const form = this.formStore;
-    const options = this.optionStore;
     const a = this.edited;
     runAction('_AddCommonAlarmClockPageState.start', () => {
       if (!a) {
         options.setDayIndex(KIND_ONCE);
         options.setChoiceBell(alarmStore.choiceBell);
-        this.items.set({ hour: this.hour, minute: this.minute, jumps: 0 });
+        this.setWheelItems(this.hour, this.minute);
         form.setCheckedTime(now);
         clearSelectedIndices();
       } else {
@@ -101,90 +82,18 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
         options.setTimeBroadcast(a.timeBroadcast === 1);
         options.setNumberTime(a.autoCloseSecond ?? DEFAULT_AUTO_CLOSE_SECONDS);
         const c = form.checkedTime;
-        this.items.set({ hour: c.getHours(), minute: c.getMinutes(), jumps: 0 });
+        this.setWheelItems(c.getHours(), c.getMinutes());
       }
       form.setBell(0);
       previewNextRing(this, now);
     });
   }
 
-  get isNew(): boolean {
-    return this.edited === undefined;
-  }
-  get label(): string {
-    return this.labelText.get();
-  }
-  setLabel(text: string): void {
-    this.labelText.set(text.slice(0, LABEL_MAX));
-  }
-  /** The wheels' items; `jumps` changes with every jump made by the program. */
-  get wheelItems(): { hour: number; minute: number; jumps: number } {
-    return this.items.get();
-  }
-  get saving(): boolean {
-    return this.busy.get();
-  }
-
-  start(): void {
-    // The slider shows the device's alarm volume, kept in the shared store.
-    readAlarmVolume(commonAlarmStore);
-  }
-
-  dispose(): void {
-    this.stepper.stop();
-    mPlayer.stopPlayer();
-    void GromoreAds.showInterstitialFullAd(
-      SplashSettings.TT_INTERPOPID,
-      SplashSettings.TT_IOS_INTERPOPID,
-      GromoreAds.rcp,
-    );
-  }
-
-  close(): void {
-    this.closePage();
-  }
-
-  /** The hour wheel settled on item `i`, by hand or by a jump. */
-  onHourSelected(i: number, now: Date = new Date()): void {
-    runAction('_AddCommonAlarmClockPageState.onHourSelected', () => {
-      this.items.set({ ...this.items.get(), hour: i });
-      this.hour = wrap(i, 24);
-      this.retime(this.hour, this.formStore.checkedTime.getMinutes(), now);
-    });
-  }
-
-  onMinuteSelected(i: number, now: Date = new Date()): void {
-    runAction('_AddCommonAlarmClockPageState.onMinuteSelected', () => {
-      this.items.set({ ...this.items.get(), minute: i });
-      this.minute = wrap(i, 60);
-      this.retime(this.formStore.checkedTime.getHours(), this.minute, now);
-    });
-  }
-
   /** Today at the shown time, no ring known, and the preview for it. */
-  private retime(h: number, m: number, now: Date): void {
+  protected retime(h: number, m: number, now: Date): void {
     this.formStore.setCheckedTime(todayAt(h, m, now));
     this.formStore.setBell(0);
     previewNextRing(this, now);
-  }
-
-  /** A jump of the program: the wheel is drawn anew on the item, and its handler runs when the item changed. */
-  private jump(wheel: 'hour' | 'minute', i: number, now: Date): void {
-    const items = this.items.get();
-    if (items[wheel] === i) return;
-    this.items.set({ ...items, [wheel]: i, jumps: items.jumps + 1 });
-    if (wheel === 'hour') this.onHourSelected(i, now);
-    else this.onMinuteSelected(i, now);
-  }
-
-  /** "+5分钟" and the others: k minutes on the shown time, the hour carried by the shown items. */
-  shiftMinutes(k: number, now: Date = new Date()): void {
-    const items = this.items.get();
-    const { minuteItem, hourItem } = shiftMinutes(wrap(items.hour, 24), wrap(items.minute, 60), k);
-    runAction('_AddCommonAlarmClockPageState.shiftMinutes', () => {
-      this.jump('minute', minuteItem, now);
-      if (hourItem !== undefined) this.jump('hour', hourItem, now);
-    });
   }
 
   /**
@@ -192,7 +101,7 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
    * only: today at the shown time and the preview again; nothing moves.
    */
   private refresh(now: Date): void {
-    const items = this.items.get();
+    const items = this.wheelItems;
     this.hour = wrap(items.hour, 24);
     this.minute = wrap(items.minute, 60);
     this.retime(this.formStore.checkedTime.getHours(), this.minute, now);
@@ -219,15 +128,8 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
     });
   }
 
-  /** "保存"; a second tap while one save runs is ignored. */
-  async save(now: Date = new Date()): Promise<void> {
-    if (this.saving) return;
-    this.busy.set(true);
-    try {
-      await save(this, now);
-    } finally {
-      this.busy.set(false);
-    }
+  protected persist(now: Date): Promise<void> {
+    return save(this, now);
   }
 
   removeAlarm(): void {
@@ -236,31 +138,6 @@ export class AddCommonAlarmClockPageState implements CommonAlarmEditor {
 }
 
 // --- the view ---
-
-const TimeCard = observer(function TimeCard({
-  state,
-  theme,
-}: {
-  state: AddCommonAlarmClockPageState;
-  theme: AppTheme;
-}) {
-  const { hour, minute, jumps } = state.wheelItems;
-  return (
-    <OptionCard theme={theme}>
-      <FixedSizeText data="设置闹钟提醒" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
-      <Countdown store={state.formStore} emptyText="选择您的闹钟时间" />
-      <TimeWheels
-        hour={hour}
-        minute={minute}
-        jumps={jumps}
-        theme={theme}
-        onHourSelected={(i) => state.onHourSelected(i)}
-        onMinuteSelected={(i) => state.onMinuteSelected(i)}
-        onShiftMinutes={(k) => state.shiftMinutes(k)}
-      />
-    </OptionCard>
-  );
-});
 
 const CycleCard = observer(function CycleCard({
   state,
@@ -273,7 +150,7 @@ const CycleCard = observer(function CycleCard({
   const days = commonAlarmStore.selectedIndices;
   return (
     <OptionCard theme={theme}>
-      <FixedSizeText data="周期" style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
+      <CardTitle text="周期" theme={theme} />
       <div style={{ display: 'flex', gap: px(10), marginTop: px(10), overflowX: 'auto' }}>
         {CYCLE_NAMES.map((name, i) => (
           <PillButton
@@ -321,46 +198,6 @@ const CycleCard = observer(function CycleCard({
   );
 });
 
-const Editor = observer(function Editor({
-  state,
-  onBack,
-}: {
-  state: AddCommonAlarmClockPageState;
-  onBack: () => void;
-}) {
-  const theme = themeAt(workStore.themeIndex);
-  const title = state.isNew ? '普通闹钟' : '编辑普通闹钟';
-  return (
-    <EditorShell
-      title={title}
-      theme={theme}
-      onBack={onBack}
-      isNew={state.isNew}
-      saving={state.saving}
-      onSave={() => void state.save()}
-      onRemove={() => state.removeAlarm()}
-    >
-      <TimeCard state={state} theme={theme} />
-      <CycleCard state={state} theme={theme} />
-      <OptionCard theme={theme}>
-        <RingtoneRow store={state.optionStore} theme={theme} />
-      </OptionCard>
-      <OptionCard theme={theme}>
-        <RingOptionRows store={state.optionStore} stepper={state.stepper} theme={theme} />
-      </OptionCard>
-      <LabelCard
-        label={state.label}
-        maxLength={LABEL_MAX}
-        onChange={(t) => state.setLabel(t)}
-        theme={theme}
-      />
-      <OptionCard theme={theme}>
-        <VolumeRow store={commonAlarmStore} theme={theme} />
-      </OptionCard>
-    </EditorShell>
-  );
-});
-
 /** The common alarm editor "普通闹钟" / "编辑普通闹钟". */
 export function AddCommonAlarmClockPage({
   state,
@@ -369,22 +206,25 @@ export function AddCommonAlarmClockPage({
   state: AddCommonAlarmClockPageState;
   onBack: () => void;
 }) {
-  const [s] = useState(() => state);
-  useEffect(() => {
-    s.start();
-    return () => s.dispose();
-  }, [s]);
-  return <Editor state={s} onBack={onBack} />;
+  const s = useEditorLifecycle(state);
+  return (
+    <AlarmEditorView
+      state={s}
+      title={s.isNew ? '普通闹钟' : '编辑普通闹钟'}
+      emptyText="选择您的闹钟时间"
+      onBack={onBack}
+      kindCard={(theme) => <CycleCard state={s} theme={theme} />}
+    />
+  );
 }
 
 /** The editor as a page; it reads `commonAlarmStore.commonAlarmIndex` as it opens. */
 export function addCommonAlarmClockPage(): Page {
-  const state = new AddCommonAlarmClockPageState(() => closeRoute(page));
-  const page: Page = {
-    name: 'AddCommonAlarmClockPage',
-    render: () => <AddCommonAlarmClockPage state={state} onBack={() => closeRoute(page)} />,
-  };
-  return page;
+  return editorPage(
+    'AddCommonAlarmClockPage',
+    (close) => new AddCommonAlarmClockPageState(close),
+    AddCommonAlarmClockPage,
+  );
 }
 
 /**
