@@ -1,18 +1,18 @@
-import { useState } from 'react';
 import { navigatorKey } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { WorkStore, workStore } from '../state';
 import { model } from '../state/model';
 import { batchDelete } from '../state/batch-delete';
 import { localMidnight } from '../lib/date-format';
-import { DayPickerSheet } from '../ui/day-picker-sheet';
-import { openGeneralDialog } from '../ui/dialogs/general-dialog';
+import { useDayPickerSheet } from '../ui/day-picker-sheet';
+import { DialogCard } from '../ui/dialogs/dialog-card';
+import { openCardDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { dateBoxText, ValueBox } from '../ui/value-box';
 import { CheckCircle } from '../ui/check-circle';
 import { OpacityTansWidget } from '../ui/small-views';
-import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 
 /** The card's side padding, as the shared card pads its own. */
 const SIDE_PADDING = 16.67;
@@ -84,28 +84,28 @@ const BatchDeleteContent = observer(function BatchDeleteContent({
   store: WorkStore;
   theme: AppTheme;
 }) {
-  const [picking, setPicking] = useState<'start' | 'end'>();
-  const picker =
-    picking === 'start'
-      ? {
-          value: store.startDate,
-          min: model.memberEventStartDate,
-          max: model.memberEventEndDate,
-          confirm: (d: Date) => {
-            const start = localMidnight(d);
-            store.setStartDate(start);
-            // Both are midnights, so "later" here means at least a whole day later.
-            if (start.getTime() > store.endDate.getTime()) store.setEndDate(start);
-          },
-        }
-      : picking === 'end'
+  const days = useDayPickerSheet<'start' | 'end'>(
+    (which) =>
+      which === 'start'
         ? {
+            value: store.startDate,
+            min: model.memberEventStartDate,
+            max: model.memberEventEndDate,
+            confirm: (d: Date) => {
+              const start = localMidnight(d);
+              store.setStartDate(start);
+              // Both are midnights, so "later" here means at least a whole day later.
+              if (start.getTime() > store.endDate.getTime()) store.setEndDate(start);
+            },
+          }
+        : {
             value: store.endDate,
             min: store.startDate,
             max: model.memberEventEndDate,
             confirm: (d: Date) => store.setEndDate(localMidnight(d)),
-          }
-        : undefined;
+          },
+    theme,
+  );
   return (
     <div style={{ width: '100%', display: 'flex', flexDirection: 'column', paddingBottom: px(8) }}>
       <ChoiceRow label="批量删除" checked={store.radio} onPress={() => store.setRadio(true)} theme={theme} />
@@ -114,10 +114,10 @@ const BatchDeleteContent = observer(function BatchDeleteContent({
           <DateBox
             caption="开始日期"
             day={store.startDate}
-            onPress={() => setPicking('start')}
+            onPress={() => days.pick('start')}
             theme={theme}
           />
-          <DateBox caption="结束日期" day={store.endDate} onPress={() => setPicking('end')} theme={theme} />
+          <DateBox caption="结束日期" day={store.endDate} onPress={() => days.pick('end')} theme={theme} />
         </div>
       )}
       <ChoiceRow
@@ -126,16 +126,7 @@ const BatchDeleteContent = observer(function BatchDeleteContent({
         onPress={() => store.setRadio(false)}
         theme={theme}
       />
-      {picker && (
-        <DayPickerSheet
-          value={picker.value}
-          min={picker.min}
-          max={picker.max}
-          onConfirm={picker.confirm}
-          onClose={() => setPicking(undefined)}
-          theme={theme}
-        />
-      )}
+      {days.sheet}
     </div>
   );
 });
@@ -173,28 +164,13 @@ const BatchDeleteCard = observer(function BatchDeleteCard({
 }) {
   const theme = themeAt(workStore.themeIndex);
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `0 ${px(SIDE_PADDING)}px`,
-        background: argbToCss(theme.dialogBackground),
-      }}
+    <DialogCard
+      title="批量删除"
+      alignItems="center"
+      sidePadding={SIDE_PADDING}
+      bottomPadding={0}
+      theme={theme}
     >
-      <FixedSizeText
-        as="h2"
-        data="批量删除"
-        textAlign="center"
-        style={{
-          fontSize: px(17),
-          fontWeight: 600,
-          color: argbToCss(theme.textColor),
-          padding: `${px(16)}px 0 ${px(8)}px`,
-        }}
-      />
       <BatchDeleteContent store={store} theme={theme} />
       <div
         style={{
@@ -206,7 +182,7 @@ const BatchDeleteCard = observer(function BatchDeleteCard({
         <DialogButton label="取消" color={theme.secondaryTextColor} onPress={onCancel} />
         <DialogButton label="确认" color={ACCENT_GREEN} onPress={onConfirm} />
       </div>
-    </div>
+    </DialogCard>
   );
 });
 
@@ -222,23 +198,16 @@ export function showBatchDeleteDialog({ mid }: { mid?: number } = {}): void {
   // Opens with the choice last confirmed in this process.
   store.setRadio(workStore.radio);
   const nav = navigatorKey.currentState;
-  void openGeneralDialog({
-    navigator: nav,
-    // The card paints itself, so it follows the look while it is open.
-    backgroundColor: TRANSPARENT,
-    isOwnPadding: false,
-    title: null,
-    content: (
-      <BatchDeleteCard
-        store={store}
-        onCancel={() => nav.pop()}
-        onConfirm={() => {
-          workStore.setRadio(store.radio);
-          nav.pop();
-          batchDelete({ radio: store.radio, startDate: store.startDate, endDate: store.endDate }, mid);
-        }}
-      />
-    ),
-    actions: null,
-  });
+  void openCardDialog(
+    <BatchDeleteCard
+      store={store}
+      onCancel={() => nav.pop()}
+      onConfirm={() => {
+        workStore.setRadio(store.radio);
+        nav.pop();
+        batchDelete({ radio: store.radio, startDate: store.startDate, endDate: store.endDate }, mid);
+      }}
+    />,
+    { navigator: nav },
+  );
 }

@@ -1,11 +1,12 @@
 import { navigatorKey, pushLoaded, type NavigatorState } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
-import { openGeneralDialog } from '../ui/dialogs/general-dialog';
+import { openCardDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { DialogButtons } from '../ui/dialogs/dialog-buttons';
+import { DialogCard } from '../ui/dialogs/dialog-card';
 import { px } from '../ui/screen';
-import { argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
+import { argbToCss, themeAt } from '../ui/themes';
 
 // The backup feature's code comes with the first tap, not with this screen.
 const openBackupPage = () =>
@@ -16,28 +17,7 @@ const openBackupPage = () =>
 const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: NavigatorState }) {
   const theme = themeAt(workStore.themeIndex);
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: `0 ${px(16)}px ${px(16)}px`,
-        background: argbToCss(theme.dialogBackground),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
-    >
-      <FixedSizeText
-        as="h2"
-        data="备份"
-        textAlign="center"
-        style={{
-          fontSize: px(17),
-          fontWeight: 600,
-          color: argbToCss(theme.textColor),
-          padding: `${px(16)}px 0 ${px(8)}px`,
-        }}
-      />
+    <DialogCard title="备份" theme={theme}>
       <FixedSizeText
         as="p"
         data="排班日历已就位，别忘了给它存个“分身”，以防不测哦！🚀😆"
@@ -50,19 +30,11 @@ const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: Navi
         // The prompt stays beneath the page that opens.
         onConfirm={openBackupPage}
       />
-    </div>
+    </DialogCard>
   );
 });
 
 /** "备份" after a generation: a tap beside it does not close it. */
 export function showBackupPrompt(nav: NavigatorState = navigatorKey.currentState): void {
-  void openGeneralDialog({
-    navigator: nav,
-    isExternalReturn: false,
-    backgroundColor: TRANSPARENT,
-    isOwnPadding: false,
-    title: null,
-    content: <BackupPromptCard nav={nav} />,
-    actions: null,
-  });
+  void openCardDialog(<BackupPromptCard nav={nav} />, { navigator: nav, isExternalReturn: false });
 }

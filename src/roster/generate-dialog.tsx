@@ -1,12 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { CheckCircle } from '../ui/check-circle';
-import { DayPickerSheet } from '../ui/day-picker-sheet';
+import { useDayPickerSheet } from '../ui/day-picker-sheet';
 import { DialogButtons } from '../ui/dialogs/dialog-buttons';
-import { openGeneralDialog } from '../ui/dialogs/general-dialog';
+import { DialogCard } from '../ui/dialogs/dialog-card';
+import { openCardDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { collapsedAt, NumberInputLimit } from '../ui/input-formatters';
 import { CustomPicker } from '../ui/pickers/custom-picker';
@@ -14,7 +15,7 @@ import { showPickerSheet } from '../ui/pickers/picker-sheet';
 import { px } from '../ui/screen';
 import { Switch } from '../ui/switch';
 import { dateBoxText, ValueBox } from '../ui/value-box';
-import { argbToCss, themeAt, TRANSPARENT, type AppTheme } from '../ui/themes';
+import { argbToCss, themeAt, type AppTheme } from '../ui/themes';
 import { openPermissionGuide } from '../my';
 import type { CycleSchedulePageState, GenerationDone } from './cycle-schedule-page-state';
 
@@ -115,7 +116,6 @@ const GenerateCard = observer(function GenerateCard({
   const theme = themeAt(workStore.themeIndex);
   const o = state.generateOptions;
   const field = useRef<HTMLInputElement>(null);
-  const [picking, setPicking] = useState<'start' | 'end'>();
   const year = new Date().getFullYear();
 
   // The field may hold the focus only while reminders are on.
@@ -128,52 +128,30 @@ const GenerateCard = observer(function GenerateCard({
     focusRule();
   };
 
-  const picker =
-    picking === 'start'
-      ? {
-          value: o.startDate,
-          min: new Date(year - 4, 0, 1),
-          max: new Date(year + 4, 11, 31),
-          confirm: (d: Date) => state.pickStartDate(d),
-        }
-      : picking === 'end'
+  const days = useDayPickerSheet<'start' | 'end'>(
+    (which) =>
+      which === 'start'
         ? {
+            value: o.startDate,
+            min: new Date(year - 4, 0, 1),
+            max: new Date(year + 4, 11, 31),
+            confirm: (d: Date) => state.pickStartDate(d),
+          }
+        : {
             value: o.endDate,
             min: o.startDate,
             max: new Date(o.startDate.getFullYear() + 4, 11, 31),
             confirm: (d: Date) => state.pickEndDate(d),
-          }
-        : undefined;
+          },
+    theme,
+  );
 
   const text = (data: string) => (
     <FixedSizeText data={data} style={{ fontSize: px(15), color: argbToCss(theme.textColor) }} />
   );
 
   return (
-    <div
-      role="dialog"
-      aria-label="选择生成到日历班次时段"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        padding: `0 ${px(16)}px ${px(16)}px`,
-        background: argbToCss(theme.dialogBackground),
-      }}
-    >
-      <FixedSizeText
-        as="h2"
-        data="选择生成到日历班次时段"
-        textAlign="center"
-        style={{
-          fontSize: px(16),
-          fontWeight: 600,
-          color: argbToCss(theme.textColor),
-          padding: `${px(16)}px 0 ${px(8)}px`,
-        }}
-      />
+    <DialogCard title="选择生成到日历班次时段" named titleSize={16} theme={theme}>
       <RadioPair
         name="生成方式"
         first="指定周期"
@@ -187,14 +165,14 @@ const GenerateCard = observer(function GenerateCard({
         <ValueBox
           caption="开始日期"
           value={dateBoxText(o.startDate)}
-          onPress={() => setPicking('start')}
+          onPress={() => days.pick('start')}
           theme={theme}
         />
         {o.radio ? (
           <ValueBox
             caption="结束日期"
             value={dateBoxText(o.endDate)}
-            onPress={() => setPicking('end')}
+            onPress={() => days.pick('end')}
             theme={theme}
           />
         ) : (
@@ -298,17 +276,8 @@ const GenerateCard = observer(function GenerateCard({
           }}
         />
       </div>
-      {picker && (
-        <DayPickerSheet
-          value={picker.value}
-          min={picker.min}
-          max={picker.max}
-          onConfirm={picker.confirm}
-          onClose={() => setPicking(undefined)}
-          theme={theme}
-        />
-      )}
-    </div>
+      {days.sheet}
+    </DialogCard>
   );
 });
 
@@ -373,24 +342,17 @@ export function openGenerateDialog(
   nav: NavigatorState = navigatorKey.currentState,
 ): void {
   if (!state.openGenerateDialog()) return;
-  void openGeneralDialog({
-    navigator: nav,
-    isExternalReturn: false,
-    backgroundColor: TRANSPARENT,
-    isOwnPadding: false,
-    title: null,
-    content: (
-      <GenerateCard
-        state={state}
-        onCancel={() => nav.pop()}
-        onGenerate={() => {
-          const run = state.generate();
-          if (!run) return;
-          nav.pop();
-          done(run);
-        }}
-      />
-    ),
-    actions: null,
-  });
+  void openCardDialog(
+    <GenerateCard
+      state={state}
+      onCancel={() => nav.pop()}
+      onGenerate={() => {
+        const run = state.generate();
+        if (!run) return;
+        nav.pop();
+        done(run);
+      }}
+    />,
+    { navigator: nav, isExternalReturn: false },
+  );
 }

@@ -1,5 +1,5 @@
 import { DatePicker } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useCloseOnBack } from '../platform/navigation';
 import { localMidnight } from '../lib/date-format';
 import { observer } from '../platform/reactive';
@@ -90,3 +90,36 @@ export const DayPickerSheet = observer(function DayPickerSheet({
     />
   );
 });
+
+/** What one of a dialog's day boxes lets its wheels choose from, and what a confirmed day does. */
+export interface DayChoice {
+  value: Date;
+  min: Date;
+  max: Date;
+  confirm: (day: Date) => void;
+}
+
+/**
+ * The day wheels of a dialog with several day boxes: `pick(which)` opens them
+ * for that box, and `sheet` is what to render for them (nothing while they are
+ * shut). `choiceFor` is asked on every render while they are open, so bounds
+ * that hang on another box stay current.
+ */
+export function useDayPickerSheet<K extends string>(
+  choiceFor: (which: K) => DayChoice,
+  theme: AppTheme,
+): { pick: (which: K) => void; sheet: ReactNode } {
+  const [picking, setPicking] = useState<K>();
+  const choice = picking === undefined ? undefined : choiceFor(picking);
+  const sheet = choice && (
+    <DayPickerSheet
+      value={choice.value}
+      min={choice.min}
+      max={choice.max}
+      onConfirm={choice.confirm}
+      onClose={() => setPicking(undefined)}
+      theme={theme}
+    />
+  );
+  return { pick: setPicking, sheet };
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState } from '../../platform/navigation';
 import { px, screenSize } from '../screen';
-import { argbToCss, type Argb } from '../themes';
+import { argbToCss, TRANSPARENT, type Argb } from '../themes';
 import './general-dialog.css';
 
 /** The card's side padding when it pads its own sides. */
@@ -103,5 +103,25 @@ export function openGeneralDialog({
     // Only the caller's buttons may close a dialog that must be answered.
     onBack: () => isExternalReturn,
     render: () => <GeneralDialog {...card} />,
+  });
+}
+
+/**
+ * Shows `card`, a card that paints itself edge to edge, as a dialog with no
+ * title or actions of its own: the surround stays see-through and unpadded,
+ * so the card can follow the look while it is open. Resolves as
+ * `openGeneralDialog` does.
+ */
+export function openCardDialog(
+  card: ReactNode,
+  options: Pick<OpenGeneralDialogOptions, 'isExternalReturn' | 'navigator'> = {},
+): Promise<unknown> {
+  return openGeneralDialog({
+    ...options,
+    backgroundColor: TRANSPARENT,
+    isOwnPadding: false,
+    title: null,
+    content: card,
+    actions: null,
   });
 }
