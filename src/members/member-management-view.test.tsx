@@ -57,7 +57,8 @@ beforeEach(async () => {
   restoreRects = layOutRows();
   render(<nav.NavigatorView root={<p>日历</p>} />);
   act(() => void nav.navigatorKey.currentState.push(factory.memberManagementPage()));
-  await screen.findByRole('heading', { name: '成员管理' });
+  // The page's code loads on first opening, which takes a while on a busy machine.
+  await screen.findByRole('heading', { name: '成员管理' }, { timeout: 10_000 });
 });
 
 afterEach(() => {

@@ -39,7 +39,8 @@ beforeEach(async () => {
   fakeShare = share.installFakeShare();
   render(<nav.NavigatorView root={<p>我的</p>} />);
   act(() => void nav.navigatorKey.currentState.push(factory.shareClassTablePage()));
-  await screen.findByRole('heading', { name: '分享班表' });
+  // The page's code loads on first opening, which takes a while on a busy machine.
+  await screen.findByRole('heading', { name: '分享班表' }, { timeout: 10_000 });
 });
 
 afterEach(() => {
