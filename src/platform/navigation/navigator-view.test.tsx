@@ -103,20 +103,16 @@ describe('NavigatorView', () => {
     expect(screen.getByText('首页')).toBeTruthy();
   });
 
-  it('keeps a dialog whose barrier is still fading in: the second tap of a double tap lands there', async () => {
+  it('keeps a dialog when the second click of a double tap lands on its barrier', async () => {
     const nav = new NavigatorState();
     render(<NavigatorView root={<p>首页</p>} nav={nav} />);
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = nav.push(dialog());
     });
-    const barrier = screen.getByTestId('nav-barrier');
-    const fading = { animationName: 'nav-fade-in', playState: 'running' } as unknown as Animation;
-    barrier.getAnimations = () => [fading];
-    fireEvent.click(barrier);
+    fireEvent.click(screen.getByTestId('nav-barrier'), { detail: 2 });
     expect(screen.queryByRole('dialog')).not.toBeNull();
-    barrier.getAnimations = () => [];
-    fireEvent.click(barrier);
+    fireEvent.click(screen.getByTestId('nav-barrier'), { detail: 1 });
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

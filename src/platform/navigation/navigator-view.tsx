@@ -17,22 +17,6 @@ function leaveAnimations(layer: HTMLElement): Animation[] {
     .filter((a) => String((a as Partial<CSSAnimation>).animationName ?? '').startsWith('nav-leave'));
 }
 
-/**
- * True while the barrier is still fading in: the second tap of a quick double
- * tap on the button that opened the dialog lands on it then, and must not
- * close the dialog the first tap opened.
- */
-function stillEntering(barrier: HTMLElement): boolean {
-  if (typeof barrier.getAnimations !== 'function') return false;
-  return barrier
-    .getAnimations()
-    .some(
-      (a) =>
-        String((a as Partial<CSSAnimation>).animationName ?? '') === 'nav-fade-in' &&
-        a.playState === 'running',
-    );
-}
-
 /** The events of a tap or a click; while a route leaves, none of them reaches anything. */
 const TAP_EVENTS = [
   'pointerdown',
@@ -188,7 +172,9 @@ function RouteView({
         aria-hidden="true"
         style={{ background: page.barrierColor ?? DEFAULT_BARRIER_COLOR }}
         onClick={(e) => {
-          if (dismissible && nav.top === page && !stillEntering(e.currentTarget)) nav.pop();
+          // The second click of a double tap on the button that opened the dialog lands here:
+          // it must not close the dialog the first one opened.
+          if (dismissible && nav.top === page && e.detail < 2) nav.pop();
         }}
       />
       <div
