@@ -33,3 +33,4 @@ export {
   type OpenDatabaseOptions,
 } from './open-database';
 export { createNodeSqliteBackend, type NodeSqliteBackend } from './node-backend';
+export { storageProblemText } from './storage-problem';
