@@ -211,6 +211,18 @@ describe('start-up order', () => {
     expect(crash.crashJournal().map((r) => r.error)).toEqual([expect.stringContaining('is_lock_show')]);
   });
 
+  it('a failing read of the pay days is posted and the roster and alarms still load', async () => {
+    const { main, crash, proc } = await start([{ id: 1717, name: 'appFirstStart' }], ({ proc }) => {
+      vi.spyOn(proc.db.payDayDbProvider, 'selectMapList').mockRejectedValue(
+        new Error('PayDay: disk I/O error'),
+      );
+    });
+    expect(main.startupJournal().slice(FIRST_STAGE.length)).toEqual([...WEB_SECOND_STAGE, 'openAPP']);
+    expect(proc.state.model.works.size).toBe(4);
+    expect(proc.state.model.group.map((m) => m.name)).toEqual(['自己']);
+    expect(crash.crashJournal().map((r) => r.error)).toEqual([expect.stringContaining('disk I/O error')]);
+  });
+
   it.each<[TraitsName, string[], string]>([
     ['web', WEB_SECOND_STAGE, 'deviceId'],
     ['native', NATIVE_SECOND_STAGE, 'analyticsDeviceInfoRetry'],

@@ -332,7 +332,12 @@ export async function initParameter(): Promise<void> {
   started('initTTS', () => tts.initTTS());
 
   step('payDayList');
-  await payDayList();
+  try {
+    await payDayList();
+  } catch (e) {
+    // The roster and the alarms load without the pay days rather than not at all.
+    handleUncaughtError(e);
+  }
   started('loadWorks', () => loadWorks(now));
   started('loadPeriods', () => loadPeriods());
 

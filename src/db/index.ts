@@ -1,6 +1,6 @@
 export { SqlManager } from './sql-manager';
 export { BaseDbProvider } from './base-db-provider';
-export { RecordFormatError } from './record-format';
+export { readableRows, RecordFormatError, type RowMap } from './record-format';
 export { doubleToText, parseDouble, FormatError } from './double-text';
 export { MemberBacklog } from './member-backlog';
 export { MemberBacklogDbProvider, memberBacklogProvider } from './member-backlog-db-provider';

@@ -68,13 +68,14 @@ const reported = new Set<string>();
  * text in an integer column, left by an old version or a restore) is left
  * out rather than failing every sound row with it. Each kind of damage is
  * logged once a process, naming the table and column but never a value: the
- * value may be the user's own data.
+ * value may be the user's own data. `leftOut` sees each row left out.
  */
 export function readableRows<T>(
   rows: readonly RowMap[],
   fromMap: (map: RowMap) => T,
   log: DamageLog,
   what: string,
+  leftOut?: (row: RowMap) => void,
 ): T[] {
   const out: T[] = [];
   for (const row of rows) {
@@ -82,6 +83,7 @@ export function readableRows<T>(
       out.push(fromMap(row));
     } catch (e) {
       if (!(e instanceof RecordFormatError)) throw e;
+      leftOut?.(row);
       const kind = `${e.record}.${e.key} in the ${what}`;
       if (!reported.has(kind)) {
         reported.add(kind);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
 
 const KINDS = [
@@ -264,5 +264,126 @@ describe('the auto-start row', () => {
     p.alarms.alarmStore.setAutoStart(!flag);
     await p.state.loadAutoStartFlag();
     expect(p.alarms.alarmStore.autoStart).toBe(flag);
+  });
+});
+
+describe('a damaged row at start', () => {
+  const ME = 10010101;
+  const SOUND = [
+    KIND_1,
+    "insert into Member values (10010101, 1, '自己', 1)",
+    "insert into MemberEvent values (10010101, 1, '2024-05-02 00:00:00.000', 1)",
+    "insert into Alarm values (100, 0, '2024-05-01 06:30:00.000', '[1]', 1, 'a', 0, null, null, null)",
+    "insert into CommonAlarm values (200, 0, '2024-05-01 08:00:00.000', '2#', 1, 'c', null, null, null)",
+    "insert into PayDay values (10010101, '2024-05-10 00:00:00.000')",
+    'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, overtime_allowance, rest_time) ' +
+      'values (5, 0, 1, 100, 14400000, 0, 0, 0)',
+  ];
+  /** A day record of the member whose `column` holds `value`. */
+  const dayRecord = (column: string, value: string) => {
+    const row: Record<string, string> = {
+      id: '6',
+      mid: String(ME),
+      class_id: '1',
+      compensation: '50',
+      work_time: '3600000',
+      overtime_time: '0',
+      overtime_allowance: '0',
+      rest_time: '0',
+      date: "'2024-05-02'",
+      [column]: value,
+    };
+    return `insert into PayrollRecord (${Object.keys(row).join(', ')}) values (${Object.values(row).join(', ')})`;
+  };
+
+  it.each([
+    ['a pay day without a member', ["insert into PayDay values (null, '2024-05-11 00:00:00.000')"]],
+    [
+      'a shift alarm without an id',
+      ["insert into Alarm values (null, 0, '2024-05-01 07:00:00.000', '[1]', 1, 'x', 0, null, null, null)"],
+    ],
+    [
+      'a common alarm without an id',
+      ["insert into CommonAlarm values (null, 0, '2024-05-01 09:00:00.000', '2#', 1, 'x', null, null, null)"],
+    ],
+    ['a day pay that is a word', [dayRecord('compensation', "'abc'")]],
+    ['a day pay that is not a number', [dayRecord('compensation', "'NaN'")]],
+    ['an overtime that is a letter', [dayRecord('overtime_time', "'x'")]],
+    ['a working time beyond every clock', [dayRecord('work_time', '1e18')]],
+    ['a member id beyond exact integers', ["insert into Member values (9007199254740993, 1, 'big', 2)"]],
+    ['a cycle whose days are bytes', ["insert into WorkPeriod values (30, 'c', x'07')"]],
+    [
+      'a to-do day without a member',
+      ["insert into MemberBacklog values (null, '2024-05-02 00:00:00.000', 'a')"],
+    ],
+  ])('%s: the rest loads and rings', async (_, damage) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 0));
+    try {
+      const p = await seeded([...SOUND, ...damage]);
+      await fullStart(p);
+      const { model, memberStore, workStore } = p.state;
+      expect([...model.memberEvents.values()].map((e) => e.date)).toEqual(['2024-05-02 00:00:00.000']);
+      expect(model.group.map((m) => m.id)).toContain(ME);
+      expect([...memberStore.payDays.keys()]).toEqual([`${ME}2024-05-10 00:00:00.000`]);
+      expect(memberStore.payrolls.map((r) => r.id)).toEqual([5]);
+      expect(workStore.count.map((c) => [c.classId, c.count])).toEqual([[1, 1]]);
+      expect(workStore.workTimeCount.totalPay).toBe(100);
+      expect(workStore.workTimeCount.totalTime).toBe(4 * 3_600_000);
+      const pending = [...p.notifications.notifications().pending().values()].map((n) => n.fireAt);
+      expect(pending.sort((a, b) => a.getTime() - b.getTime())).toEqual([
+        new Date(2024, 4, 2, 6, 30),
+        new Date(2024, 4, 2, 8, 0),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('cancels what an alarm row that does not read had armed', async () => {
+    const p = await seeded([
+      ...SOUND,
+      "insert into Alarm values (null, 171453960, '2024-05-02 07:00:00.000', '[1]', 1, 'x', 0, null, null, null)",
+    ]);
+    await p.alarms.AlarmUtil.scheduleAlarm(
+      1,
+      171453960,
+      new Date(2024, 4, 2, 7),
+      'x#早班',
+      '',
+      undefined,
+      false,
+    );
+    await p.state.loadStartupData(new Date(2024, 4, 1, 12, 0));
+    const pending = p.notifications.notifications().pending();
+    expect(pending.has(171453960)).toBe(false);
+    expect(pending.size).toBe(2);
+  });
+
+  it('keeps the roster rows of a kind whose row does not read, and loads the rest', async () => {
+    const p = await seeded([
+      ...SOUND,
+      "insert into Work values (2, 'x', '中班', '4294683136', '12:00', '16:00', 0, null)",
+      "insert into MemberEvent values (10010101, 2, '2024-05-03 00:00:00.000', 1)",
+    ]);
+    await fullStart(p);
+    expect([...p.state.model.works.keys()]).toEqual(['1']);
+    expect(p.state.model.memberEvents.size).toBe(1);
+    expect(await rows(p, 'select class_id from MemberEvent order by date')).toEqual([
+      { class_id: 1 },
+      { class_id: 2 },
+    ]);
+  });
+
+  it('shows "自己" when the stored shown member no longer exists', async () => {
+    const p = await seeded([
+      ...SOUND,
+      "insert into Member values (7, 1, '小王', 2)",
+      "insert into PlaceInfo values (1001001, '老张', '8')",
+    ]);
+    await fullStart(p);
+    const { memberStore, model } = p.state;
+    expect([model.groupId, memberStore.memberGroupId, memberStore.checkedMember]).toEqual([ME, ME, '自己']);
+    expect(memberStore.calMembers.map((m) => m.name)).toEqual(['自己', '小王']);
   });
 });

@@ -4,18 +4,27 @@ import { AlarmUtil } from '../alarms/engine/alarm-util';
 import { PREF_PERIOD, PREF_WORK, readBool, saveBool } from './preference-keys';
 import { lookupDayShift, selectCalendarDay } from './day-focus';
 import {
+  Alarm,
   alarmDbProvider,
+  CommonAlarm,
   commonAlarmDbProvider,
   Info,
   Member,
+  MemberBacklog,
   memberBacklogProvider,
   memberEventProvider,
   memberProvider,
+  PayDay,
   payDayDbProvider,
   placeProvider,
+  readableRows,
+  Work,
+  WorkPeriod,
   workPeriodDbProvider,
   workProvider,
+  type RowMap,
 } from '../db';
+import { debugLog } from '../lib/log';
 import { runAction } from '../platform/reactive';
 import { localMidnight, parseDateTime } from '../lib/date-format';
 import { memberStore } from './member-store';
@@ -65,6 +74,27 @@ class StartedWrites {
   }
 }
 
+/**
+ * The records of a table's rows. A row that does not make one (a NULL or a
+ * text where a number belongs, left by an old version, a crash or a
+ * restore) is left out and logged, so that one damaged row never costs the
+ * user the whole table and everything loaded after it.
+ */
+async function readRows<T>(
+  rows: Promise<RowMap[]>,
+  fromMap: (map: RowMap) => T,
+  leftOut?: (row: RowMap) => void,
+): Promise<{ records: T[]; stored: number }> {
+  const all = await rows;
+  return { records: readableRows(all, fromMap, debugLog, 'start-up load', leftOut), stored: all.length };
+}
+
+/**
+ * Whether the last load of the kinds left a row out. Then a roster row of a
+ * kind not in memory may belong to that row, and it is not deleted.
+ */
+let kindsLeftOut = false;
+
 /** Waits for every one of the loads, then passes on the first failure among them. */
 async function allOf(loads: Promise<void>[]): Promise<void> {
   const results = await Promise.allSettled(loads);
@@ -74,7 +104,7 @@ async function allOf(loads: Promise<void>[]): Promise<void> {
 
 /** Pay-day marks of every member into `memberStore.payDays`; marks already there stay. */
 export async function payDayList(): Promise<void> {
-  const rows = await payDayDbProvider.getAll();
+  const { records: rows } = await readRows(payDayDbProvider.selectMapList(), (r) => PayDay.fromMap(r));
   if (rows.length === 0) return;
   runAction('payDayList', () => {
     const map = memberStore.payDays;
@@ -88,9 +118,10 @@ export async function payDayList(): Promise<void> {
  * loaders that need the kinds. Resolves when those have finished too.
  */
 export async function loadWorks(now: Date = new Date()): Promise<void> {
-  const rows = await workProvider.getAll();
+  const { records: rows, stored } = await readRows(workProvider.selectMapList(), (r) => Work.fromMap(r));
+  kindsLeftOut = rows.length < stored;
   let failure: { reason: unknown } | undefined;
-  if (rows.length === 0) {
+  if (stored === 0) {
     if (readBool(PREF_WORK)) {
       const kinds = defWork();
       const answers = await Promise.allSettled(kinds.map((w) => workProvider.insert(w)));
@@ -124,9 +155,11 @@ export async function loadWorks(now: Date = new Date()): Promise<void> {
 
 /** The cycles, with the seven defaults on a first start. */
 export async function loadPeriods(): Promise<void> {
-  const rows = await workPeriodDbProvider.getAll();
+  const { records: rows, stored } = await readRows(workPeriodDbProvider.selectMapList(), (r) =>
+    WorkPeriod.fromMap(r),
+  );
   let failure: { reason: unknown } | undefined;
-  if (rows.length === 0) {
+  if (stored === 0) {
     if (readBool(PREF_PERIOD)) {
       const cycles = defPeriod();
       try {
@@ -151,7 +184,7 @@ export async function loadPeriods(): Promise<void> {
  * before the sort column are numbered in table order and written back.
  */
 export async function loadMembers(): Promise<void> {
-  const rows = await memberProvider.getAll();
+  const { records: rows } = await readRows(memberProvider.selectMapList(), (r) => Member.fromMap(r));
   const writes = new StartedWrites();
   if (rows.length === 0) {
     writes.start(
@@ -181,7 +214,8 @@ export async function loadMembers(): Promise<void> {
  * The shown roster entries of existing kinds. Entries of a kind that no
  * longer exists are deleted with every row of that kind; hidden entries stay
  * in the table unread. A row whose day does not read as a date is left
- * alone: neither loaded nor deleted.
+ * alone: neither loaded nor deleted. While a kind's row does not read, no
+ * roster row is deleted for want of its kind.
  */
 export async function loadMemberEvents(now: Date = new Date()): Promise<void> {
   const rows = await memberEventProvider.getAlls();
@@ -194,7 +228,7 @@ export async function loadMemberEvents(now: Date = new Date()): Promise<void> {
     if (row.isShow !== 1) continue;
     if (!model.works.has(workKey(row.classId))) {
       // Kind 0 would read as "every kind" and empty the whole roster.
-      if (row.classId !== 0 && !deleted.has(row.classId)) {
+      if (row.classId !== 0 && !kindsLeftOut && !deleted.has(row.classId)) {
         deleted.add(row.classId);
         writes.start(memberEventProvider.delete({ classId: row.classId }));
       }
@@ -211,7 +245,9 @@ export async function loadMemberEvents(now: Date = new Date()): Promise<void> {
 
 /** The to-do days of every member. */
 export async function memberBacklogList(): Promise<void> {
-  const rows = await memberBacklogProvider.getAlls();
+  const { records: rows } = await readRows(memberBacklogProvider.selectMapList(), (r) =>
+    MemberBacklog.fromMap(r),
+  );
   model.memberBacklogs.clear();
   for (const b of rows) model.memberBacklogs.set(backlogKey(b.date ?? '', b.mid), b);
   memberStore.memberSomeDayBacklogList();
@@ -244,9 +280,24 @@ function refill<T extends AlarmRow>(
   }
 }
 
+/**
+ * The notification of an alarm row that is left out is cancelled: nothing
+ * may ring for an alarm that no list shows and no switch can turn off.
+ */
+function cancelLeftOut(key: string): (row: RowMap) => void {
+  return (row) => {
+    const id = row[key];
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id !== 0) void AlarmUtil.deleteAlarm(id);
+  };
+}
+
 /** The shift alarms into `scheduleAlarm`, then the store and the re-arm pass. */
 export async function loadAlarms(now: Date = new Date()): Promise<void> {
-  const rows = await alarmDbProvider.getAll();
+  const { records: rows } = await readRows(
+    alarmDbProvider.selectMapList(),
+    (r) => Alarm.fromMap(r),
+    cancelLeftOut('alarm_id'),
+  );
   const writes = new StartedWrites();
   refill(
     scheduleAlarm,
@@ -262,7 +313,11 @@ export async function loadAlarms(now: Date = new Date()): Promise<void> {
 
 /** The common alarms into `scheduleCommonAlarm`, then the store and the re-arm pass. */
 export async function loadCommonAlarms(now: Date = new Date()): Promise<void> {
-  const rows = await commonAlarmDbProvider.getAll();
+  const { records: rows } = await readRows(
+    commonAlarmDbProvider.selectMapList(),
+    (r) => CommonAlarm.fromMap(r),
+    cancelLeftOut('common_alarm_id'),
+  );
   const writes = new StartedWrites();
   refill(
     scheduleCommonAlarm,

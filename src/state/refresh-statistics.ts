@@ -1,4 +1,4 @@
-import { parseDouble, PayrollRecord, payrollRecordDbProvider, type Work } from '../db';
+import { parseDouble, PayrollRecord, payrollRecordDbProvider, readableRows, type Work } from '../db';
 import { debugLog } from '../lib/log';
 import { isNullOrEmpty } from '../lib/number-text';
 import { memberStore } from './member-store';
@@ -111,7 +111,14 @@ let loading: Promise<void> | undefined;
 
 /** Loads and repairs the payroll records, then recomputes. */
 async function loadPayrolls(now: number): Promise<void> {
-  const rows = (await payrollRecordDbProvider.getPlace()).map((r) => PayrollRecord.fromMap(r));
+  // A record whose pay or time does not read is left out (and logged): the
+  // others still give the statistics and the days' hours.
+  const rows = readableRows(
+    await payrollRecordDbProvider.getPlace(),
+    (r) => PayrollRecord.fromMap(r),
+    debugLog,
+    'pay statistics',
+  );
   const works = [...model.works.values()];
 
   if (rows.length === 0) {

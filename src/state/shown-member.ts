@@ -43,13 +43,15 @@ export async function checked(): Promise<void> {
     // A stored row is rewritten rather than inserted twice, which the table refuses.
     if (row.id === 0) await placeProvider.insertPlace(info);
     else await placeProvider.update(info);
-  } else if (id !== undefined) {
+  } else if (id !== undefined && model.group.some((m) => m.id === id)) {
     setShownMember(id, row.name);
     // The day's to-dos were read for the starting member; read them again for this one.
     memberStore.memberSomeDayBacklogList();
   }
-  // (A row whose id text is not a number is none the app wrote: the starting
-  // member stays shown.)
+  // (A row whose id text is not a number is none the app wrote, and a member
+  // deleted since, or whose row no longer reads, has no roster to show: the
+  // starting member, "自己" as a rule, stays shown. The row is kept, as for a
+  // hidden member: a restore may bring the member back.)
   void refreshStatistics();
   selectCheckedMember();
 }
