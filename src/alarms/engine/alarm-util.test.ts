@@ -66,7 +66,9 @@ describe('next ring of a common alarm', () => {
     ['once, ahead', '1#', '2024-05-01 12:05:00.000', at(1, 12), at(1, 12, 5)],
     ['every day, ahead', '2#', '2024-05-03 08:00:00.000', at(1, 12), at(3, 8)],
     ['every day, three days old: today', '2#', '2024-04-28 08:00:00.000', at(1, 7), at(1, 8)],
-    ['every day, due within a minute: tomorrow', '2#', '2024-04-28 08:00:00.000', at(1, 7, 59, 30), at(2, 8)],
+    ['every day, due in the next minute: today', '2#', '2024-04-28 08:00:00.000', at(1, 7, 59, 30), at(1, 8)],
+    ['every day, ringing now: tomorrow', '2#', '2024-04-28 08:00:00.000', at(1, 8, 0, 20), at(2, 8)],
+    ['once, due in the next minute: kept', '1#', '2024-05-01 08:00:00.000', at(1, 7, 59, 30), at(1, 8)],
     [
       'weekly 1,3,5 after its Wednesday ring: Friday',
       '3#1,3,5',
@@ -97,10 +99,17 @@ describe('next ring of a common alarm', () => {
       at(1, 8),
     ],
     [
-      'weekly 3,5 on its Wednesday within the minute: Friday',
+      'weekly 3,5 on its Wednesday in the minute before: today',
       '3#3,5',
       '2024-04-24 08:00:00.000',
       at(1, 7, 59, 30),
+      at(1, 8),
+    ],
+    [
+      'weekly 3,5 on its Wednesday while it rings: Friday',
+      '3#3,5',
+      '2024-04-24 08:00:00.000',
+      at(1, 8, 0, 20),
       at(3, 8),
     ],
     [
@@ -114,8 +123,8 @@ describe('next ring of a common alarm', () => {
     expect(nextCommonRing(commonAlarm(cycle, time), [], now)).toEqual({ ring, switchOff: false });
   });
 
-  it('a single ring due within the next minute is switched off', () => {
-    expect(nextCommonRing(commonAlarm('1#', '2024-05-01 12:00:30.000'), [], at(1, 12))).toEqual({
+  it('a single ring whose minute has begun is ringing now and is switched off, seconds stored or not', () => {
+    expect(nextCommonRing(commonAlarm('1#', '2024-05-01 12:00:30.000'), [], at(1, 12, 0, 10))).toEqual({
       ring: undefined,
       switchOff: true,
     });
@@ -380,6 +389,34 @@ describe('re-arm passes', () => {
     expect(p.notifications.notifications().journal()).toEqual([{ kind: 'cancel', id: 555 }]);
     expect(alarm.time).toBe('1900-01-01 06:30:00.000');
     expect((await p.db.alarmDbProvider.getAll())[0]!.time).toBe('2024-04-01 06:30:00.000');
+  });
+
+  it('a pass in the minute before an alarm’s time keeps today’s ring of every kind', async () => {
+    const p = await process([entry(ME, 1, 1)]);
+    const { commonAlarmDbProvider } = p.db;
+    const { scheduleCommonAlarm, commonAlarmStore, AlarmUtil } = p.alarms;
+    const common = (id: number, cycle: string) =>
+      new CommonAlarm({
+        id,
+        commonAlarmId: 0,
+        time: '2024-05-01 07:30:00.000',
+        cycle,
+        isShow: 1,
+        label: 'c',
+      });
+    const alarms = [common(1, '1#'), common(2, '2#'), common(3, '3#3')];
+    for (const a of alarms) await commonAlarmDbProvider.insert(a);
+    scheduleCommonAlarm.push(...alarms);
+    commonAlarmStore.updateAlarm();
+    const now = at(1, 7, 29, 30);
+    await AlarmUtil.rescheduleCommonAlarms(now);
+    await armShift(p, shiftAlarm({ id: 4, time: '2024-04-01 07:30:00.000' }), now);
+
+    const pending = [...p.notifications.notifications().pending().values()].map((n) => n.fireAt);
+    expect(pending).toEqual([at(1, 7, 30)]);
+    const rows = (await commonAlarmDbProvider.getAll()).map((a) => [a.id, a.isShow, a.time]);
+    expect(rows).toEqual([1, 2, 3].map((id) => [id, 1, '2024-05-01 07:30:00.000']));
+    expect(p.alarms.scheduleAlarm[0]!.time).toBe('2024-05-01 07:30:00.000');
   });
 
   it('switches off a passed single alarm and a pay-day alarm without pay days, and stores them a day back', async () => {

@@ -36,8 +36,21 @@ export const ALARM_DETAILS: NotificationDetails = {
 export const TYPE_ALARM = 1;
 export const TYPE_BACKLOG = 0;
 
-/** A common alarm counts as due only more than a minute ahead, so one ringing now is not armed again. */
-const COMMON_MARGIN_MS = 60_000;
+/**
+ * Whether a ring is still to come: the notification fires at the start of
+ * the ring's minute, so a ring whose minute has begun is ringing now (or has
+ * rung) and is not armed again, while one in the next minute keeps its time.
+ */
+function isAhead(ring: Date, now: Date): boolean {
+  const minute = new Date(
+    ring.getFullYear(),
+    ring.getMonth(),
+    ring.getDate(),
+    ring.getHours(),
+    ring.getMinutes(),
+  );
+  return minute.getTime() > now.getTime();
+}
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -157,8 +170,8 @@ const NO_RING: CommonRing = { ring: undefined, switchOff: false };
 
 /**
  * The next ring of a common alarm by its repeat kind ("1" once, "2" daily,
- * "3" weekly on the listed weekdays, "4" on pay days). A stored time more
- * than a minute ahead is the next ring as it stands, except for pay days,
+ * "3" weekly on the listed weekdays, "4" on pay days). A stored time whose
+ * minute has not begun is the next ring as it stands, except for pay days,
  * which are always looked up again. `payDays` is walked in its own order:
  * the first pay day ahead wins, not the earliest.
  */
@@ -167,9 +180,8 @@ export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, no
   if (!stored) return NO_RING;
   const h = stored.getHours();
   const m = stored.getMinutes();
-  const r = now.getTime() + COMMON_MARGIN_MS;
   const type = alarm.cycle.split('#')[0] ?? '';
-  const ahead = stored.getTime() > r;
+  const ahead = isAhead(stored, now);
 
   if (type.startsWith('1')) {
     return ahead ? { ring: stored, switchOff: false } : { ring: undefined, switchOff: true };
@@ -177,7 +189,7 @@ export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, no
   if (type.startsWith('2')) {
     if (ahead) return { ring: stored, switchOff: false };
     const today = atTime(now, h, m);
-    return { ring: today.getTime() > r ? today : atTime(now, h, m, 1), switchOff: false };
+    return { ring: isAhead(today, now) ? today : atTime(now, h, m, 1), switchOff: false };
   }
   if (type.startsWith('3')) {
     if (ahead) return { ring: stored, switchOff: false };
@@ -188,7 +200,7 @@ export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, no
       .map(Number)
       .sort((a, b) => a - b);
     if (days.length === 0) return NO_RING;
-    const ring = weeklyRing(h, m, days, now, COMMON_MARGIN_MS)!;
+    const ring = weeklyRing(h, m, days, now, 0)!;
     debugLog(`下次响铃 ${dateTimeText(ring)}`);
     return { ring, switchOff: false };
   }
@@ -197,7 +209,7 @@ export function nextCommonRing(alarm: CommonAlarm, payDays: Iterable<PayDay>, no
       const d = parseDateTime(p.date);
       if (!d) continue;
       const t = atTime(d, h, m);
-      if (t.getTime() > r) return { ring: t, switchOff: false };
+      if (isAhead(t, now)) return { ring: t, switchOff: false };
     }
     return { ring: undefined, switchOff: true, time: `1970-01-01 ${pad2(h)}:${pad2(m)}:00.000` };
   }

@@ -9,9 +9,8 @@ function atTime(day: Date, h: number, m: number, days = 0): Date {
  * The next ring of a weekly repeat at h:m on `days` (1 = Monday, in any
  * order): today when today is listed and its h:m lies more than `marginMs`
  * ahead, a week on when today is the only day, else the next listed day.
- * The re-arm pass keeps a minute of margin so a ring going off now is not
- * armed again; the editor and the list switch count from now itself.
- * Undefined without any day.
+ * The ring falls on a whole minute, so with no margin a ring whose minute
+ * has begun (one going off now) counts as passed. Undefined without any day.
  */
 export function weeklyRing(
   h: number,
