@@ -194,6 +194,22 @@ describe('saving a common alarm', () => {
     expect(w.p.alarms.scheduleCommonAlarm).toEqual(old ? [old] : []);
   });
 
+  it.each([
+    ['once', 1],
+    ['daily', 2],
+  ])('a new %s alarm saved again after a failed write keeps its minute', async (_, kind) => {
+    const w = await world();
+    vi.spyOn(w.p.db.commonAlarmDbProvider, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    const e = editor(w, { kind, h: 10, m: 30 });
+    await w.save.save(e, NOW);
+    // The first ring passed while the failure was on screen: the second save works it out again.
+    await w.save.save(e, at(8, 10, 31));
+    expect(w.toasts()).toEqual(['保存失败', '保存成功']);
+    const ring = at(9, 10, 30);
+    expect((await w.rows()).map((r) => [r.time, r.isShow])).toEqual([['2024-05-09 10:30:00.000', 1]]);
+    expect([...w.p.notifications.notifications().pending().values()].map((n) => n.fireAt)).toEqual([ring]);
+  });
+
   it('"删除" removes the edited alarm wherever it stands, with its ring', async () => {
     const w = await world();
     const first = await stored(w, { id: 50, commonAlarmId: 11 });

@@ -69,22 +69,25 @@ export async function save(editor: CommonAlarmEditor, now: Date = new Date()): P
   const form = editor.formStore;
   const id = ringIdAfterRecheck(form, now, () => previewNextRing(editor, now));
   if (editor.edited === undefined) {
-    const t = form.checkedTime;
-    form.setCheckedTime(timeOfDayDate(t.getHours(), t.getMinutes()));
     await saveNewAlarm(editor, id, now);
   } else {
     await saveEditedAlarm(editor, id);
   }
 }
 
-function rowOf(editor: CommonAlarmEditor, rowId: number, commonAlarmId: number): CommonAlarm {
+function rowOf(
+  editor: CommonAlarmEditor,
+  rowId: number,
+  commonAlarmId: number,
+  checkedTime: Date = editor.formStore.checkedTime,
+): CommonAlarm {
   const form = editor.formStore;
   const options = editor.optionStore;
   return commonAlarmRow({
     id: rowId,
     commonAlarmId,
     bell: form.bell,
-    checkedTime: form.checkedTime,
+    checkedTime,
     cycle: cycleOf(options.dayIndex, commonAlarmStore.selectedIndices),
     label: editor.label,
     choiceBell: options.choiceBell,
@@ -94,13 +97,19 @@ function rowOf(editor: CommonAlarmEditor, rowId: number, commonAlarmId: number):
   });
 }
 
-/** A new alarm: its row inserted, then armed and listed. */
+/**
+ * A new alarm: its row inserted, then armed and listed. Without a ring it is
+ * stored with its time of day alone (1900-01-01). The form keeps the chosen
+ * date-time: a save tried again after a failed write works out its ring from
+ * the chosen minute, never from 1900.
+ */
 export async function saveNewAlarm(
   editor: CommonAlarmEditor,
   id: number,
   now: Date = new Date(),
 ): Promise<void> {
-  const row = rowOf(editor, newAlarmRowId(now.getTime()), id);
+  const t = editor.formStore.checkedTime;
+  const row = rowOf(editor, newAlarmRowId(now.getTime()), id, timeOfDayDate(t.getHours(), t.getMinutes()));
   if (!(await wrote(commonAlarmDbProvider.insert(row)))) {
     showToast('保存失败');
     return;
