@@ -227,6 +227,44 @@ describe('saving a common alarm', () => {
   });
 });
 
+describe('"删除" while "保存" is being written', () => {
+  it.each([
+    ['the save’s write runs first', false],
+    ['the delete runs first', true],
+  ])(
+    'the alarm ends deleted, with no ring and no card, also after a restart (%s)',
+    async (_, deleteFirst) => {
+      const w = await world();
+      const old = await stored(w, { commonAlarmId: 77 });
+      await w.p.alarms.AlarmUtil.scheduleAlarm(1, 77, at(9, 7, 30), 'x#', '', undefined, false);
+      const e = editor(w, { kind: 2, h: 8, m: 0, edited: old });
+      const update = w.p.db.commonAlarmDbProvider.update.bind(w.p.db.commonAlarmDbProvider);
+      let release = (): void => {};
+      const held = new Promise<void>((r) => (release = r));
+      vi.spyOn(w.p.db.commonAlarmDbProvider, 'update').mockImplementationOnce(async (row) => {
+        if (deleteFirst) await held;
+        return update(row);
+      });
+
+      const saving = w.save.save(e, NOW);
+      w.save.removeAlarm(e);
+      release();
+      await saving;
+
+      expect(w.pending()).toEqual([]);
+      expect([w.p.alarms.scheduleCommonAlarm, w.p.alarms.commonAlarmStore.commonAlarmClock]).toEqual([
+        [],
+        [],
+      ]);
+      expect(w.toasts()).toEqual([]);
+      const next = await w.p.restart();
+      await next.state.loadCommonAlarms(NOW);
+      expect(await next.db.commonAlarmDbProvider.getAll()).toEqual([]);
+      expect(next.alarms.commonAlarmStore.commonAlarmClock).toEqual([]);
+    },
+  );
+});
+
 describe('the common list switch', () => {
   it('off writes 1900-01-01 at its time; on arms the next ring with the label and "#"', async () => {
     const w = await world();

@@ -6,7 +6,7 @@ import { scheduleCommonAlarm } from './engine/alarm-lists';
 import { commonAlarmStore, type AlarmStore, type CommonAlarmStore } from './engine/alarm-store';
 import { AlarmUtil } from './engine/alarm-util';
 import { newAlarmRowId } from './engine/new-alarm-row-id';
-import { armRing, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
+import { armRing, Deletions, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
 import {
   commonAlarmRow,
   cycleOf,
@@ -15,6 +15,9 @@ import {
   previewNextRing as preview,
 } from './common-alarm-rules';
 import { timeOfDayDate } from './shift-alarm-rules';
+
+/** Alarms deleted in this process; see `Deletions`. */
+const deletions = new Deletions();
 
 /** What the preview, saving and deleting need of the common alarm editor. */
 export interface CommonAlarmEditor {
@@ -122,7 +125,14 @@ export async function saveEditedAlarm(editor: CommonAlarmEditor, id: number): Pr
   const edited = editor.edited;
   if (!edited) return;
   const row = rowOf(editor, edited.id, id);
-  if (!(await wrote(commonAlarmDbProvider.update(row)))) {
+  const written = await wrote(commonAlarmDbProvider.update(row));
+  if (deletions.has(edited.id)) {
+    // "删除" came while the row was being written. Whichever of the two
+    // statements ran last, the row goes, and nothing is armed or listed.
+    void commonAlarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
+    return;
+  }
+  if (!written) {
     showToast('保存失败');
     return;
   }
@@ -152,6 +162,7 @@ function armAndList(editor: CommonAlarmEditor, row: CommonAlarm, edited: CommonA
 export function removeAlarm(editor: CommonAlarmEditor): void {
   const edited = editor.edited;
   if (!edited) return;
+  deletions.add(edited.id);
   void commonAlarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
   const current = takeFromList(scheduleCommonAlarm, edited);
   void AlarmUtil.deleteAlarm(current.commonAlarmId);

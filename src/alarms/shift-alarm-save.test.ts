@@ -300,6 +300,42 @@ describe('deleting a shift alarm', () => {
   });
 });
 
+describe('"删除" while "保存" is being written', () => {
+  it.each([
+    ['the save’s write runs first', false],
+    ['the delete runs first', true],
+  ])(
+    'the alarm ends deleted, with no ring and no card, also after a restart (%s)',
+    async (_, deleteFirst) => {
+      const w = await world([[ME, A, 11]]);
+      const old = await stored(w, { alarmId: 11, time: '2024-05-11 06:00:00.000' });
+      await w.p.alarms.AlarmUtil.scheduleAlarm(1, 11, at(11, 6), 'x#早班', '', undefined, false);
+      const e = editor(w, { kinds: [A], h: 7, m: 0, edited: old });
+      w.save.previewNextRing(e, NOW);
+      const update = w.p.db.alarmDbProvider.update.bind(w.p.db.alarmDbProvider);
+      let release = (): void => {};
+      const held = new Promise<void>((r) => (release = r));
+      vi.spyOn(w.p.db.alarmDbProvider, 'update').mockImplementationOnce(async (row) => {
+        if (deleteFirst) await held;
+        return update(row);
+      });
+
+      const saving = w.save.save(e, NOW);
+      w.save.removeAlarm(e);
+      release();
+      await saving;
+
+      expect(w.pending()).toEqual([]);
+      expect([w.p.alarms.scheduleAlarm, w.p.alarms.alarmStore.alarmClock]).toEqual([[], []]);
+      expect(w.toasts()).toEqual([]);
+      const next = await w.p.restart();
+      await next.state.loadAlarms(NOW);
+      expect(await next.db.alarmDbProvider.getAll()).toEqual([]);
+      expect(next.alarms.alarmStore.alarmClock).toEqual([]);
+    },
+  );
+});
+
 describe('the list switch', () => {
   it('off writes 1900-01-01 at its time of day; on arms the next shift', async () => {
     const w = await world([[ME, A, 11]]);

@@ -7,8 +7,11 @@ import { scheduleAlarm } from './engine/alarm-lists';
 import { alarmStore, type AlarmStore } from './engine/alarm-store';
 import { AlarmUtil } from './engine/alarm-util';
 import { newAlarmRowId } from './engine/new-alarm-row-id';
-import { armRing, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
+import { armRing, Deletions, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
 import { findDuplicate, nearestShiftRing, shiftAlarmRow, timeOfDayDate } from './shift-alarm-rules';
+
+/** Alarms deleted in this process; see `Deletions`. */
+const deletions = new Deletions();
 
 /** What saving and deleting need of the shift alarm editor. */
 export interface ShiftAlarmEditor {
@@ -114,7 +117,14 @@ export async function saveEditedAlarm(editor: ShiftAlarmEditor, id: number): Pro
     showToast('该班次闹钟已存在');
     return;
   }
-  if (!(await wrote(alarmDbProvider.update(row)))) {
+  const written = await wrote(alarmDbProvider.update(row));
+  if (deletions.has(edited.id)) {
+    // "删除" came while the row was being written. Whichever of the two
+    // statements ran last, the row goes, and nothing is armed or listed.
+    void alarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
+    return;
+  }
+  if (!written) {
     showToast('保存失败');
     return;
   }
@@ -142,6 +152,7 @@ function armAndList(editor: ShiftAlarmEditor, row: Alarm, edited: Alarm | undefi
 export function removeAlarm(editor: ShiftAlarmEditor): void {
   const edited = editor.edited;
   if (!edited) return;
+  deletions.add(edited.id);
   void alarmDbProvider.delete(edited.id).catch((e: unknown) => debugLog('删除失败', errorMessage(e)));
   const current = takeFromList(scheduleAlarm, edited);
   void AlarmUtil.deleteAlarm(current.alarmId);
