@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { decodePicture, type Pixels } from './decode';
+import { decodePicture, decodePixels, type Inversion, type Pixels } from './decode';
 
 /** A white picture `width` wide with codes drawn at the given places, `cell` pixels a module. */
 function picture(
@@ -67,5 +67,21 @@ describe('reading a picture', () => {
     const p = picture(360, 560, [{ text: SHARE, x: 40, y: 40, cell: 6 }]);
     const inverted = { ...p, data: p.data.map((v, i) => (i % 4 === 3 ? v : 255 - v)) };
     expect(decodePicture(inverted, isShare)).toBe(SHARE);
+  });
+});
+
+describe('reading a camera frame', () => {
+  const blank = picture(64, 48, []);
+  const code = picture(360, 360, [{ text: SHARE, x: 40, y: 40, cell: 6 }]);
+  const lightOnDark = { ...code, data: code.data.map((v, i) => (i % 4 === 3 ? v : 255 - v)) };
+
+  it.each<[string, Pixels, Inversion, string | undefined]>([
+    ['a frame without a code, read as is', blank, 'dontInvert', undefined],
+    ['a frame without a code, read inverted', blank, 'onlyInvert', undefined],
+    ['a frame without a code, read both ways', blank, 'attemptBoth', undefined],
+    ['a dark code', code, 'dontInvert', SHARE],
+    ['a light code on dark, read inverted', lightOnDark, 'onlyInvert', SHARE],
+  ])('%s', (_, frame, inversion, want) => {
+    expect(decodePixels(frame, inversion)).toBe(want);
   });
 });

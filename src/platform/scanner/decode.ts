@@ -13,10 +13,38 @@ export interface Pixels {
  */
 export type Inversion = 'dontInvert' | 'onlyInvert' | 'attemptBoth';
 
-/** The text of the QR code in the pixels; '' for a code without text, undefined for none. */
+/** The pixels light for dark, as a code drawn in the dark look is read. */
+function inverted(p: Pixels): Pixels {
+  const data = new Uint8ClampedArray(p.data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = 255 - p.data[i]!;
+    data[i + 1] = 255 - p.data[i + 1]!;
+    data[i + 2] = 255 - p.data[i + 2]!;
+    data[i + 3] = p.data[i + 3]!;
+  }
+  return { data, width: p.width, height: p.height };
+}
+
+/**
+ * The text of the QR code in the pixels; '' for a code without text,
+ * undefined for none. A frame without a code is the common case, not a
+ * fault: nothing is thrown for it, so nothing is reported several times a
+ * second while the camera looks at anything but a code. The decoder's own
+ * light-on-dark pass throws instead of answering, so light-on-dark frames
+ * are inverted here and read as dark-on-light.
+ */
 export function decodePixels(p: Pixels, inversion: Inversion = 'attemptBoth'): string | undefined {
   if (p.width === 0 || p.height === 0) return undefined;
-  const code = jsQR(p.data, p.width, p.height, { inversionAttempts: inversion });
+  const source = inversion === 'onlyInvert' ? inverted(p) : p;
+  let code: ReturnType<typeof jsQR>;
+  try {
+    code = jsQR(source.data, source.width, source.height, {
+      inversionAttempts: inversion === 'onlyInvert' ? 'dontInvert' : inversion,
+    });
+  } catch {
+    // The decoder gives up on some frames by throwing from deep inside: that is its "nothing found".
+    return undefined;
+  }
   return code ? code.data : undefined;
 }
 
