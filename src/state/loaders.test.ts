@@ -360,19 +360,22 @@ describe('a damaged row at start', () => {
     expect(pending.size).toBe(2);
   });
 
-  it('keeps the roster rows of a kind whose row does not read, and loads the rest', async () => {
+  it('keeps the roster rows and alarms of a kind whose row does not read, and loads the rest', async () => {
     const p = await seeded([
       ...SOUND,
       "insert into Work values (2, 'x', '中班', '4294683136', '12:00', '16:00', 0, null)",
       "insert into MemberEvent values (10010101, 2, '2024-05-03 00:00:00.000', 1)",
+      "insert into Alarm values (101, 0, '2024-05-01 11:30:00.000', '[2]', 1, 'b', 0, null, null, null)",
     ]);
     await fullStart(p);
     expect([...p.state.model.works.keys()]).toEqual(['1']);
     expect(p.state.model.memberEvents.size).toBe(1);
+    expect(p.alarms.alarmStore.alarmClock.map((a) => a.id)).toEqual([100]);
     expect(await rows(p, 'select class_id from MemberEvent order by date')).toEqual([
       { class_id: 1 },
       { class_id: 2 },
     ]);
+    expect(await rows(p, 'select id from Alarm order by id')).toEqual([{ id: 100 }, { id: 101 }]);
   });
 
   it('shows "自己" when the stored shown member no longer exists', async () => {

@@ -89,12 +89,6 @@ async function readRows<T>(
   return { records: readableRows(all, fromMap, debugLog, 'start-up load', leftOut), stored: all.length };
 }
 
-/**
- * Whether the last load of the kinds left a row out. Then a roster row of a
- * kind not in memory may belong to that row, and it is not deleted.
- */
-let kindsLeftOut = false;
-
 /** Waits for every one of the loads, then passes on the first failure among them. */
 async function allOf(loads: Promise<void>[]): Promise<void> {
   const results = await Promise.allSettled(loads);
@@ -119,7 +113,7 @@ export async function payDayList(): Promise<void> {
  */
 export async function loadWorks(now: Date = new Date()): Promise<void> {
   const { records: rows, stored } = await readRows(workProvider.selectMapList(), (r) => Work.fromMap(r));
-  kindsLeftOut = rows.length < stored;
+  model.kindsLeftOut = rows.length < stored;
   let failure: { reason: unknown } | undefined;
   if (stored === 0) {
     if (readBool(PREF_WORK)) {
@@ -228,7 +222,7 @@ export async function loadMemberEvents(now: Date = new Date()): Promise<void> {
     if (row.isShow !== 1) continue;
     if (!model.works.has(workKey(row.classId))) {
       // Kind 0 would read as "every kind" and empty the whole roster.
-      if (row.classId !== 0 && !kindsLeftOut && !deleted.has(row.classId)) {
+      if (row.classId !== 0 && !model.kindsLeftOut && !deleted.has(row.classId)) {
         deleted.add(row.classId);
         writes.start(memberEventProvider.delete({ classId: row.classId }));
       }

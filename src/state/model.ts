@@ -28,6 +28,12 @@ export const model = {
   /** Earliest and latest day with a roster entry; the clock of first use until a load finds entries. */
   memberEventStartDate: new Date(),
   memberEventEndDate: new Date(),
+  /**
+   * A row of "Work" did not read at the last load of the kinds. A roster row
+   * or an alarm that names a kind missing from `works` may then name that
+   * row's kind: it is kept rather than deleted as belonging to no kind.
+   */
+  kindsLeftOut: false,
 };
 
 /** Key of a roster entry: the day's local midnight in microseconds, then the member id. */

@@ -98,7 +98,7 @@ export class AlarmStore {
           continue;
         }
         if (kinds.some((k) => model.works.has(String(k)))) list.push(alarm);
-        else if (kinds.length > 0) void alarmDbProvider.delete(alarm.id);
+        else if (kinds.length > 0 && !model.kindsLeftOut) void alarmDbProvider.delete(alarm.id);
       }
       this.setAlarmClock([...list]);
     });
