@@ -360,12 +360,14 @@ describe('a damaged row at start', () => {
     expect(pending.size).toBe(2);
   });
 
-  it('keeps the roster rows and alarms of a kind whose row does not read, and loads the rest', async () => {
+  it('keeps the roster rows, alarms and pay records of a kind whose row does not read, and loads the rest', async () => {
     const p = await seeded([
       ...SOUND,
       "insert into Work values (2, 'x', '中班', '4294683136', '12:00', '16:00', 0, null)",
       "insert into MemberEvent values (10010101, 2, '2024-05-03 00:00:00.000', 1)",
       "insert into Alarm values (101, 0, '2024-05-01 11:30:00.000', '[2]', 1, 'b', 0, null, null, null)",
+      'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, overtime_allowance, rest_time) ' +
+        'values (7, 0, 2, 80, 14400000, 0, 0, 0)',
     ]);
     await fullStart(p);
     expect([...p.state.model.works.keys()]).toEqual(['1']);
@@ -376,6 +378,7 @@ describe('a damaged row at start', () => {
       { class_id: 2 },
     ]);
     expect(await rows(p, 'select id from Alarm order by id')).toEqual([{ id: 100 }, { id: 101 }]);
+    expect(await rows(p, 'select id from PayrollRecord order by id')).toEqual([{ id: 5 }, { id: 7 }]);
   });
 
   it('shows "自己" when the stored shown member no longer exists', async () => {

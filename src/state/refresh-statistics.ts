@@ -61,13 +61,16 @@ export interface PayrollRepair {
  * id): every kind whose times read gets a template unless it has a record of the shown member
  * or of every member; a kind keeps only its first undated record (day records
  * do not count), which becomes a template of every member; records of deleted
- * kinds go. The ids of new templates count up from `firstId`.
+ * kinds go, unless `keepUnknownKinds` (a kind's row did not read, so a kind
+ * missing from `works` may still exist): then they stay in the table, unread.
+ * The ids of new templates count up from `firstId`.
  */
 export function planPayrollRepair(
   rows: readonly PayrollRecord[],
   works: readonly Work[],
   memberId: number,
   firstId: number,
+  keepUnknownKinds = false,
 ): PayrollRepair {
   const templates: PayrollRecord[] = [];
   const nextId = (): number => (templates.length === 0 ? firstId : templates[templates.length - 1]!.id + 1);
@@ -88,6 +91,7 @@ export function planPayrollRepair(
   const rewrites: PayrollRecord[] = [];
   const deletes: number[] = [];
   for (const r of rows) {
+    if (keepUnknownKinds && !known.has(r.classId)) continue;
     // Only templates count as seen: a day record that happens to have a lower
     // id must not make the kind's template look like a duplicate and delete it.
     const dated = isDated(r);
@@ -137,7 +141,7 @@ async function loadPayrolls(now: number): Promise<void> {
   }
 
   memberStore.payrolls.length = 0;
-  const plan = planPayrollRepair(rows, works, memberStore.memberGroupId, now);
+  const plan = planPayrollRepair(rows, works, memberStore.memberGroupId, now, model.kindsLeftOut);
   // A template joins memory only once it is stored, so memory never holds a
   // template the next start would not find.
   const inserts = plan.templates.map(async (t) =>
