@@ -28,6 +28,7 @@ import { periodStore } from '../state/period-store';
 import { refreshHomeWidgets } from '../state/home-widgets';
 import { getWorkTime } from '../state/work-time';
 import { workStore } from '../state/work-store';
+import { shareRosterFault } from './share-payload';
 
 /** -1 merges; any other mode overwrites (the pages pass 0). */
 export const SHARE_MERGE = -1;
@@ -101,6 +102,19 @@ function movedPeriod(period: WorkPeriod, from: number, to: number): WorkPeriod |
     : undefined;
 }
 
+/**
+ * `name`, or when another member (of another id) already has it, the name
+ * followed by the first free "(n)" from 2 on: "自己" arrives as "自己(2)".
+ */
+export function distinctName(name: string, id: number, names: ReadonlyMap<number, string>): string {
+  const taken = new Set<string>();
+  for (const [other, n] of names) if (other !== id) taken.add(n);
+  if (!taken.has(name)) return name;
+  let n = 2;
+  while (taken.has(`${name}(${n})`)) n++;
+  return `${name}(${n})`;
+}
+
 function defaultTemplate(kind: Work, id: number): PayrollRecord {
   return new PayrollRecord({
     id,
@@ -122,7 +136,8 @@ function defaultTemplate(kind: Work, id: number): PayrollRecord {
  * moves everything that named it; merge keeps the local kind and points the
  * incoming entries at it. Reads memory, writes nothing, and leaves the given
  * objects as they are, so a failed import can be started again from the same
- * choice.
+ * choice. Lists that do not hang together (see `shareRosterFault`) throw
+ * before anything is planned.
  */
 export function planShareImport(
   sharedMembers: readonly Member[],
@@ -131,15 +146,17 @@ export function planShareImport(
   mode: number,
   now: Date = new Date(),
 ): ShareImportPlan {
+  const fault = shareRosterFault(sharedMembers, kinds, sharedEvents);
+  if (fault !== undefined) throw new Error(fault);
   const overwrite = mode !== SHARE_MERGE;
   const statements: WriteStatement[] = [];
-  const kindIds = new Set(kinds.map((k) => k.id));
-  // An entry of a kind the share does not carry has nothing to be matched by.
-  const events = sharedEvents.filter((e) => kindIds.has(e.classId)).map(copyEvent);
+  const events = sharedEvents.map(copyEvent);
 
   // Members. The default member's id is the same on every phone: the incoming
-  // one is someone else and becomes a member of its own.
+  // one is someone else and becomes a member of its own. A member named like
+  // another one here gets the next free number, so the two can be told apart.
   const known = new Set(model.group.map((m) => m.id));
+  const names = new Map(model.group.map((m) => [m.id, m.name]));
   const taken = new Set([...known, ...sharedMembers.map((m) => m.id)]);
   let nextId = newMemberId(now);
   const freshId = (): number => {
@@ -158,6 +175,8 @@ export function planShareImport(
       defaultMoved = true;
       m.id = id;
     }
+    m.name = distinctName(m.name, m.id, names);
+    names.set(m.id, m.name);
     if (known.has(m.id)) {
       statements.push(S.updateMember(m));
     } else {
