@@ -19,9 +19,10 @@ const day = (d: number) => dayText(new Date(2024, 4, d));
 
 type Started = StateProcess & { imp: typeof Import; payload: typeof Payload };
 
-async function started(): Promise<Started> {
+async function started(more?: (d: StateProcess['db']) => Promise<void>): Promise<Started> {
   const first = await startStateProcess({ preferences: { work: false, period: false } });
   const d = first.db;
+  await more?.(d);
   await d.workProvider.insert(
     new d.Work({
       id: L,
@@ -329,6 +330,66 @@ describe('a shared roster that does not hang together', () => {
     const toasts = await import('../platform/toast');
     expect(toasts.toastJournal().at(-1)?.text).toMatch(new RegExp(`^处理失败: 分享数据有误：.*${message}`));
   });
+});
+
+describe('kinds the receiver holds', () => {
+  it('an overwrite moves the days of every local kind of the name, so none is lost', async () => {
+    const p = await started(async (d) => {
+      // A second 早班 left by an older version, with a day of its own.
+      await d.workProvider.insert(
+        new d.Work({ id: 3, isShow: 1, name: '早班', color: '1', start_time: '06:00', end_time: '10:00' }),
+      );
+      await d.memberEventProvider.insert(new d.MemberEvent({ mid: B, classId: 3, date: day(20), isShow: 1 }));
+    });
+    const s = shared(p);
+    await p.imp.writeDataToDatabaseShare(s.members, s.works, [], p.imp.SHARE_OVERWRITE, NOW);
+    expect(await rows(p, "SELECT id FROM Work WHERE name = '早班'")).toEqual([{ id: CLOUD_EARLY }]);
+    expect(
+      await rows(
+        p,
+        'SELECT mid, class_id, substr(date, 1, 10) AS day FROM MemberEvent WHERE mid = 20 ORDER BY date',
+      ),
+    ).toEqual([
+      { mid: B, class_id: REST, day: '2024-05-03' },
+      { mid: B, class_id: CLOUD_EARLY, day: '2024-05-06' },
+      { mid: B, class_id: CLOUD_EARLY, day: '2024-05-20' },
+    ]);
+  });
+
+  it.each([
+    ['merge', -1],
+    ['overwrite', 0],
+  ])(
+    '%s: a shared kind under the id of a local kind of another name comes under a new id',
+    async (_, mode) => {
+      const p = await started();
+      const d = p.db;
+      const night = new d.Work({
+        id: REST,
+        isShow: 1,
+        name: '夜班',
+        color: '2',
+        start_time: '22:00',
+        end_time: '次日06:00',
+      });
+      const entry = new d.MemberEvent({ mid: C, classId: REST, date: day(7), isShow: 1 });
+      await p.imp.writeDataToDatabaseShare(
+        [new d.Member({ id: C, isShow: 1, name: 'c', sort: 3 })],
+        [night],
+        [entry],
+        mode,
+        NOW,
+      );
+      const works = await rows(p, 'SELECT id, name FROM Work ORDER BY id');
+      expect(works).toContainEqual({ id: REST, name: '休息' });
+      const moved = works.find((w) => w.name === '夜班');
+      expect(moved?.id).not.toBe(REST);
+      expect(await roster(p)).toContainEqual({ mid: C, class_id: moved?.id, day: '2024-05-07', is_show: 1 });
+      // The receiver's own 休息 day stays 休息.
+      expect(await roster(p)).toContainEqual({ mid: B, class_id: REST, day: '2024-05-03', is_show: 1 });
+      expect(p.state.model.works.get(String(REST))?.name).toBe('休息');
+    },
+  );
 });
 
 describe("an imported member named like one of the user's", () => {

@@ -194,31 +194,46 @@ export function planShareImport(
   const periods = [...model.periods];
   const templateId = newPayrollTemplateId(now);
   const toLocal = new Map<number, number>();
-  for (const k of kinds) {
+  // A shared kind whose id a kind of another name holds here would replace
+  // that kind: it comes under a new id, and so do its entries.
+  const kindIds = new Set([...snapshot.map((w) => w.id), ...kinds.map((k) => k.id)]);
+  let nextKindId = Math.max(now.getTime(), ...kindIds) + 1;
+  const incoming = kinds.map((k) => {
+    const holder = model.works.get(workKey(k.id));
+    if (!holder || holder.name === k.name) return k;
+    while (kindIds.has(nextKindId)) nextKindId++;
+    kindIds.add(nextKindId);
+    const moved = new Work({ ...k, id: nextKindId });
+    for (const e of events) if (e.classId === k.id) e.classId = moved.id;
+    return moved;
+  });
+  for (const k of incoming) {
     const local = snapshot.find((w) => w.name === k.name);
     if (overwrite) {
       statements.push(S.deleteWorksNamed(k.name));
       for (const [key, w] of works) if (w.name === k.name) works.delete(key);
       statements.push(S.insertWork(k));
       works.set(workKey(k.id), k);
-      if (local && local.id !== k.id) {
+      // Every kind of the name goes, so everything that named any of them moves.
+      for (const old of snapshot) {
+        if (old.name !== k.name || old.id === k.id) continue;
         alarms.forEach((a, i) => {
-          const moved = movedAlarm(a, local.id, k.id);
+          const moved = movedAlarm(a, old.id, k.id);
           if (!moved) return;
           alarms[i] = moved;
           statements.push(S.updateAlarmWork(moved.id, moved.work));
         });
-        statements.push(S.movePayrollRecords(local.id, k.id));
+        statements.push(S.movePayrollRecords(old.id, k.id));
         payrolls = payrolls.map((r) =>
-          r.classId === local.id ? PayrollRecord.fromMap({ ...r.toMap(), class_id: k.id }) : r,
+          r.classId === old.id ? PayrollRecord.fromMap({ ...r.toMap(), class_id: k.id }) : r,
         );
         periods.forEach((p, i) => {
-          const moved = movedPeriod(p, local.id, k.id);
+          const moved = movedPeriod(p, old.id, k.id);
           if (!moved) return;
           periods[i] = moved;
           statements.push(S.updatePeriodDesc(moved.id, moved.desc));
         });
-        statements.push(S.moveMemberEvents(local.id, k.id, k.isShow));
+        statements.push(S.moveMemberEvents(old.id, k.id, k.isShow));
       }
     } else if (!local) {
       statements.push(S.insertWork(k));
