@@ -283,7 +283,8 @@ export function planRestore(
       }
       return PayrollRecord.fromMap({ ...r.toMap(), id: freeId() });
     };
-    const rows = month.payrollRecords;
+    // One day record a member, kind and date, as the pay editor keeps them: the last one counts.
+    const rows = lastOfEach(month.payrollRecords, (r) => `${r.mid} ${r.classId} ${r.date ?? ''}`);
     if (merge) {
       const taken = memory.payrolls.filter((r) => !isNullOrEmpty(r.date));
       const puts: Put<PayrollRecord>[] = [];

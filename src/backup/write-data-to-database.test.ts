@@ -352,6 +352,9 @@ describe('writeDataToDatabase', () => {
         // Twice the same id within the backup: both rows stay.
         pay(7000, 1001, 2003, '2024-03-05', 600),
         pay(7000, 1002, 2003, '2024-03-06', 700),
+        // Two records of the same member, kind and day: the last one counts.
+        pay(7002, 1001, 2001, '2024-03-07', 800),
+        pay(7003, 1001, 2001, '2024-03-07', 810),
       ],
     });
     await expect(app.backup.writeDataToDatabase('2024-03', mode, NOW)).resolves.toEqual({ ok: true });
@@ -374,6 +377,7 @@ describe('writeDataToDatabase', () => {
       '1002 2024-03-04 500',
       '1001 2024-03-05 600',
       '1002 2024-03-06 700',
+      '1001 2024-03-07 810',
     ]);
     // An overwrite deleted the device's March 5001 first, so the backup's row keeps that id.
     expect(await q(app, 'select compensation from PayrollRecord where id = 5001')).toEqual([
