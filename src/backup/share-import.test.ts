@@ -231,6 +231,24 @@ describe('importing a shared roster', () => {
     expect(toasts.toastJournal().at(-1)).toMatchObject({ text: '数据处理完成！', position: 'center' });
   });
 
+  it("a new kind's template never takes the id of a stored pay record memory does not hold", async () => {
+    const p = await started();
+    const db = await p.raw();
+    // Memory's highest id is 101; the table also holds 102.
+    await db.execute(
+      'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, overtime_allowance, ' +
+        "rest_time, date) values (102, 20, 2, 55, 0, 0, 0, 0, '2024-05-03')",
+    );
+    const s = shared(p);
+    await p.imp.writeDataToDatabaseShare(s.members, s.works, s.events, p.imp.SHARE_MERGE, NOW);
+    expect(
+      await rows(p, 'SELECT id, class_id, compensation FROM PayrollRecord WHERE id >= 102 ORDER BY id'),
+    ).toEqual([
+      { id: 102, class_id: REST, compensation: 55 },
+      { id: 103, class_id: CLOUD_NIGHT, compensation: 120 },
+    ]);
+  });
+
   it('changes nothing when a statement fails inside the transaction', async () => {
     const p = await started();
     const db = await p.raw();

@@ -7,6 +7,7 @@ import {
   MemberEvent,
   parseDouble,
   PayrollRecord,
+  payrollRecordDbProvider,
   runShareImport,
   ShareImportStatements as S,
   Work,
@@ -145,6 +146,8 @@ export function planShareImport(
   sharedEvents: readonly MemberEvent[],
   mode: number,
   now: Date = new Date(),
+  /** Ids the table's pay records use, also of rows memory could not read: a template never takes one. */
+  storedPayrollIds: ReadonlySet<number> = new Set(),
 ): ShareImportPlan {
   const fault = shareRosterFault(sharedMembers, kinds, sharedEvents);
   if (fault !== undefined) throw new Error(fault);
@@ -192,7 +195,12 @@ export function planShareImport(
   let payrolls = [...memberStore.payrolls];
   const alarms = [...scheduleAlarm];
   const periods = [...model.periods];
-  const templateId = newPayrollTemplateId(now);
+  const nextTemplateId = newPayrollTemplateId(now);
+  const templateId = (): number => {
+    let id = nextTemplateId();
+    while (storedPayrollIds.has(id)) id = nextTemplateId();
+    return id;
+  };
   const toLocal = new Map<number, number>();
   // A shared kind whose id a kind of another name holds here would replace
   // that kind: it comes under a new id, and so do its entries.
@@ -307,7 +315,8 @@ export async function writeDataToDatabaseShare(
 ): Promise<void> {
   showLoading('数据处理中...');
   try {
-    const plan = planShareImport(members, kinds, events, mode, now);
+    const stored = await payrollRecordDbProvider.storedIds();
+    const plan = planShareImport(members, kinds, events, mode, now, stored);
     await runShareImport(plan.statements);
     await applyPlan(plan, now);
   } catch (e) {
