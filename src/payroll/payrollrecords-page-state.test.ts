@@ -163,6 +163,10 @@ describe('hourlyPayTotal', () => {
   });
 });
 
+/** A trigger that makes the named write fail, as a full disk would. */
+const refuse = (on: string) =>
+  `CREATE TRIGGER refuse BEFORE ${on} BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
+
 function historyRows(p: Started) {
   return p.db.payrollHistoryDbProvider.getPlace(ME, DATE);
 }
@@ -225,18 +229,24 @@ describe('save', () => {
   });
 
   it.each([
-    ['a new record whose insert fails', [], 'INSERT ON PayrollRecord'],
+    ['a new record whose insert fails', [], refuse('INSERT ON PayrollRecord')],
     [
       'a saved record whose rewrite fails',
       [{ id: 2, mid: ME, date: DATE, work: 6 * H, pay: 90 }],
-      'INSERT ON PayrollRecord',
+      refuse('INSERT ON PayrollRecord'),
     ],
-    ['a history copy that cannot be stored', [], 'INSERT ON PayrollHistory'],
-  ])('%s: "保存失败", nothing in "历史", table and memory as before', async (_, rows: Spec[], on) => {
+    ['a history copy that cannot be stored', [], refuse('INSERT ON PayrollHistory')],
+    [
+      'a new record whose id a row memory does not hold has',
+      [],
+      'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, ' +
+        `overtime_allowance, rest_time, date) values (${NOW}, ${OTHER}, 9, 1, 0, 0, 0, 0, '2024-05-01')`,
+    ],
+  ])('%s: "保存失败", nothing in "历史", table and memory as before', async (_, rows: Spec[], setup) => {
     const p = await started([{ id: 1, mid: 0, work: 8 * H }, ...rows]);
     const db = await p.raw();
     await p.db.payrollHistoryDbProvider.getDataBase();
-    await db.execute(`CREATE TRIGGER refuse BEFORE ${on} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    await db.execute(setup);
     const table = async () => ({
       records: await db.rawQuery('select * from PayrollRecord order by id'),
       history: await historyRows(p),

@@ -310,7 +310,7 @@ export class PayrollrecordsPageState {
     lastHistoryId = Math.max(now, lastHistoryId + 1);
     const copy = new PayrollRecord({ ...record, id: lastHistoryId });
     // The copy and the record land together or not at all: a failed save leaves nothing in "历史".
-    this.written = saveDayPay(record, copy).catch((e: unknown) => {
+    this.written = saveDayPay(record, copy, { again: previous !== undefined }).catch((e: unknown) => {
       debugLog('day pay not stored', errorMessage(e));
       this.undo(record, previous);
     });
