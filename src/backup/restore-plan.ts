@@ -64,6 +64,12 @@ export interface RestoreMemory {
   memberBacklogs: ReadonlyMap<string, MemberBacklog>;
   payrolls: readonly PayrollRecord[];
   payDays: ReadonlyMap<string, PayDay>;
+  /**
+   * The ids of the "PayrollRecord" rows the restore must leave alone: every
+   * stored row in a merge, the rows outside the month in an overwrite (read
+   * from the table, which may hold rows memory could not read).
+   */
+  keptPayrollIds: ReadonlySet<number>;
 }
 
 /**
@@ -102,6 +108,33 @@ export function inMonth(date: string | undefined, title: string): boolean {
   return d.getFullYear() === Number(title.slice(0, 4)) && d.getMonth() + 1 === Number(title.slice(5, 7));
 }
 
+/** A list that holds no row restores nothing: the month keeps that kind of data as it is. */
+const hasRows = <T>(rows: readonly T[] | undefined): rows is readonly T[] =>
+  rows !== undefined && rows.length > 0;
+
+/**
+ * Why the month cannot be restored, or none; checked before anything is
+ * written, so an overwrite never empties a month it cannot fill. A month
+ * object without any row of the known lists restores nothing, and entries of
+ * a kind that neither the backup nor the device holds would be deleted again
+ * at the next start.
+ */
+export function restoreMonthFault(
+  backup: BackupMonth,
+  deviceWorks: ReadonlyMap<string, Work>,
+): string | undefined {
+  const { title, config, month } = backup;
+  const lists = [month.memberEvents, month.backlogs, month.payrollRecords, month.payDays];
+  if (!lists.some((l) => hasRows(l as readonly unknown[] | undefined))) {
+    return `恢复失败：${title} 的备份中没有可恢复的数据`;
+  }
+  const kinds = new Set([...deviceWorks.values(), ...config.works].map((w) => w.id));
+  if (month.memberEvents?.some((e) => !kinds.has(e.classId))) {
+    return `恢复失败：${title} 的排班用到了备份和本机都没有的班次`;
+  }
+  return undefined;
+}
+
 /** The last row of each key, in the order of their last appearance. */
 function lastOfEach<T>(rows: readonly T[], key: (r: T) => string): T[] {
   const byKey = new Map<string, T>();
@@ -125,7 +158,10 @@ const sameDayPay = (a: PayrollRecord, b: PayrollRecord): boolean =>
  * cycles of known ids rewrite only their rows; kinds of known ids stay as
  * they are; a new kind whose name the device uses arrives with "*", a new
  * cycle always does. `nextTemplateId` hands out the ids of the new kinds'
- * pay templates.
+ * pay templates. No row is ever replaced: a backup's pay record whose id a
+ * kept row (or an earlier row of the backup) already uses is stored under a
+ * new id, and the inserts fail rather than overwrite. Lists without rows are
+ * left out, as absent ones are.
  */
 export function planRestore(
   backup: BackupMonth,
@@ -150,6 +186,18 @@ export function planRestore(
     }
   }
 
+  // Pay record ids: those that stay, then the backup's own, reserved first so
+  // that its rows keep their ids wherever they are free.
+  const usedIds = new Set(memory.keptPayrollIds);
+  for (const r of memory.payrolls) if (merge || !inMonth(r.date, title)) usedIds.add(r.id);
+  const reserved = new Set(hasRows(month.payrollRecords) ? month.payrollRecords.map((r) => r.id) : []);
+  const freeId = (): number => {
+    let id = nextTemplateId();
+    while (usedIds.has(id) || reserved.has(id)) id = nextTemplateId();
+    usedIds.add(id);
+    return id;
+  };
+
   const works = new Map(memory.works);
   const newWorks: Work[] = [];
   const newTemplates: PayrollRecord[] = [];
@@ -171,8 +219,8 @@ export function planRestore(
     works.set(workKey(kind.id), kind);
     add(workProvider.insertWorkStatement(kind));
     newWorks.push(kind);
-    const template = defaultTemplate(kind, nextTemplateId());
-    add(payrollRecordDbProvider.insertPlaceStatement(template));
+    const template = defaultTemplate(kind, freeId());
+    add(payrollRecordDbProvider.insertNewStatement(template));
     newTemplates.push(template);
   }
 
@@ -193,7 +241,7 @@ export function planRestore(
   // Memory holds only the shown entries of existing kinds, as the loader builds it.
   const remembered = (e: MemberEvent): boolean => e.isShow === 1 && works.has(workKey(e.classId));
 
-  if (month.memberEvents) {
+  if (hasRows(month.memberEvents)) {
     const rows = lastOfEach(month.memberEvents, eventKeyOf);
     if (merge) {
       const puts: Put<MemberEvent>[] = [];
@@ -210,7 +258,7 @@ export function planRestore(
     }
   }
 
-  if (month.backlogs) {
+  if (hasRows(month.backlogs)) {
     const rows = lastOfEach(month.backlogs, backlogKeyOf);
     if (merge) {
       const puts: Put<MemberBacklog>[] = [];
@@ -226,25 +274,36 @@ export function planRestore(
     }
   }
 
-  if (month.payrollRecords) {
-    const rows = month.payrollRecords;
+  if (hasRows(month.payrollRecords)) {
+    // A row keeps its id unless a kept row or an earlier row of the backup has it.
+    const ownId = (r: PayrollRecord): PayrollRecord => {
+      if (!usedIds.has(r.id)) {
+        usedIds.add(r.id);
+        return r;
+      }
+      return PayrollRecord.fromMap({ ...r.toMap(), id: freeId() });
+    };
+    // One day record a member, kind and date, as the pay editor keeps them: the last one counts.
+    const rows = lastOfEach(month.payrollRecords, (r) => `${r.mid} ${r.classId} ${r.date ?? ''}`);
     if (merge) {
       const taken = memory.payrolls.filter((r) => !isNullOrEmpty(r.date));
       const puts: Put<PayrollRecord>[] = [];
-      for (const r of rows) {
-        if (taken.some((t) => sameDayPay(t, r))) continue;
+      for (const row of rows) {
+        if (taken.some((t) => sameDayPay(t, row))) continue;
+        const r = ownId(row);
         taken.push(r);
-        puts.push({ record: r, statement: add(payrollRecordDbProvider.insertPlaceIfFreeStatement(r)) });
+        puts.push({ record: r, statement: add(payrollRecordDbProvider.insertNewIfFreeStatement(r)) });
       }
       plan.payrolls = { clearMonth: false, puts };
     } else {
       add(payrollRecordDbProvider.deleteMonthStatement(title));
-      for (const r of rows) add(payrollRecordDbProvider.insertPlaceStatement(r));
-      plan.payrolls = { clearMonth: true, puts: rows.map((record) => ({ record })) };
+      const stored = rows.map(ownId);
+      for (const r of stored) add(payrollRecordDbProvider.insertNewStatement(r));
+      plan.payrolls = { clearMonth: true, puts: stored.map((record) => ({ record })) };
     }
   }
 
-  if (month.payDays) {
+  if (hasRows(month.payDays)) {
     const rows = lastOfEach(month.payDays, payDayKeyOf);
     if (merge) {
       // Pay days come as a month's set: a month that has any keeps its own.

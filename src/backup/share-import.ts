@@ -7,6 +7,7 @@ import {
   MemberEvent,
   parseDouble,
   PayrollRecord,
+  payrollRecordDbProvider,
   runShareImport,
   ShareImportStatements as S,
   Work,
@@ -28,6 +29,7 @@ import { periodStore } from '../state/period-store';
 import { refreshHomeWidgets } from '../state/home-widgets';
 import { getWorkTime } from '../state/work-time';
 import { workStore } from '../state/work-store';
+import { shareRosterFault } from './share-payload';
 
 /** -1 merges; any other mode overwrites (the pages pass 0). */
 export const SHARE_MERGE = -1;
@@ -101,6 +103,19 @@ function movedPeriod(period: WorkPeriod, from: number, to: number): WorkPeriod |
     : undefined;
 }
 
+/**
+ * `name`, or when another member (of another id) already has it, the name
+ * followed by the first free "(n)" from 2 on: "自己" arrives as "自己(2)".
+ */
+export function distinctName(name: string, id: number, names: ReadonlyMap<number, string>): string {
+  const taken = new Set<string>();
+  for (const [other, n] of names) if (other !== id) taken.add(n);
+  if (!taken.has(name)) return name;
+  let n = 2;
+  while (taken.has(`${name}(${n})`)) n++;
+  return `${name}(${n})`;
+}
+
 function defaultTemplate(kind: Work, id: number): PayrollRecord {
   return new PayrollRecord({
     id,
@@ -122,7 +137,8 @@ function defaultTemplate(kind: Work, id: number): PayrollRecord {
  * moves everything that named it; merge keeps the local kind and points the
  * incoming entries at it. Reads memory, writes nothing, and leaves the given
  * objects as they are, so a failed import can be started again from the same
- * choice.
+ * choice. Lists that do not hang together (see `shareRosterFault`) throw
+ * before anything is planned.
  */
 export function planShareImport(
   sharedMembers: readonly Member[],
@@ -130,16 +146,20 @@ export function planShareImport(
   sharedEvents: readonly MemberEvent[],
   mode: number,
   now: Date = new Date(),
+  /** Ids the table's pay records use, also of rows memory could not read: a template never takes one. */
+  storedPayrollIds: ReadonlySet<number> = new Set(),
 ): ShareImportPlan {
+  const fault = shareRosterFault(sharedMembers, kinds, sharedEvents);
+  if (fault !== undefined) throw new Error(fault);
   const overwrite = mode !== SHARE_MERGE;
   const statements: WriteStatement[] = [];
-  const kindIds = new Set(kinds.map((k) => k.id));
-  // An entry of a kind the share does not carry has nothing to be matched by.
-  const events = sharedEvents.filter((e) => kindIds.has(e.classId)).map(copyEvent);
+  const events = sharedEvents.map(copyEvent);
 
   // Members. The default member's id is the same on every phone: the incoming
-  // one is someone else and becomes a member of its own.
+  // one is someone else and becomes a member of its own. A member named like
+  // another one here gets the next free number, so the two can be told apart.
   const known = new Set(model.group.map((m) => m.id));
+  const names = new Map(model.group.map((m) => [m.id, m.name]));
   const taken = new Set([...known, ...sharedMembers.map((m) => m.id)]);
   let nextId = newMemberId(now);
   const freshId = (): number => {
@@ -158,6 +178,8 @@ export function planShareImport(
       defaultMoved = true;
       m.id = id;
     }
+    m.name = distinctName(m.name, m.id, names);
+    names.set(m.id, m.name);
     if (known.has(m.id)) {
       statements.push(S.updateMember(m));
     } else {
@@ -173,33 +195,53 @@ export function planShareImport(
   let payrolls = [...memberStore.payrolls];
   const alarms = [...scheduleAlarm];
   const periods = [...model.periods];
-  const templateId = newPayrollTemplateId(now);
+  const nextTemplateId = newPayrollTemplateId(now);
+  const templateId = (): number => {
+    let id = nextTemplateId();
+    while (storedPayrollIds.has(id)) id = nextTemplateId();
+    return id;
+  };
   const toLocal = new Map<number, number>();
-  for (const k of kinds) {
+  // A shared kind whose id a kind of another name holds here would replace
+  // that kind: it comes under a new id, and so do its entries.
+  const kindIds = new Set([...snapshot.map((w) => w.id), ...kinds.map((k) => k.id)]);
+  let nextKindId = Math.max(now.getTime(), ...kindIds) + 1;
+  const incoming = kinds.map((k) => {
+    const holder = model.works.get(workKey(k.id));
+    if (!holder || holder.name === k.name) return k;
+    while (kindIds.has(nextKindId)) nextKindId++;
+    kindIds.add(nextKindId);
+    const moved = new Work({ ...k, id: nextKindId });
+    for (const e of events) if (e.classId === k.id) e.classId = moved.id;
+    return moved;
+  });
+  for (const k of incoming) {
     const local = snapshot.find((w) => w.name === k.name);
     if (overwrite) {
       statements.push(S.deleteWorksNamed(k.name));
       for (const [key, w] of works) if (w.name === k.name) works.delete(key);
       statements.push(S.insertWork(k));
       works.set(workKey(k.id), k);
-      if (local && local.id !== k.id) {
+      // Every kind of the name goes, so everything that named any of them moves.
+      for (const old of snapshot) {
+        if (old.name !== k.name || old.id === k.id) continue;
         alarms.forEach((a, i) => {
-          const moved = movedAlarm(a, local.id, k.id);
+          const moved = movedAlarm(a, old.id, k.id);
           if (!moved) return;
           alarms[i] = moved;
           statements.push(S.updateAlarmWork(moved.id, moved.work));
         });
-        statements.push(S.movePayrollRecords(local.id, k.id));
+        statements.push(S.movePayrollRecords(old.id, k.id));
         payrolls = payrolls.map((r) =>
-          r.classId === local.id ? PayrollRecord.fromMap({ ...r.toMap(), class_id: k.id }) : r,
+          r.classId === old.id ? PayrollRecord.fromMap({ ...r.toMap(), class_id: k.id }) : r,
         );
         periods.forEach((p, i) => {
-          const moved = movedPeriod(p, local.id, k.id);
+          const moved = movedPeriod(p, old.id, k.id);
           if (!moved) return;
           periods[i] = moved;
           statements.push(S.updatePeriodDesc(moved.id, moved.desc));
         });
-        statements.push(S.moveMemberEvents(local.id, k.id, k.isShow));
+        statements.push(S.moveMemberEvents(old.id, k.id, k.isShow));
       }
     } else if (!local) {
       statements.push(S.insertWork(k));
@@ -273,7 +315,8 @@ export async function writeDataToDatabaseShare(
 ): Promise<void> {
   showLoading('数据处理中...');
   try {
-    const plan = planShareImport(members, kinds, events, mode, now);
+    const stored = await payrollRecordDbProvider.storedIds();
+    const plan = planShareImport(members, kinds, events, mode, now, stored);
     await runShareImport(plan.statements);
     await applyPlan(plan, now);
   } catch (e) {

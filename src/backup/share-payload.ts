@@ -11,14 +11,52 @@ export interface SharePayload {
   events: MemberEvent[];
 }
 
-export type SharePayloadResult = ({ ok: true } & SharePayload) | { ok: false; reason: string };
+/**
+ * A refused payload: `reason` for the log and the tests, `message` for the
+ * user (the fixed text for a damaged row, a plain sentence for a roster that
+ * does not hang together).
+ */
+export type SharePayloadResult =
+  ({ ok: true } & SharePayload) | { ok: false; reason: string; message: string };
 
-function decode(text: unknown, what: string): { ok: true; value: unknown } | { ok: false; reason: string } {
-  if (typeof text !== 'string') return { ok: false, reason: `${what}：缺失` };
+/**
+ * Why these lists cannot be imported as one roster, or none: the import
+ * matches kinds by name and re-maps ids, so a kind or a member that comes
+ * twice, or an entry whose kind is not in the lists, would make an overwrite
+ * delete or orphan the receiver's own days. Checked on the whole payload
+ * before the choice opens and again on the chosen part before anything is
+ * written.
+ */
+export function shareRosterFault(
+  members: readonly Member[],
+  works: readonly Work[],
+  events: readonly MemberEvent[],
+): string | undefined {
+  const memberIds = new Set<number>();
+  for (const m of members) {
+    if (memberIds.has(m.id)) return `${SHARE_DATA_FAULT}：成员“${m.name}”出现了两次`;
+    memberIds.add(m.id);
+  }
+  const kindIds = new Set<number>();
+  const kindNames = new Set<string>();
+  for (const w of works) {
+    if (kindIds.has(w.id)) return `${SHARE_DATA_FAULT}：班次“${w.name}”出现了两次`;
+    if (kindNames.has(w.name)) return `${SHARE_DATA_FAULT}：有两个班次都叫“${w.name}”`;
+    kindIds.add(w.id);
+    kindNames.add(w.name);
+  }
+  if (events.some((e) => !kindIds.has(e.classId))) return `${SHARE_DATA_FAULT}：排班用到了分享中没有的班次`;
+  return undefined;
+}
+
+const damaged = (reason: string) => ({ ok: false as const, reason, message: SHARE_DATA_FAULT });
+
+function decode(text: unknown, what: string): { ok: true; value: unknown } | ReturnType<typeof damaged> {
+  if (typeof text !== 'string') return damaged(`${what}：缺失`);
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
-    return { ok: false, reason: `${what}：不是有效的 JSON` };
+    return damaged(`${what}：不是有效的 JSON`);
   }
 }
 
@@ -36,7 +74,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 export function parseSharePayload(text: unknown): SharePayloadResult {
   const outer = decode(text, '分享数据');
   if (!outer.ok) return outer;
-  if (!isObject(outer.value)) return { ok: false, reason: '分享数据：不是对象' };
+  if (!isObject(outer.value)) return damaged('分享数据：不是对象');
   const lists: [string, string][] = [
     ['member', '成员'],
     ['work', '班次'],
@@ -49,10 +87,12 @@ export function parseSharePayload(text: unknown): SharePayloadResult {
     decoded.push(inner.value);
   }
   const members = checkMemberRows(decoded[0]);
-  if (!members.ok) return members;
+  if (!members.ok) return damaged(members.reason);
   const works = checkWorkRows(decoded[1]);
-  if (!works.ok) return works;
+  if (!works.ok) return damaged(works.reason);
   const events: RowsResult<MemberEvent> = checkMemberEventRows(decoded[2]);
-  if (!events.ok) return events;
+  if (!events.ok) return damaged(events.reason);
+  const fault = shareRosterFault(members.records, works.records, events.records);
+  if (fault !== undefined) return { ok: false, reason: fault, message: fault };
   return { ok: true, members: members.records, works: works.records, events: events.records };
 }

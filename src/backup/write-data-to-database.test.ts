@@ -224,7 +224,11 @@ describe('writeDataToDatabase', () => {
   it('gives the first template the current milliseconds when memory has no pay records', async () => {
     const app = await device(DEVICE.filter((s) => !s.includes('PayrollRecord')));
     app.p.state.memberStore.setPayrolls([]);
-    open(app, { member: [], work: [work(2003, '早班', '08:00', '12:00')], workPeriod: [] }, {});
+    open(
+      app,
+      { member: [], work: [work(2003, '早班', '08:00', '12:00')], workPeriod: [] },
+      { memberEvent: [event(1001, 2003, '2024-03-05')] },
+    );
     await app.backup.writeDataToDatabase('2024-03', 0, NOW);
     expect(await q(app, 'select id from PayrollRecord where class_id = 2003')).toEqual([
       String(NOW.getTime()),
@@ -245,6 +249,19 @@ describe('writeDataToDatabase', () => {
       CONFIG,
       { ...MARCH, payday: [{ mid: 1, date: day('2024-04-01') }] },
       '发薪日第1行',
+    ],
+    ['an entry of another month', CONFIG, { memberEvent: [event(1001, 2001, '2024-04-01')] }, '排班第1行'],
+    [
+      'a to-do of another month',
+      CONFIG,
+      { backlog: [{ mid: 1001, date: day('2024-02-29'), backlog: 'x' }] },
+      '待办第1行',
+    ],
+    [
+      'a pay record of another month',
+      CONFIG,
+      { payrollRecord: [pay(5001, 1001, 2001, '2024-04-01', 1)] },
+      '薪酬第1行',
     ],
     [
       'unequal time lists',
@@ -268,6 +285,108 @@ describe('writeDataToDatabase', () => {
     if (!result.ok) expect(result.reason).toContain(reason);
     expect(await tables(app)).toEqual(before);
     expect(app.p.state.model.memberEvents).toEqual(events);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['a month object without lists', {}, 0, '恢复失败：2024-03 的备份中没有可恢复的数据'],
+    [
+      'a month object of unknown lists',
+      { roster: [event(1001, 2001, '2024-03-09')] },
+      0,
+      '2024-03 的备份中没有',
+    ],
+    ['a month object of empty lists', { memberEvent: [], payday: [] }, 0, '2024-03 的备份中没有'],
+    ['the same, merged', {}, -1, '2024-03 的备份中没有'],
+    [
+      'entries of a kind neither side holds',
+      { ...MARCH, memberEvent: [event(1001, 2001, '2024-03-09'), event(1001, 9999, '2024-03-10')] },
+      0,
+      '恢复失败：2024-03 的排班用到了备份和本机都没有的班次',
+    ],
+    [
+      'the same, merged',
+      { memberEvent: [event(1001, 9999, '2024-03-10')] },
+      -1,
+      '2024-03 的排班用到了备份和本机都没有的班次',
+    ],
+  ])('refuses %s for its month before any old row goes', async (_, data, mode, message) => {
+    const app = await device();
+    const before = await tables(app);
+    const events = new Map(app.p.state.model.memberEvents);
+    const payrolls = app.p.state.memberStore.payrolls;
+    open(app, CONFIG, data);
+    const result = await app.backup.writeDataToDatabase('2024-03', mode, NOW);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.message).toContain(message);
+    expect(await tables(app)).toEqual(before);
+    expect(app.p.state.model.memberEvents).toEqual(events);
+    expect(app.p.state.memberStore.payrolls).toBe(payrolls);
+  });
+
+  it('leaves an empty list out: the month keeps that kind of data', async () => {
+    const app = await device();
+    open(app, CONFIG, { memberEvent: [], payday: [{ mid: 1002, date: day('2024-03-20') }] });
+    await expect(app.backup.writeDataToDatabase('2024-03', 0, NOW)).resolves.toEqual({ ok: true });
+    const t = await tables(app);
+    expect(t.events).toContain('1001 2024-03-01 2001 1');
+    expect(t.payDays).toEqual(['1002 2024-03-20']);
+  });
+
+  it.each([
+    ['merge', -1],
+    ['overwrite', 0],
+  ])('%s never replaces a kept pay record: a colliding backup row gets a new id', async (_, mode) => {
+    const app = await device([
+      ...DEVICE,
+      // The kind's template and a February record, whose ids the backup's March rows reuse.
+      'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, overtime_allowance, ' +
+        'rest_time, date) values (100, 0, 2001, 88, 0, 0, 0, 0, null)',
+      'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, overtime_allowance, ' +
+        "rest_time, date) values (5002, 1001, 2001, 77, 0, 0, 0, 0, '2024-02-10')",
+    ]);
+    open(app, CONFIG, {
+      payrollRecord: [
+        pay(100, 1001, 2003, '2024-03-02', 300),
+        pay(5002, 1002, 2003, '2024-03-03', 400),
+        pay(5001, 1002, 2001, '2024-03-04', 500),
+        // Twice the same id within the backup: both rows stay.
+        pay(7000, 1001, 2003, '2024-03-05', 600),
+        pay(7000, 1002, 2003, '2024-03-06', 700),
+        // Two records of the same member, kind and day: the last one counts.
+        pay(7002, 1001, 2001, '2024-03-07', 800),
+        pay(7003, 1001, 2001, '2024-03-07', 810),
+      ],
+    });
+    await expect(app.backup.writeDataToDatabase('2024-03', mode, NOW)).resolves.toEqual({ ok: true });
+    const rows = await q(app, 'select id, mid, class_id, date, compensation from PayrollRecord order by id');
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        '100 0 2001  88',
+        '5002 1001 2001 2024-02-10 77',
+        '7000 1001 2003 2024-03-05 600',
+      ]),
+    );
+    const march = await q(
+      app,
+      "select mid, date, compensation from PayrollRecord where date like '2024-03-%' order by date",
+    );
+    expect(march).toEqual([
+      ...(mode === -1 ? ['1001 2024-03-01 100'] : []),
+      '1001 2024-03-02 300',
+      '1002 2024-03-03 400',
+      '1002 2024-03-04 500',
+      '1001 2024-03-05 600',
+      '1002 2024-03-06 700',
+      '1001 2024-03-07 810',
+    ]);
+    // An overwrite deleted the device's March 5001 first, so the backup's row keeps that id.
+    expect(await q(app, 'select compensation from PayrollRecord where id = 5001')).toEqual([
+      mode === -1 ? '100' : '500',
+    ]);
+    // Memory holds the table's rows, one record an id.
+    const memory = app.p.state.memberStore.payrolls.map((r) => `${r.id} ${r.date ?? ''} ${r.compensation}`);
+    const table = await q(app, "select id, ifnull(date, ''), compensation from PayrollRecord");
+    expect(memory.sort()).toEqual(table.sort());
   });
 
   it('changes nothing when a statement fails inside the transaction', async () => {

@@ -33,7 +33,7 @@ import {
   workStore,
 } from '../state';
 import { BACKUP_DATA_FAULT, readBackupMonth } from './backup-rows';
-import { inMonth, planRestore, type Put, type RestorePlan } from './restore-plan';
+import { inMonth, MERGE, planRestore, restoreMonthFault, type Put, type RestorePlan } from './restore-plan';
 
 /** What the user is told when the month could not be written; nothing changed. */
 export const RESTORE_WRITE_FAILED = '恢复失败，请重试';
@@ -47,8 +47,9 @@ let running: Promise<unknown> = Promise.resolve();
  * Restores the month `title` of the backup last opened (`WorkStore.userConfig`)
  * by merging (mode -1) or overwriting (any other mode). All of it is checked
  * first, then written in one transaction; memory and the stores change only
- * after the commit, each list once. A backup that does not pass the checks,
- * or a write that fails, leaves tables and memory as they were.
+ * after the commit, each list once. A backup that does not pass the checks, a
+ * month it cannot fill (`restoreMonthFault`), or a write that fails, leaves
+ * tables and memory as they were.
  */
 export function writeDataToDatabase(
   title: string,
@@ -76,9 +77,16 @@ async function restore(title: string, mode: number, now: Date): Promise<RestoreR
     debugLog('恢复的备份有误', read.reason);
     return { ok: false, message: BACKUP_DATA_FAULT, reason: read.reason };
   }
+  const fault = restoreMonthFault(read.backup, model.works);
+  if (fault !== undefined) {
+    debugLog('恢复的月份被拒绝', fault);
+    return { ok: false, message: fault, reason: fault };
+  }
+  let keptPayrollIds: Set<number>;
   try {
     // A table made inside the transaction would not be known to its provider.
     await Promise.all(providers.map((p) => p.open()));
+    keptPayrollIds = await payrollRecordDbProvider.storedIds(mode === MERGE ? undefined : title);
   } catch (e) {
     return { ok: false, message: RESTORE_WRITE_FAILED, reason: errorMessage(e) };
   }
@@ -93,6 +101,7 @@ async function restore(title: string, mode: number, now: Date): Promise<RestoreR
       memberBacklogs: model.memberBacklogs,
       payrolls: memberStore.payrolls,
       payDays: memberStore.payDays,
+      keptPayrollIds,
     },
     newPayrollTemplateId(now),
   );
@@ -195,11 +204,8 @@ function applyPlan(plan: RestorePlan, title: string, changes: readonly number[],
       let list = [...memberStore.payrolls];
       if (plan.payrolls?.clearMonth) list = list.filter((r) => !inMonth(r.date, title));
       const incoming = [...plan.newTemplates, ...(plan.payrolls ? landed(plan.payrolls.puts, changes) : [])];
-      for (const r of incoming) {
-        // The insert replaced a stored row of the same id; memory follows the table.
-        list = list.filter((k) => k.id !== r.id);
-        list.push(r);
-      }
+      // Every incoming id was free: no record of the list is replaced.
+      list.push(...incoming);
       memberStore.setPayrolls(list);
       periodStore.updatePeriods();
     }

@@ -30,3 +30,4 @@ export { MemberEventDbProvider, memberEventProvider } from './member-event-db-pr
 export { allProviders, openDatabaseSummary, type DatabaseSummary } from './database-summary';
 export { writeGeneratedRoster, type GeneratedRoster } from './generated-roster-writes';
 export { ShareImportStatements, runShareImport } from './share-import-statements';
+export { saveDayPay } from './day-pay-save';

@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite';
+import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
 import type { PayrollRecord } from './payroll-record';
 
@@ -52,6 +52,11 @@ export class PayrollHistoryDbProvider extends BaseDbProvider {
   async insertPlace(record: PayrollRecord): Promise<number> {
     const db = await this.getDataBase();
     return db.insert(TABLE, record.toMap());
+  }
+
+  /** The statement of `insertPlace`, for a caller that writes it inside a transaction. */
+  insertPlaceStatement(record: PayrollRecord): WriteStatement {
+    return this.insertStatement(record.toMap());
   }
 
   /** Clears the history of one member's day. */

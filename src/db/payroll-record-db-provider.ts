@@ -1,5 +1,6 @@
 import type { Row, WriteStatement } from '../platform/sqlite';
 import { BaseDbProvider, type ColumnUpgrade } from './base-db-provider';
+import { strftimeMonth } from './month-key';
 import type { PayrollRecord } from './payroll-record';
 
 const TABLE = 'PayrollRecord';
@@ -62,19 +63,48 @@ export class PayrollRecordDbProvider extends BaseDbProvider {
   }
 
   /**
-   * `insertPlace` only when no day record of the same member, shift kind and
-   * date is stored (a merge keeps the device's pay of that day).
+   * Inserts a row whose id must be free: a restore never replaces a stored
+   * row (a template, another month's record), and a taken id fails the
+   * transaction instead of overwriting.
    */
-  insertPlaceIfFreeStatement(record: PayrollRecord): WriteStatement {
-    const st = this.insertPlaceStatement(record);
+  insertNewStatement(record: PayrollRecord): WriteStatement {
+    return this.insertStatement(record.toMap());
+  }
+
+  /**
+   * `insertNewStatement` only when no day record of the same member, shift
+   * kind and date is stored (a merge keeps the device's pay of that day).
+   */
+  insertNewIfFreeStatement(record: PayrollRecord): WriteStatement {
     const map = record.toMap();
     const columns = Object.keys(map);
     return {
       sql:
-        `INSERT OR REPLACE INTO ${TABLE} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+        `INSERT INTO ${TABLE} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
         `WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE mid = ? AND ${CLASS_ID} = ? AND ${DATE} = ?)`,
-      args: [...(st.args ?? []), record.mid, record.classId, record.date ?? null],
+      args: [...Object.values(map), record.mid, record.classId, record.date ?? null],
     };
+  }
+
+  /**
+   * The ids of the stored rows, also of rows memory could not read; with a
+   * month ("2024-03"), only those its month delete leaves in the table.
+   */
+  async storedIds(exceptMonth?: string): Promise<Set<number>> {
+    const db = await this.getDataBase();
+    const rows =
+      exceptMonth === undefined
+        ? await db.rawQuery(`select ${ID} from ${TABLE}`)
+        : await db.rawQuery(`select ${ID} from ${TABLE} where strftime('%Y/%m', ${DATE}) is not ?`, [
+            strftimeMonth(exceptMonth),
+          ]);
+    const ids = new Set<number>();
+    for (const r of rows) {
+      const id = r[ID];
+      if (typeof id === 'number') ids.add(id);
+      else if (typeof id === 'bigint') ids.add(Number(id));
+    }
+    return ids;
   }
 
   /** Leaves the stored member and shift kind as they are. */

@@ -46,8 +46,8 @@ export const ShareImportStatements = {
     sql: 'UPDATE PayrollRecord SET class_id = ? WHERE class_id = ?',
     args: [to, from],
   }),
-  insertPayrollRecord: (r: PayrollRecord): WriteStatement =>
-    insertOf('PayrollRecord', r.toMap(), ' OR REPLACE'),
+  /** A new template: its id must be free, a taken one fails the import rather than replace a row. */
+  insertPayrollRecord: (r: PayrollRecord): WriteStatement => insertOf('PayrollRecord', r.toMap()),
   updatePeriodDesc: (id: number, desc: string): WriteStatement => ({
     sql: 'UPDATE WorkPeriod SET "desc" = ? WHERE id = ?',
     args: [desc, id],

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { httpAppUserConfigGetShareConfig, type AnswerEnvelope } from '../account';
-import { parseSharePayload, SHARE_DATA_FAULT } from '../backup';
+import { parseSharePayload } from '../backup';
 import { debugLog, errorMessage } from '../lib/log';
 import { RangersApplogPlugin } from '../platform/analytics';
 import { navigatorKey } from '../platform/navigation';
@@ -123,7 +123,7 @@ export class ScanPageState {
       const payload = parseSharePayload(typeof data === 'object' && data !== null ? data.config : undefined);
       if (!payload.ok) {
         debugLog('分享数据有误', payload.reason);
-        showToast(SHARE_DATA_FAULT, { position: 'center' });
+        showToast(payload.message, { position: 'center' });
         this.restart();
         return;
       }

@@ -163,6 +163,10 @@ describe('hourlyPayTotal', () => {
   });
 });
 
+/** A trigger that makes the named write fail, as a full disk would. */
+const refuse = (on: string) =>
+  `CREATE TRIGGER refuse BEFORE ${on} BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
+
 function historyRows(p: Started) {
   return p.db.payrollHistoryDbProvider.getPlace(ME, DATE);
 }
@@ -175,6 +179,7 @@ describe('save', () => {
     s.compensationController.text = '220';
     s.save(NOW);
     expect(close).toHaveBeenCalledOnce();
+    await s.written;
     await p.state.statisticsSettled();
     const db = await p.raw();
     expect(
@@ -185,6 +190,7 @@ describe('save', () => {
     expect(again.compensationController.text).toBe('220.0');
     again.salaryDeductionController.text = '12.';
     again.save(NOW + 5000);
+    await again.written;
     await p.state.statisticsSettled();
     expect(await db.rawQuery('select id, salaryDeduction from PayrollRecord where date is not null')).toEqual(
       [{ id: NOW, salaryDeduction: 12 }],
@@ -195,7 +201,9 @@ describe('save', () => {
 
   it('a new record id passes the largest id in memory, so a late clock replaces no row', async () => {
     const p = await started([{ id: NOW + 100, mid: 0, work: 8 * H }]);
-    open(p).save(NOW);
+    const s = open(p);
+    s.save(NOW);
+    await s.written;
     await p.state.statisticsSettled();
     const rows = await (await p.raw()).rawQuery('select id, date from PayrollRecord order by id');
     expect(rows).toEqual([
@@ -220,16 +228,42 @@ describe('save', () => {
     expect(p.state.memberStore.payrolls).toHaveLength(1);
   });
 
-  it('a failing record write says "保存失败" and memory goes back to the table', async () => {
-    const p = await started([{ id: 1, mid: 0, work: 8 * H }]);
+  it.each([
+    ['a new record whose insert fails', [], refuse('INSERT ON PayrollRecord')],
+    [
+      'a saved record whose rewrite fails',
+      [{ id: 2, mid: ME, date: DATE, work: 6 * H, pay: 90 }],
+      refuse('INSERT ON PayrollRecord'),
+    ],
+    ['a history copy that cannot be stored', [], refuse('INSERT ON PayrollHistory')],
+    [
+      'a new record whose id a row memory does not hold has',
+      [],
+      'insert into PayrollRecord (id, mid, class_id, compensation, work_time, overtime_time, ' +
+        `overtime_allowance, rest_time, date) values (${NOW}, ${OTHER}, 9, 1, 0, 0, 0, 0, '2024-05-01')`,
+    ],
+  ])('%s: "保存失败", nothing in "历史", table and memory as before', async (_, rows: Spec[], setup) => {
+    const p = await started([{ id: 1, mid: 0, work: 8 * H }, ...rows]);
+    const db = await p.raw();
+    await p.db.payrollHistoryDbProvider.getDataBase();
+    await db.execute(setup);
+    const table = async () => ({
+      records: await db.rawQuery('select * from PayrollRecord order by id'),
+      history: await historyRows(p),
+    });
+    const before = await table();
+    const memory = p.state.memberStore.payrolls.map((r) => ({ ...r }));
     const toast = await import('../platform/toast');
     toast.clearToastJournal();
-    vi.spyOn(p.db.payrollRecordDbProvider, 'insertPlace').mockRejectedValueOnce(new Error('disk full'));
-    open(p).save(NOW);
-    expect(p.state.memberStore.payrolls).toHaveLength(2);
-    await vi.waitFor(() => expect(toast.toastJournal().map((t) => t.text)).toContain('保存失败'));
-    expect(p.state.memberStore.payrolls.map((r) => r.id)).toEqual([1]);
+    const s = open(p);
+    s.compensationController.text = '250';
+    s.save(NOW);
+    expect(p.state.memberStore.payrolls.some((r) => r.compensation === 250)).toBe(true);
+    await s.written;
+    expect(toast.toastJournal().map((t) => t.text)).toContain('保存失败');
+    expect(p.state.memberStore.payrolls.map((r) => ({ ...r }))).toEqual(memory);
     await p.state.statisticsSettled();
+    expect(await table()).toEqual(before);
   });
 
   it("after an hourly save the month's pay equals the editor's total", async () => {
@@ -241,6 +275,7 @@ describe('save', () => {
     s.confirmDuration('work');
     expect(s.hourlyPayTotal()).toBe('126.0');
     s.save(NOW);
+    await s.written;
     await p.state.statisticsSettled();
     expect(p.state.workStore.workTimeCount.pay).toBe(126);
     const reopened = await p.restart();

@@ -1,15 +1,7 @@
 import { SplashSettings } from '../app/config-task';
-import {
-  FormatError,
-  type MemberEvent,
-  parseDouble,
-  PayrollRecord,
-  payrollHistoryDbProvider,
-  payrollRecordDbProvider,
-  type Work,
-} from '../db';
+import { FormatError, type MemberEvent, parseDouble, PayrollRecord, saveDayPay, type Work } from '../db';
 import { addDays, dateOnlyText, localMidnight } from '../lib/date-format';
-import { debugLog } from '../lib/log';
+import { debugLog, errorMessage } from '../lib/log';
 import { isNullOrEmpty } from '../lib/number-text';
 import { cut, decimalText, hourlyPay } from '../lib/pay-rules';
 import { GromoreAds } from '../platform/ads';
@@ -105,6 +97,8 @@ export class PayrollrecordsPageState {
   readonly restTimePicker: InfiniteListTimePicker;
   private started = false;
   private left = false;
+  /** Settles once the last save's transaction has ended, stored or undone (for whoever must wait). */
+  written: Promise<void> = Promise.resolve();
 
   constructor(
     date: Date,
@@ -315,16 +309,15 @@ export class PayrollrecordsPageState {
 
     lastHistoryId = Math.max(now, lastHistoryId + 1);
     const copy = new PayrollRecord({ ...record, id: lastHistoryId });
-    void payrollHistoryDbProvider.insertPlace(copy).catch((e: unknown) => {
-      debugLog('pay history copy not stored', e);
+    // The copy and the record land together or not at all: a failed save leaves nothing in "历史".
+    this.written = saveDayPay(record, copy, { again: previous !== undefined }).catch((e: unknown) => {
+      debugLog('day pay not stored', errorMessage(e));
+      this.undo(record, previous);
     });
-    const written = previous
-      ? payrollRecordDbProvider.update(record)
-      : payrollRecordDbProvider.insertPlace(record);
-    written.catch(() => this.undo(record, previous));
 
     runAction('_PayrollrecordsPageState.save', () => memberStore.setPayrolls(next));
-    refreshStatistics({ index: next.indexOf(record) });
+    // The transaction writes the record; the refresh only counts.
+    refreshStatistics();
   }
 
   /** The record's write failed: memory drops it, or takes back the record it replaced. */

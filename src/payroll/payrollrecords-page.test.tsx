@@ -97,6 +97,28 @@ describe('the day pay editor', () => {
     expect(pay().value).toBe(kept);
   });
 
+  /** Pastes `text` over the characters `from` to `to` of the field, as a browser reports it. */
+  function paste(input: HTMLInputElement, from: number, to: number, text: string) {
+    input.setSelectionRange(from, to);
+    const v = input.value;
+    fireEvent.change(input, { target: { value: v.slice(0, from) + text + v.slice(to) } });
+  }
+
+  it.each([
+    ['all of it with a negative amount', '班次薪资', 0, 5, '-3', '120.5'],
+    ['all of it with an exponent', '班次薪资', 0, 5, '1e3', '120.5'],
+    ['the integer part with a sign', '班次薪资', 0, 3, '+1', '120.5'],
+    ['the decimal with a third one', '班次薪资', 4, 5, '555', '120.5'],
+    ['the decimal with two digits', '班次薪资', 4, 5, '75', '120.75'],
+    ['all of it with a shorter amount', '班次薪资', 0, 5, '9', '9'],
+    ['the deduction with a negative one', '扣除薪资', 0, 5, '-30', '120.5'],
+  ])('a paste over a selection, %s, goes through the money rule', (_, name, from, to, text, kept) => {
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name });
+    fireEvent.change(input, { target: { value: '120.5' } });
+    paste(input, from, to, text);
+    expect(input.value).toBe(kept);
+  });
+
   it('refuses a sixth character in the allowance; "取消" keeps the amount, "确认" takes it', () => {
     fireEvent.click(button(/^加班补贴/));
     const field = () => dialog().getByRole<HTMLInputElement>('textbox', { name: '加班补贴总金额' });

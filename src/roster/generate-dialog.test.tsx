@@ -119,6 +119,10 @@ describe('the generation dialog', () => {
     ['', '.', ''],
     ['3', '3.', '3'],
     ['6', '60', '60'],
+    // Pastes: into the empty field, and over all of what it held.
+    ['', '6789', ''],
+    ['23', '61', '23'],
+    ['45', '7', '7'],
   ])('after "%s", typing to "%s" leaves "%s"', (before, typed, kept) => {
     open();
     toggle('提前');

@@ -50,6 +50,32 @@ describe('UsNumberTextInputFormatter', () => {
     expect(result).toEqual(collapsedAt('05', 1));
   });
 
+  // The field reports its new text with the cursor at the end, as the pages pass it.
+  it.each([
+    ['12.5', '-1', false],
+    ['12.5', '1e5', false],
+    ['12.5', '+3', false],
+    ['12.5', '-', false],
+    ['123.45', '7.255', false],
+    ['123.45', '0.5', true],
+    ['12.5', '7', true],
+    ['9', '1234.56', true],
+  ])('a paste over all of %j of %j is taken: %s', (text, pasted, taken) => {
+    const oldValue = collapsedAt(text, text.length);
+    const result = formatter.formatEditUpdate(oldValue, collapsedAt(pasted, pasted.length));
+    expect(result.text).toBe(taken ? pasted : text);
+  });
+
+  it.each([
+    ['12.5', '1-5', 'a sign in place of the point'],
+    ['12.55', '1.5e', 'an exponent in place of a decimal'],
+    ['120', '1-0', 'a sign in place of a digit'],
+  ])('a paste over part of %j that leaves %j (%s) is refused', (text, next) => {
+    expect(
+      formatter.formatEditUpdate(collapsedAt(text, text.length), collapsedAt(next, next.length)).text,
+    ).toBe(text);
+  });
+
   it('judges a replacement of equal length like an insertion', () => {
     // Selecting the 5 of 0.5 and typing "-".
     const oldValue = { text: '0.5', selection: { base: 2, extent: 3 } };
@@ -79,7 +105,10 @@ describe('NumberInputLimit (the reminder minutes, at most 60)', () => {
     ['6', '0', true],
     ['', '-', false],
     ['5', '-', false],
-    ['', '789', true],
+    // The maximum holds for a paste into the empty field too.
+    ['', '789', false],
+    ['', '6789', false],
+    ['', '23', true],
     ['', '12', true],
     ['', '21', false],
     ['1', '.0', true],
@@ -99,13 +128,28 @@ describe('NumberInputLimit (the reminder minutes, at most 60)', () => {
     expect(formatter.allowedCharacters).toBe('.0123456789');
   });
 
-  it('passes a text that grows by no character unchecked', () => {
+  it('passes a deletion, unless it leaves a number over the maximum', () => {
     const formatter = limit();
     const newValue = { text: '9', selection: { base: 0, extent: 1 } };
     expect(formatter.formatEditUpdate(collapsedAt('59', 2), newValue)).toBe(newValue);
-    // An equal-length replacement, even to something over the maximum.
-    const replaced = collapsedAt('99', 2);
-    expect(formatter.formatEditUpdate(collapsedAt('59', 1), replaced)).toBe(replaced);
+    // 45.5 without its point would be 455 minutes.
+    const kept = collapsedAt('45.5', 3);
+    expect(formatter.formatEditUpdate(kept, collapsedAt('455', 2))).toBe(kept);
+  });
+
+  it.each([
+    ['59', '99', false],
+    ['59', '7', true],
+    ['59', '6', true],
+    ['59', '61', false],
+    ['5.5', '-5', false],
+    ['30', 'a', false],
+  ])('a paste over all of %j of %j is taken: %s', (text, pasted, taken) => {
+    const result = limit().formatEditUpdate(
+      collapsedAt(text, text.length),
+      collapsedAt(pasted, pasted.length),
+    );
+    expect(result.text).toBe(taken ? pasted : text);
   });
 
   it('checks a piece typed in the middle, by the old and the new cursor', () => {
