@@ -23,10 +23,12 @@ function errorInfo(e: unknown): SqlErrorInfo {
 
 /**
  * Runs batches of statements on one engine connection. A batch of several
- * statements shares one transaction, so the file is synced once, while every
- * statement sits in its own savepoint: a failing one changes nothing and fails
- * alone, and every other statement sees exactly what it would have seen had
- * the statements run one by one.
+ * statements shares one transaction, so the file is synced once, while a
+ * failing statement changes nothing and fails alone: the engine undoes a
+ * failed statement's own changes inside a transaction, as it does outside
+ * one, so every other statement sees exactly what it would have seen had the
+ * statements run one by one. (A savepoint around every statement would give
+ * the same, at three engine steps instead of one.)
  */
 export class EngineConnection {
   // Compiled statements by their text. The app sends the same few statements
@@ -73,21 +75,14 @@ export class EngineConnection {
         }
         txStart = results.length;
       }
-      this.control('SAVEPOINT batch_stmt');
       const r = this.runOne(st);
-      if (this.autocommit()) {
-        // The engine rolled the whole transaction back (disk full, I/O error):
-        // the statements before this one are undone too.
-        this.abandon(results, txStart, r.ok ? { message: 'transaction rolled back' } : r.error);
-        results.push(r.ok ? { ok: false, error: { message: 'transaction rolled back' } } : r);
+      // Only a failure can end the transaction (disk full, I/O error, an
+      // "OR ROLLBACK" conflict): the statements before this one are undone too.
+      if (!r.ok && this.autocommit()) {
+        this.abandon(results, txStart, r.error);
+        results.push(r);
         txStart = -1;
         continue;
-      }
-      if (r.ok) {
-        this.control('RELEASE batch_stmt');
-      } else {
-        this.control('ROLLBACK TO batch_stmt');
-        this.control('RELEASE batch_stmt');
       }
       results.push(r);
     }
@@ -167,15 +162,6 @@ export class EngineConnection {
     }
   }
 
-  private control(sql: string): void {
-    const stmt = this.prepared(sql);
-    try {
-      stmt.step();
-    } finally {
-      stmt.resetNoThrow();
-    }
-  }
-
   private prepared(sql: string): PreparedStatement {
     let stmt = this.cache.get(sql);
     if (stmt) {
@@ -202,6 +188,8 @@ export class EngineConnection {
     }
     const stmt = this.prepared(st.sql);
     try {
+      // Every parameter is bound anew, or cleared: nothing of the statement's last use stays.
+      if (st.args.length < stmt.parameterCount) stmt.clearBindings();
       if (st.args.length > 0) stmt.bind(st.args as SqlValue[]);
       if (st.kind === 'query') {
         const rows: Row[] = [];
@@ -216,7 +204,7 @@ export class EngineConnection {
       if (changed === 0) return 0;
       return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!));
     } finally {
-      stmt.resetNoThrow(true);
+      stmt.resetNoThrow();
     }
   }
 }
