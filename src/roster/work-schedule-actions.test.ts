@@ -189,8 +189,8 @@ describe('assignShift', () => {
     const p = await start();
     const calls: string[] = [];
     const db = p.db.memberEventProvider;
-    const assign = db.assignDay.bind(db);
-    db.assignDay = (e) => {
+    const assign = db.assignDayStatements.bind(db);
+    db.assignDayStatements = (e) => {
       calls.push('write');
       return assign(e);
     };
