@@ -109,7 +109,7 @@ export async function onShiftButtonTap(
     const date = dayText(day);
     const inMemory = lookupDayShift(day) !== undefined;
     void queueRosterWrite(
-      async () => [await memberEventProvider.deleteStatement({ mid, date })],
+      () => memberEventProvider.deleteStatement({ mid, date }),
       ([deleted = 0]) => {
         // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
         if (deleted > 0 && !inMemory) removeDayPayroll(mid, day);

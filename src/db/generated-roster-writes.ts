@@ -1,5 +1,5 @@
 import type { WriteStatement } from '../platform/sqlite';
-import { memberEventProvider } from './member-event-db-provider';
+import { insertAllOf, memberEventProvider } from './member-event-db-provider';
 import { MemberEvent } from './member-event';
 import { payDayDbProvider } from './pay-day-db-provider';
 import type { PayDay } from './pay-day';
@@ -16,18 +16,20 @@ export interface GeneratedRoster {
 }
 
 /**
- * The statements that store a generation, after the tables are prepared: the
- * member's rows of exactly the written days are replaced (also a row of a
- * hidden kind, which memory does not know, so no day ends with two), the
- * member's marks of the tested days are cleared and the new marks added.
- * Each list goes as one statement over one bound JSON text, whatever its
- * length: a year of days is four statements, and no list can reach the
- * engine's limit of bound values. Rows go in in the order given.
+ * The statements that store a generation: the member's rows of exactly the
+ * written days are replaced (also a row of a hidden kind, which memory does
+ * not know, so no day ends with two), the member's marks of the tested days
+ * are cleared and the new marks added. Each list goes as one statement over
+ * one bound JSON text, whatever its length: a year of days is four
+ * statements, and no list can reach the engine's limit of bound values. Rows
+ * go in in the order given. The tables are prepared first; once they are,
+ * the statements come at once, so the write can go in the same turn.
  */
-export async function generatedRosterStatements(job: GeneratedRoster): Promise<WriteStatement[]> {
+export function generatedRosterStatements(
+  job: GeneratedRoster,
+): WriteStatement[] | Promise<WriteStatement[]> {
   if (job.payDays.some((p) => !Number.isFinite(p.mid))) throw new TypeError('pay day without a member');
-  await memberEventProvider.getDataBase();
-  await payDayDbProvider.getDataBase();
+  const shown = job.events.map((e) => (e.isShow === 1 ? e : new MemberEvent({ ...e, isShow: 1 })));
   const statements: WriteStatement[] = [];
   if (job.events.length > 0) {
     statements.push(
@@ -35,9 +37,7 @@ export async function generatedRosterStatements(job: GeneratedRoster): Promise<W
         sql: 'DELETE FROM MemberEvent WHERE mid = ? AND date IN (SELECT value FROM json_each(?))',
         args: [job.mid, JSON.stringify(job.events.map((e) => e.date))],
       },
-      await memberEventProvider.insertAllStatement(
-        job.events.map((e) => (e.isShow === 1 ? e : new MemberEvent({ ...e, isShow: 1 }))),
-      ),
+      insertAllOf(shown),
     );
   }
   if (job.clearedPayDays.length > 0) {
@@ -52,7 +52,11 @@ export async function generatedRosterStatements(job: GeneratedRoster): Promise<W
       args: [JSON.stringify(job.payDays.map((p) => [p.mid, p.date]))],
     });
   }
-  return statements;
+  if (memberEventProvider.isTableExist && payDayDbProvider.isTableExist) return statements;
+  return memberEventProvider
+    .getDataBase()
+    .then(() => payDayDbProvider.getDataBase())
+    .then(() => statements);
 }
 
 /** Stores a generation in one transaction: all of it, or nothing when a statement fails. */

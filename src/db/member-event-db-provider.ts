@@ -39,6 +39,22 @@ function eventConditions({ mid = 0, date, endDate, classId = 0 }: MemberEventFil
 }
 
 /**
+ * The insert of every entry, in the order given, as one statement over one
+ * bound JSON text, for a caller that prepared the table itself.
+ */
+export function insertAllOf(events: readonly MemberEvent[]): WriteStatement {
+  // A value a statement would refuse must not go in as a JSON null.
+  const bad = events.find((e) => ![e.mid, e.classId, e.isShow].every(Number.isFinite));
+  if (bad) throw new TypeError(`roster entry of ${bad.date} cannot be stored`);
+  return {
+    sql:
+      `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) ` +
+      'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)',
+    args: [JSON.stringify(events.map((e) => [e.mid, e.classId, e.date, e.isShow]))],
+  };
+}
+
+/**
  * The table "MemberEvent": the roster of all members. It has no key; the
  * writers keep one entry per member and day by updating or by deleting
  * before they insert.
@@ -66,17 +82,9 @@ export class MemberEventDbProvider extends BaseDbProvider {
    * engine's limit of bound values. Nothing is checked against the rows the
    * days hold. The table is prepared first.
    */
-  async insertAllStatement(events: readonly MemberEvent[]): Promise<WriteStatement> {
-    // A value a statement would refuse must not go in as a JSON null.
-    const bad = events.find((e) => ![e.mid, e.classId, e.isShow].every(Number.isFinite));
-    if (bad) throw new TypeError(`roster entry of ${bad.date} cannot be stored`);
-    await this.getDataBase();
-    return {
-      sql:
-        `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) ` +
-        'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)',
-      args: [JSON.stringify(events.map((e) => [e.mid, e.classId, e.date, e.isShow]))],
-    };
+  insertAllStatement(events: readonly MemberEvent[]): WriteStatement | Promise<WriteStatement> {
+    const st = insertAllOf(events);
+    return this.whenPrepared(() => st);
   }
 
   /**
@@ -121,15 +129,14 @@ export class MemberEventDbProvider extends BaseDbProvider {
    * count tells whether the day had one), the second inserts the row only
    * where the day has none. The table is prepared first.
    */
-  async assignDayStatements(event: MemberEvent): Promise<WriteStatement[]> {
-    await this.getDataBase();
-    return [
+  assignDayStatements(event: MemberEvent): WriteStatement[] | Promise<WriteStatement[]> {
+    return this.whenPrepared(() => [
       {
         sql: `update ${TABLE} set ${CLASS_ID} = ?, ${IS_SHOW} = 1 where ${MID} = ? and ${DATE} = ?`,
         args: [event.classId, event.mid, event.date],
       },
       this.insertIfDayFreeStatement(new MemberEvent({ ...event, isShow: 1 })),
-    ];
+    ]);
   }
 
   /** A shift kind's entries follow its shown flag, for every member and day. */
@@ -153,11 +160,10 @@ export class MemberEventDbProvider extends BaseDbProvider {
    * it in one transaction with others; its count is the rows deleted. The
    * table is prepared first.
    */
-  async deleteStatement(filter: MemberEventFilter = {}): Promise<WriteStatement> {
-    await this.getDataBase();
+  deleteStatement(filter: MemberEventFilter = {}): WriteStatement | Promise<WriteStatement> {
     const { conditions, args } = eventConditions(filter);
     const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-    return { sql: `DELETE FROM ${TABLE} ${where}`, args };
+    return this.whenPrepared(() => ({ sql: `DELETE FROM ${TABLE} ${where}`, args }));
   }
 
   /**

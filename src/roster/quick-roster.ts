@@ -90,9 +90,9 @@ export function writeQuickRoster(
     updateMemberEventRange();
     memberStore.updateMemberEvent();
   });
-  const written = queueRosterWrite(async () => [
-    await memberEventProvider.insertAllStatement(events.map(({ event }) => event)),
-  ]);
+  const written = queueRosterWrite(() =>
+    memberEventProvider.insertAllStatement(events.map(({ event }) => event)),
+  );
   refreshHomeWidgets();
   void AlarmUtil.rescheduleShiftAlarms(now);
   void rosterWritesSettled().then(() => workStore.myEvents());

@@ -131,7 +131,7 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
   } else if (mid !== 0) {
     const inMemory = model.memberEvents.has(key);
     void queueRosterWrite(
-      async () => [await memberEventProvider.deleteStatement({ mid, date: dayText(day) })],
+      () => memberEventProvider.deleteStatement({ mid, date: dayText(day) }),
       ([deleted = 0]) => {
         // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
         if (deleted > 0 && !inMemory) removeCursorDayPayroll(mid, day);

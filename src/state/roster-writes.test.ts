@@ -72,7 +72,7 @@ async function oneByOne(p: StateProcess, writes: readonly Write[]): Promise<numb
 }
 
 describe('roster writes', () => {
-  it('a burst of taps goes as one transaction and leaves the rows that one write at a time left', async () => {
+  it('a burst of taps goes as one batch behind the first and leaves the rows that one write at a time left', async () => {
     const before = await start();
     const expectedDeletes = await oneByOne(before, BURST);
     const expected = await stored(before);
@@ -89,14 +89,15 @@ describe('roster writes', () => {
             ),
           )
         : state.queueRosterWrite(
-            async () => [await db.memberEventProvider.deleteStatement({ mid: ME, date: day(w[1]) })],
+            () => db.memberEventProvider.deleteStatement({ mid: ME, date: day(w[1]) }),
             ([n = -1]) => deleted.push(n),
           ),
     );
     expect(state.rosterWritesAhead()).toBe(BURST.length);
     expect(await Promise.all(answers)).toEqual(BURST.map(() => true));
     expect(state.rosterWritesAhead()).toBe(0);
-    expect(transaction).toHaveBeenCalledTimes(1);
+    // The first goes at once, every one queued behind it with the next batch.
+    expect(transaction.mock.calls.map(([statements]) => statements.length)).toEqual([2, 10]);
     expect(deleted).toEqual(expectedDeletes);
     expect(await stored(p)).toEqual(expected);
   });
@@ -168,13 +169,15 @@ describe('a failed batch', () => {
     const raw = await p.raw();
     const { SqlError } = p.sqlite;
     if (how === 'a full storage') {
-      vi.spyOn(raw, 'transaction').mockRejectedValueOnce(
+      vi.spyOn(raw, 'transaction').mockRejectedValue(
         new SqlError({ message: 'database or disk is full', resultCode: 13 }),
       );
     } else {
-      await raw.execute(
-        `create trigger refuse before insert on MemberEvent when new.date = '${day(16)}' begin select raise(abort, 'refused'); end`,
-      );
+      for (const what of ['insert', 'update']) {
+        await raw.execute(
+          `create trigger refuse_${what} before ${what} on MemberEvent begin select raise(abort, 'refused'); end`,
+        );
+      }
     }
     const { toastJournal } = await import('../platform/toast');
     const toasts = toastJournal().length;

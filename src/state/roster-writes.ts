@@ -2,7 +2,7 @@ import { AlarmUtil } from '../alarms/engine/alarm-util';
 import { payDayDbProvider, SqlManager } from '../db';
 import { debugLog } from '../lib/log';
 import { runAction } from '../platform/reactive';
-import { storageProblemText, type WriteStatement } from '../platform/sqlite';
+import { storageProblemText, type Database, type WriteStatement } from '../platform/sqlite';
 import { showToast } from '../platform/toast';
 import { refreshHomeWidgets } from './home-widgets';
 import { loadMemberEvents } from './loaders';
@@ -10,12 +10,14 @@ import { memberStore } from './member-store';
 import { payDayKey } from './model';
 import type { PayDay } from '../db';
 
+type Made = WriteStatement | readonly WriteStatement[];
+
 /**
  * The statements of one roster write, made when its turn comes: a builder
- * also prepares the tables it writes. Their changed rows come back, in
- * order, once they are stored.
+ * also prepares the tables it writes, and gives them at once when they are
+ * ready. Their changed rows come back, in order, once they are stored.
  */
-export type RosterStatements = () => Promise<readonly WriteStatement[]>;
+export type RosterStatements = () => Made | Promise<Made>;
 
 interface Job {
   readonly statements: RosterStatements;
@@ -37,6 +39,7 @@ let queued = 0;
 // Set by a failed batch: the screens show what was never stored, and are
 // brought back to the table once no write is left.
 let staleScreens = false;
+let database: Database | undefined;
 
 /**
  * Queues one roster write behind every one started before. Resolves true when
@@ -76,9 +79,10 @@ function kick(): void {
   });
 }
 
+// Runs at once: a write queued while the queue is idle is sent in the same
+// turn, before the screens redraw for it, so the worker stores it while the
+// page draws.
 async function drain(): Promise<void> {
-  // Writes queued in the same turn as the first go with it.
-  await Promise.resolve();
   for (;;) {
     if (waiting.length > 0) {
       const batch = waiting;
@@ -100,7 +104,9 @@ async function storeBatch(batch: readonly Job[]): Promise<void> {
   const ready: { job: Job; statements: readonly WriteStatement[] }[] = [];
   for (const job of batch) {
     try {
-      ready.push({ job, statements: await job.statements() });
+      const made = job.statements();
+      const statements = made instanceof Promise ? await made : made;
+      ready.push({ job, statements: 'sql' in statements ? [statements] : statements });
     } catch (e) {
       failed([job], e);
     }
@@ -108,8 +114,8 @@ async function storeBatch(batch: readonly Job[]): Promise<void> {
   if (ready.length === 0) return;
   let changes: number[];
   try {
-    const db = await SqlManager.getCurrentDatabase();
-    changes = await db.transaction(ready.flatMap((r) => r.statements));
+    database ??= await SqlManager.getCurrentDatabase();
+    changes = await database.transaction(ready.flatMap((r) => r.statements));
   } catch (e) {
     failed(
       ready.map((r) => r.job),
@@ -133,7 +139,8 @@ async function storeBatch(batch: readonly Job[]): Promise<void> {
 
 function failed(jobs: readonly Job[], error: unknown): void {
   debugLog(`roster write failed: ${String(error)}`);
-  showToast(storageProblemText(error) ?? '保存失败');
+  // The batches of one burst fail together: the user is told once, until the screens show the table again.
+  if (!staleScreens) showToast(storageProblemText(error) ?? '保存失败');
   staleScreens = true;
   for (const job of jobs) {
     ahead--;
