@@ -23,6 +23,8 @@ const CREATE_TABLE =
 /** A row of the day counts: the shift kind and its number of days. */
 export type ClassCountRow = { class_id: SqlValue | undefined; 'count(*)': SqlValue | undefined };
 
+const INSERT_SQL = `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) VALUES (?, ?, ?, ?)`;
+
 /** The filters of a delete of roster entries: a member (0 = any), one day or a range, a kind (0 = any). */
 export type MemberEventFilter = { mid?: number; date?: string; endDate?: string; classId?: number };
 
@@ -72,8 +74,10 @@ export class MemberEventDbProvider extends BaseDbProvider {
     return this.runInsert(this.insertEventStatement(event));
   }
 
+  /** The insert of `toMap()`, columns in map order; one text for every entry, so a burst of them goes as one. */
   insertEventStatement(event: MemberEvent): WriteStatement {
-    return this.insertStatement(event.toMap());
+    const row = event.toMap();
+    return { sql: INSERT_SQL, args: [row.mid, row.class_id, row.date, row.is_show] };
   }
 
   /**

@@ -1,10 +1,13 @@
 import type { Database as EngineDb, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
+  BatchEntry,
+  BatchResult,
   Row,
   SqlErrorInfo,
   SqlValue,
   Statement,
   StatementResult,
+  StatementValue,
   TransactionResult,
   WriteStatement,
 } from './types';
@@ -35,13 +38,41 @@ export class EngineConnection {
   // over and over; compiling each once keeps a batch of thousands cheap.
   private readonly cache = new Map<string, PreparedStatement>();
   private static readonly CACHE_SIZE = 64;
+  private lastSql: string | undefined;
+  private lastStmt: PreparedStatement | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: EngineDb,
   ) {}
 
-  runBatch(statements: Statement[]): StatementResult[] {
+  /** Runs the entries in order, a repeated one once per row; each run fails alone. */
+  runBatch(entries: BatchEntry[]): BatchResult[] {
+    if (!entries.some((e) => 'rows' in e)) return this.runStatements(entries as Statement[]);
+    const flat: Statement[] = [];
+    for (const e of entries) {
+      if ('rows' in e) for (const args of e.rows) flat.push({ kind: e.kind, sql: e.sql, args });
+      else flat.push(e);
+    }
+    const results = this.runStatements(flat);
+    let at = 0;
+    return entries.map((e): BatchResult => {
+      if (!('rows' in e)) return results[at++]!;
+      const values: StatementValue[] = [];
+      const failures: { index: number; error: SqlErrorInfo }[] = [];
+      for (let index = 0; index < e.rows.length; index++) {
+        const r = results[at++]!;
+        if (r.ok) values.push(r.value);
+        else {
+          values.push(null);
+          failures.push({ index, error: r.error });
+        }
+      }
+      return failures.length > 0 ? { ok: true, values, failures } : { ok: true, values };
+    });
+  }
+
+  private runStatements(statements: Statement[]): StatementResult[] {
     if (statements.length === 1) return [this.runOne(statements[0]!)];
     const results: StatementResult[] = [];
     let txStart = -1;
@@ -163,20 +194,24 @@ export class EngineConnection {
   }
 
   private prepared(sql: string): PreparedStatement {
+    // A run of like statements asks for the same one again and again: it is the most recent already.
+    if (sql === this.lastSql && this.lastStmt) return this.lastStmt;
     let stmt = this.cache.get(sql);
     if (stmt) {
       // most recently used last
       this.cache.delete(sql);
       this.cache.set(sql, stmt);
-      return stmt;
+    } else {
+      stmt = this.db.prepare(sql);
+      this.cache.set(sql, stmt);
+      if (this.cache.size > EngineConnection.CACHE_SIZE) {
+        const [oldestSql, oldest] = this.cache.entries().next().value!;
+        this.cache.delete(oldestSql);
+        oldest.finalize();
+      }
     }
-    stmt = this.db.prepare(sql);
-    this.cache.set(sql, stmt);
-    if (this.cache.size > EngineConnection.CACHE_SIZE) {
-      const [oldestSql, oldest] = this.cache.entries().next().value!;
-      this.cache.delete(oldestSql);
-      oldest.finalize();
-    }
+    this.lastSql = sql;
+    this.lastStmt = stmt;
     return stmt;
   }
 
