@@ -93,6 +93,21 @@ describe('sqlite access layer', () => {
     ]);
   });
 
+  it('a run of like statements whose row ends the transaction reports every undone row as failed', async () => {
+    const { db } = await fresh();
+    const sql = 'insert or rollback into t (id, v) values (?, ?)';
+    const writes = [
+      db.rawInsert('insert into t (id, v) values (?, ?)', [1, 'a']),
+      db.rawInsert(sql, [2, 'b']),
+      // Collides with the first row: the engine rolls the whole transaction back.
+      db.rawInsert(sql, [1, 'again']),
+      db.rawInsert(sql, [3, 'c']),
+    ];
+    const results = await Promise.allSettled(writes);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'fulfilled']);
+    expect(await db.rawQuery('select id from t order by id')).toEqual([{ id: 3 }]);
+  });
+
   it('a statement given fewer values than its last use binds none of the old ones', async () => {
     const { db } = await fresh();
     await db.execute('create table n (a, b)');
