@@ -839,13 +839,16 @@ try {
       (b) => b.textContent === '早班',
     );
     let t = performance.now();
+    let lastTap = t;
     for (let i = 0; i < days.length; i++) {
       button.click();
+      lastTap = performance.now();
       mostAhead = Math.max(mostAhead, state.rosterWritesAhead());
       await new Promise((r) => setTimeout(r, 0));
       mostAhead = Math.max(mostAhead, state.rosterWritesAhead());
     }
     await state.rosterWritesSettled();
+    const tail = performance.now() - lastTap;
     await frame();
     const burst = performance.now() - t;
     raw.transaction = transaction;
@@ -863,7 +866,7 @@ try {
     const single = performance.now() - t;
     await raw.rawDelete('delete from MemberEvent where mid = 97');
     // One write per tap makes two statements: the batches' sizes in taps.
-    return { burst, single, mostAhead, batches: batches.map((n) => n / 2), stored: stored[0].n };
+    return { burst, tail, single, mostAhead, batches: batches.map((n) => n / 2), stored: stored[0].n };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
@@ -873,7 +876,7 @@ try {
     `most drawn days not yet in the table at any moment: ${taps.mostAhead} (goal: one batch, ${Math.max(...taps.batches)} taps)`,
   );
   console.log(
-    `burst, first tap to every write stored: ${taps.burst.toFixed(0)} ms; 50 single writes, each awaited: ${taps.single.toFixed(0)} ms; ratio taps/single ${(taps.burst / taps.single).toFixed(2)}x`,
+    `burst, first tap to every write stored: ${taps.burst.toFixed(0)} ms (the last tap's write stored ${taps.tail.toFixed(1)} ms after it); 50 single writes, each awaited: ${taps.single.toFixed(0)} ms; ratio taps/single ${(taps.burst / taps.single).toFixed(2)}x (the taps' time is mostly their drawing)`,
   );
 
   // The share picture of six members' June 2025, each month full of shifts, to-dos, a pay day and
