@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../test/state-process';
+import { dayText } from '../lib/date-format';
 
 const ME = 10010101;
 const HER = 2;
@@ -142,6 +143,34 @@ describe('roster writes', () => {
     await seedPayDays(p);
     expect(await p.state.queueRosterWrite(() => p.db.generatedRosterStatements(job(p)))).toBe(true);
     expect([await stored(p), await stored(p, payDays)]).toEqual(expected);
+  });
+});
+
+describe('a long generation', () => {
+  it("is stored whole, though its values would pass the engine's limit of bound values", async () => {
+    const p = await startStateProcess();
+    await p.state.loadStartupData(NOW);
+    // 30 years: far more values than one statement may bind (32,766).
+    const days = 30 * 366;
+    const events = Array.from(
+      { length: days },
+      (_, i) =>
+        new p.db.MemberEvent({
+          mid: ME,
+          classId: kind(p, '早班'),
+          date: dayText(new Date(2000, 0, 1 + i)),
+          isShow: 1,
+        }),
+    );
+    const statements = await p.db.generatedRosterStatements({
+      mid: ME,
+      events,
+      clearedPayDays: [],
+      payDays: [],
+    });
+    expect(await p.state.queueRosterWrite(() => statements)).toBe(true);
+    const [row] = await (await p.raw()).rawQuery('select count(*) as n, max(date) as last from MemberEvent');
+    expect(row).toEqual({ n: days, last: events.at(-1)!.date });
   });
 });
 
