@@ -64,6 +64,9 @@ try {
   await page.waitForFunction(() => window.__roster, undefined, { timeout: 30_000 });
   // every table made, whatever the first screen does
   await page.evaluate(() => window.__roster.db.openDatabaseSummary());
+  // The inserts on a CPU four times slower, as a mid-range phone runs them.
+  const insertsCdp = await context.newCDPSession(page);
+  await insertsCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const result = await page.evaluate(
     async ({ rows, runs }) => {
       const { db, bulk } = window.__roster;
@@ -103,6 +106,8 @@ try {
     },
     { rows: ROWS, runs: RUNS },
   );
+  await insertsCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await insertsCdp.detach();
   // An overwrite restore of one full month of 6 members, from the call to the commit with the
   // stores updated, against the same rows inserted raw by the worker. Every run brings the
   // configuration as new to the device (members, kinds with their templates, cycles).
@@ -446,12 +451,14 @@ try {
   const p = median(result.provider);
   const e = median(result.engine);
   const w = median(result.inWorker);
-  console.log(`${ROWS} MemberEvent inserts, median of ${RUNS} runs in headless Chromium (OPFS)`);
+  console.log(
+    `${ROWS} MemberEvent inserts, median of ${RUNS} runs in headless Chromium (OPFS), 4x CPU throttling`,
+  );
   console.log(`provider, not awaited one by one: ${p.toFixed(1)} ms`);
   console.log(
     `raw engine, one transaction in the worker: ${e.toFixed(1)} ms (${w.toFixed(1)} ms of it inside the worker)`,
   );
-  console.log(`ratio provider/raw: ${(p / e).toFixed(2)}x`);
+  console.log(`ratio provider/raw: ${(p / e).toFixed(2)}x (goal <= 1.5x)`);
 
   // A reload of a consenting install over the same 5 members x 3 years, on a CPU four times slower.
   await page.evaluate(async () => {
@@ -681,6 +688,7 @@ try {
 
   // One year of 上四休二 for member 1, whose calendar is on screen: from the call "生成" makes to
   // the frame after every write answered, against the raw insert of the same rows.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const generation = await page.evaluate(async (runs) => {
     const { db, state, alarms } = window.__roster;
     const gen = await window.__roster.generator();
@@ -710,6 +718,7 @@ try {
     const call = [];
     const answered = [];
     const insert = [];
+    const statements = [];
     let counts;
     for (let r = 0; r < runs; r++) {
       let t = performance.now();
@@ -755,6 +764,18 @@ try {
         ),
       ]);
       insert.push(performance.now() - t);
+      // The generation's own statements, alone in one transaction: what of it is the write.
+      const own = await db.generatedRosterStatements({
+        mid: 98,
+        events: rows.map((e) => new db.MemberEvent({ mid: 98, classId: e[1], date: e[2], isShow: 1 })),
+        clearedPayDays: rows.map((e) => e[2]),
+        payDays: marks.map((m) => new db.PayDay({ mid: 98, date: m[1] })),
+      });
+      t = performance.now();
+      await raw.transaction(own);
+      statements.push(performance.now() - t);
+      await raw.rawDelete('delete from MemberEvent where mid = 98');
+      await raw.rawDelete('delete from PayDay where mid = 98');
       await raw.rawDelete('delete from MemberEvent where mid = 99');
       await raw.rawDelete('delete from PayDay where mid = 99');
       await raw.rawDelete('delete from Alarm where id < 0');
@@ -767,21 +788,96 @@ try {
       call,
       answered,
       insert,
+      statements,
       counts,
       stored: stored[0].n,
       otherAlarms: alarmsBefore,
     };
   }, RUNS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const g = median(generation.generate);
   const gi = median(generation.insert);
   console.log(
-    `roster generation of one year for member 1 (${generation.counts.events} MemberEvent, ${generation.counts.payDays} PayDay, ${generation.counts.alarms} Alarm; ${generation.stored} rows of 2025 stored), median of ${RUNS}`,
+    `roster generation of one year for member 1 (${generation.counts.events} MemberEvent, ${generation.counts.payDays} PayDay, ${generation.counts.alarms} Alarm; ${generation.stored} rows of 2025 stored), 4x CPU throttling, median of ${RUNS}`,
   );
   console.log(
     `"生成" to the redrawn calendar with every write answered: ${g.toFixed(1)} ms (${median(generation.call).toFixed(1)} ms in the call, with the re-arm pass of ${generation.otherAlarms} other shift alarms; every write answered after ${median(generation.answered).toFixed(1)} ms)`,
   );
   console.log(`raw insert of the same rows, one transaction in the worker: ${gi.toFixed(1)} ms`);
-  console.log(`ratio generation/raw: ${(g / gi).toFixed(2)}x (goal within 3x)`);
+  console.log(
+    `the generation's own statements alone, one transaction: ${median(generation.statements).toFixed(1)} ms (the rest is drawing, re-arming and reminders)`,
+  );
+  console.log(`ratio generation/raw: ${(g / gi).toFixed(2)}x (goal <= 2x)`);
+
+  // A quick hand: 50 taps on 早班 in a burst on member 1's calendar, each tap handled as soon as the
+  // page takes it. How far the drawn days run ahead of the table, and the burst's time from the
+  // first tap to every write stored, against 50 single writes each awaited before the next.
+  if ((await page.locator('.shift-panel .shift-button').count()) === 0) {
+    await page.getByRole('button', { name: '排班', exact: true }).click();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const taps = await page.evaluate(async () => {
+    const { db, state } = window.__roster;
+    const raw = await db.SqlManager.getCurrentDatabase();
+    const pad = (n) => String(n).padStart(2, '0');
+    const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const first = new Date(2025, 7, 1);
+    const days = Array.from({ length: 50 }, (_, i) => new Date(2025, 7, 1 + i));
+    const early = state.workStore.calWorks.find((w) => w.name === '早班');
+    await state.rosterWritesSettled();
+    state.workStore.setFocusedDay(first);
+    await frame();
+    const batches = [];
+    const transaction = raw.transaction;
+    raw.transaction = (statements) => {
+      batches.push(statements.length);
+      return transaction.call(raw, statements);
+    };
+    let mostAhead = 0;
+    const button = [...document.querySelectorAll('.shift-panel .shift-button')].find(
+      (b) => b.textContent === '早班',
+    );
+    let t = performance.now();
+    let lastTap = t;
+    for (let i = 0; i < days.length; i++) {
+      button.click();
+      lastTap = performance.now();
+      mostAhead = Math.max(mostAhead, state.rosterWritesAhead());
+      await new Promise((r) => setTimeout(r, 0));
+      mostAhead = Math.max(mostAhead, state.rosterWritesAhead());
+    }
+    await state.rosterWritesSettled();
+    const tail = performance.now() - lastTap;
+    await frame();
+    const burst = performance.now() - t;
+    raw.transaction = transaction;
+    const stored = await raw.rawQuery(
+      'select count(*) as n from MemberEvent where mid = 1 and class_id = ? and date >= ? and date <= ?',
+      [early.id, dayText(days[0]), dayText(days.at(-1))],
+    );
+    // The same days of a member of their own, one write at a time.
+    t = performance.now();
+    for (const d of days) {
+      await db.memberEventProvider.assignDay(
+        new db.MemberEvent({ mid: 97, classId: early.id, date: dayText(d) }),
+      );
+    }
+    const single = performance.now() - t;
+    await raw.rawDelete('delete from MemberEvent where mid = 97');
+    // One write per tap makes two statements: the batches' sizes in taps.
+    return { burst, tail, single, mostAhead, batches: batches.map((n) => n / 2), stored: stored[0].n };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `50 quick taps on 早班, 4x CPU throttling: ${taps.stored} of 50 days stored, in ${taps.batches.length} batches (the largest of ${Math.max(...taps.batches)} taps)`,
+  );
+  console.log(
+    `most drawn days not yet in the table at any moment: ${taps.mostAhead} (goal: one batch, ${Math.max(...taps.batches)} taps)`,
+  );
+  console.log(
+    `burst, first tap to every write stored: ${taps.burst.toFixed(0)} ms (the last tap's write stored ${taps.tail.toFixed(1)} ms after it); 50 single writes, each awaited: ${taps.single.toFixed(0)} ms; ratio taps/single ${(taps.burst / taps.single).toFixed(2)}x (the taps' time is mostly their drawing)`,
+  );
 
   // The share picture of six members' June 2025, each month full of shifts, to-dos, a pay day and
   // lunar texts: from the tap on "分享班表" to the PNG bytes, against a blank canvas of the same

@@ -51,7 +51,8 @@ export async function sentStatements(proc: TestProcess): Promise<string[]> {
   const sent: string[] = [];
   const run = conn.runBatch.bind(conn);
   vi.spyOn(conn, 'runBatch').mockImplementation((statements) => {
-    sent.push(...statements.map((s) => s.sql));
+    // A run of like statements goes as one, with a row for each.
+    for (const s of statements) sent.push(...('rows' in s ? s.rows.map(() => s.sql) : [s.sql]));
     return run(statements);
   });
   return sent;

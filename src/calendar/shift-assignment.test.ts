@@ -27,15 +27,16 @@ const position = (p: Proc, name: string) => p.state.workStore.calWorks.findIndex
 const noQuestion = () => Promise.reject(new Error('no question expected'));
 
 describe('a tap on a shift button', () => {
-  it('says "保存失败" when the roster write fails', async () => {
+  it('says "保存失败" when the roster write fails, and the day shows what is stored again', async () => {
     const p = await start();
     const { toastJournal } = await import('../platform/toast');
     const write = vi
-      .spyOn(p.db.memberEventProvider, 'assignDay')
+      .spyOn(p.db.memberEventProvider, 'assignDayStatements')
       .mockRejectedValueOnce(new Error('disk full'));
     await p.tap.onShiftButtonTap(position(p, '早班'), noQuestion);
     await p.state.rosterWritesSettled();
     expect(toastJournal().at(-1)?.text).toBe('保存失败');
+    expect(p.state.memberStore.events.has(p.state.eventKey(may13, ME))).toBe(false);
     write.mockRestore();
   });
 

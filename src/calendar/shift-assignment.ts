@@ -100,7 +100,7 @@ export async function onShiftButtonTap(
         updateMemberEventRange();
         memberStore.updateMemberEvent();
       });
-      void queueRosterWrite(() => memberEventProvider.assignDay(e));
+      void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
       void AlarmUtil.rescheduleShiftAlarms();
       lookupDayShift(day);
     }
@@ -108,11 +108,13 @@ export async function onShiftButtonTap(
     if (memberStore.payDays.has(payDayKey(mid, dayText(day)))) await askDeletePayDay();
     const date = dayText(day);
     const inMemory = lookupDayShift(day) !== undefined;
-    void queueRosterWrite(async () => {
-      const deleted = await memberEventProvider.delete({ mid, date });
-      // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
-      if (deleted > 0 && !inMemory) removeDayPayroll(mid, day);
-    });
+    void queueRosterWrite(
+      () => memberEventProvider.deleteStatement({ mid, date }),
+      ([deleted = 0]) => {
+        // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
+        if (deleted > 0 && !inMemory) removeDayPayroll(mid, day);
+      },
+    );
     if (inMemory) {
       changed = true;
       runAction('onShiftButtonTap.delete', () => {

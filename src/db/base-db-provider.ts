@@ -37,6 +37,15 @@ export abstract class BaseDbProvider {
     return SqlManager.getCurrentDatabase();
   }
 
+  /**
+   * What `make` gives, at once when the table is prepared, else once it is:
+   * a statement built for a write that goes later needs no wait after the
+   * table's first use, so the write can be sent in the same turn.
+   */
+  whenPrepared<T>(make: () => T): T | Promise<T> {
+    return this.isTableExist ? make() : this.getDataBase().then(make);
+  }
+
   /** Every row, in table order. */
   protected async queryAll(): Promise<Row[]> {
     const db = await this.getDataBase();

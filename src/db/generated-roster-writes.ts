@@ -1,5 +1,6 @@
-import { memberEventProvider } from './member-event-db-provider';
-import type { MemberEvent } from './member-event';
+import type { WriteStatement } from '../platform/sqlite';
+import { insertAllOf, memberEventProvider } from './member-event-db-provider';
+import { MemberEvent } from './member-event';
 import { payDayDbProvider } from './pay-day-db-provider';
 import type { PayDay } from './pay-day';
 
@@ -15,35 +16,51 @@ export interface GeneratedRoster {
 }
 
 /**
- * Stores a generation: the member's rows of exactly the written days are
- * replaced (also a row of a hidden kind, which memory does not know, so no
- * day ends with two), the member's marks of the tested days are cleared and
- * the new marks added. Every statement is issued in one go, after the tables
- * are ready, so the connection sends them as one batch: one message to the
- * worker and one transaction. Day lists are bound as one JSON text each.
- * Rejects when any statement failed; the others still hold.
+ * The statements that store a generation: the member's rows of exactly the
+ * written days are replaced (also a row of a hidden kind, which memory does
+ * not know, so no day ends with two), the member's marks of the tested days
+ * are cleared and the new marks added. Each list goes as one statement over
+ * one bound JSON text, whatever its length: a year of days is four
+ * statements, and no list can reach the engine's limit of bound values. Rows
+ * go in in the order given. The tables are prepared first; once they are,
+ * the statements come at once, so the write can go in the same turn.
  */
-export async function writeGeneratedRoster(job: GeneratedRoster): Promise<void> {
-  const db = await memberEventProvider.getDataBase();
-  await payDayDbProvider.getDataBase();
-  const writes: Promise<unknown>[] = [];
+export function generatedRosterStatements(
+  job: GeneratedRoster,
+): WriteStatement[] | Promise<WriteStatement[]> {
+  if (job.payDays.some((p) => !Number.isFinite(p.mid))) throw new TypeError('pay day without a member');
+  const shown = job.events.map((e) => (e.isShow === 1 ? e : new MemberEvent({ ...e, isShow: 1 })));
+  const statements: WriteStatement[] = [];
   if (job.events.length > 0) {
-    writes.push(
-      db.rawDelete('DELETE FROM MemberEvent WHERE mid = ? AND date IN (SELECT value FROM json_each(?))', [
-        job.mid,
-        JSON.stringify(job.events.map((e) => e.date)),
-      ]),
+    statements.push(
+      {
+        sql: 'DELETE FROM MemberEvent WHERE mid = ? AND date IN (SELECT value FROM json_each(?))',
+        args: [job.mid, JSON.stringify(job.events.map((e) => e.date))],
+      },
+      insertAllOf(shown),
     );
-    for (const e of job.events) writes.push(db.insert('MemberEvent', { ...e.toMap(), is_show: 1 }));
   }
   if (job.clearedPayDays.length > 0) {
-    writes.push(
-      db.rawDelete('DELETE FROM PayDay WHERE mid = ? AND date IN (SELECT value FROM json_each(?))', [
-        job.mid,
-        JSON.stringify(job.clearedPayDays),
-      ]),
-    );
+    statements.push({
+      sql: 'DELETE FROM PayDay WHERE mid = ? AND date IN (SELECT value FROM json_each(?))',
+      args: [job.mid, JSON.stringify(job.clearedPayDays)],
+    });
   }
-  for (const p of job.payDays) writes.push(db.insert('PayDay', p.toMap()));
-  await Promise.all(writes);
+  if (job.payDays.length > 0) {
+    statements.push({
+      sql: 'INSERT INTO PayDay (mid, date) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+      args: [JSON.stringify(job.payDays.map((p) => [p.mid, p.date]))],
+    });
+  }
+  if (memberEventProvider.isTableExist && payDayDbProvider.isTableExist) return statements;
+  return memberEventProvider
+    .getDataBase()
+    .then(() => payDayDbProvider.getDataBase())
+    .then(() => statements);
+}
+
+/** Stores a generation in one transaction: all of it, or nothing when a statement fails. */
+export async function writeGeneratedRoster(job: GeneratedRoster): Promise<void> {
+  const db = await memberEventProvider.getDataBase();
+  await db.transaction(await generatedRosterStatements(job));
 }

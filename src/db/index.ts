@@ -28,6 +28,10 @@ export { MemberDbProvider, memberProvider } from './member-db-provider';
 export { MemberEvent } from './member-event';
 export { MemberEventDbProvider, memberEventProvider } from './member-event-db-provider';
 export { allProviders, openDatabaseSummary, type DatabaseSummary } from './database-summary';
-export { writeGeneratedRoster, type GeneratedRoster } from './generated-roster-writes';
+export {
+  generatedRosterStatements,
+  writeGeneratedRoster,
+  type GeneratedRoster,
+} from './generated-roster-writes';
 export { ShareImportStatements, runShareImport } from './share-import-statements';
 export { saveDayPay } from './day-pay-save';

@@ -23,6 +23,39 @@ const CREATE_TABLE =
 /** A row of the day counts: the shift kind and its number of days. */
 export type ClassCountRow = { class_id: SqlValue | undefined; 'count(*)': SqlValue | undefined };
 
+const INSERT_SQL = `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) VALUES (?, ?, ?, ?)`;
+
+/** The filters of a delete of roster entries: a member (0 = any), one day or a range, a kind (0 = any). */
+export type MemberEventFilter = { mid?: number; date?: string; endDate?: string; classId?: number };
+
+function eventConditions({ mid = 0, date, endDate, classId = 0 }: MemberEventFilter): {
+  conditions: string[];
+  args: SqlValue[];
+} {
+  const { conditions, args } = memberDayConditions({ mid, date, endDate }, MID, DATE);
+  if (classId !== 0) {
+    conditions.push(`${CLASS_ID} = ?`);
+    args.push(classId);
+  }
+  return { conditions, args };
+}
+
+/**
+ * The insert of every entry, in the order given, as one statement over one
+ * bound JSON text, for a caller that prepared the table itself.
+ */
+export function insertAllOf(events: readonly MemberEvent[]): WriteStatement {
+  // A value a statement would refuse must not go in as a JSON null.
+  const bad = events.find((e) => ![e.mid, e.classId, e.isShow].every(Number.isFinite));
+  if (bad) throw new TypeError(`roster entry of ${bad.date} cannot be stored`);
+  return {
+    sql:
+      `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) ` +
+      'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)',
+    args: [JSON.stringify(events.map((e) => [e.mid, e.classId, e.date, e.isShow]))],
+  };
+}
+
 /**
  * The table "MemberEvent": the roster of all members. It has no key; the
  * writers keep one entry per member and day by updating or by deleting
@@ -41,8 +74,21 @@ export class MemberEventDbProvider extends BaseDbProvider {
     return this.runInsert(this.insertEventStatement(event));
   }
 
+  /** The insert of `toMap()`, columns in map order; one text for every entry, so a burst of them goes as one. */
   insertEventStatement(event: MemberEvent): WriteStatement {
-    return this.insertStatement(event.toMap());
+    const row = event.toMap();
+    return { sql: INSERT_SQL, args: [row.mid, row.class_id, row.date, row.is_show] };
+  }
+
+  /**
+   * The insert of every entry, in the order given, as one statement over one
+   * bound JSON text: a year of days is one statement, and no list reaches the
+   * engine's limit of bound values. Nothing is checked against the rows the
+   * days hold. The table is prepared first.
+   */
+  insertAllStatement(events: readonly MemberEvent[]): WriteStatement | Promise<WriteStatement> {
+    const st = insertAllOf(events);
+    return this.whenPrepared(() => st);
   }
 
   /**
@@ -76,13 +122,25 @@ export class MemberEventDbProvider extends BaseDbProvider {
    */
   async assignDay(event: MemberEvent): Promise<'updated' | 'inserted'> {
     const db = await this.getDataBase();
-    const changed = await db.rawUpdate(
-      `update ${TABLE} set ${CLASS_ID} = ?, ${IS_SHOW} = 1 where ${MID} = ? and ${DATE} = ?`,
-      [event.classId, event.mid, event.date],
-    );
-    if (changed > 0) return 'updated';
-    await db.insert(TABLE, { ...event.toMap(), is_show: 1 });
-    return 'inserted';
+    const [updated] = await db.transaction(await this.assignDayStatements(event));
+    return (updated ?? 0) > 0 ? 'updated' : 'inserted';
+  }
+
+  /**
+   * The statements of `assignDay`, for a caller that runs them in one
+   * transaction with others: neither needs the other's answer, so the writes
+   * of many taps can go together. The first changes the day's rows (its
+   * count tells whether the day had one), the second inserts the row only
+   * where the day has none. The table is prepared first.
+   */
+  assignDayStatements(event: MemberEvent): WriteStatement[] | Promise<WriteStatement[]> {
+    return this.whenPrepared(() => [
+      {
+        sql: `update ${TABLE} set ${CLASS_ID} = ?, ${IS_SHOW} = 1 where ${MID} = ? and ${DATE} = ?`,
+        args: [event.classId, event.mid, event.date],
+      },
+      this.insertIfDayFreeStatement(new MemberEvent({ ...event, isShow: 1 })),
+    ]);
   }
 
   /** A shift kind's entries follow its shown flag, for every member and day. */
@@ -96,18 +154,20 @@ export class MemberEventDbProvider extends BaseDbProvider {
    * (`date` or `endDate` alone) or a range with both ends included, a shift
    * kind (0 = any). Without any filter the whole roster goes.
    */
-  delete({
-    mid = 0,
-    date,
-    endDate,
-    classId = 0,
-  }: { mid?: number; date?: string; endDate?: string; classId?: number } = {}): Promise<number> {
-    const { conditions, args } = memberDayConditions({ mid, date, endDate }, MID, DATE);
-    if (classId !== 0) {
-      conditions.push(`${CLASS_ID} = ?`);
-      args.push(classId);
-    }
+  delete(filter: MemberEventFilter = {}): Promise<number> {
+    const { conditions, args } = eventConditions(filter);
     return this.deleteMatching(conditions, args);
+  }
+
+  /**
+   * The statement of `delete` with the same filters, for a caller that runs
+   * it in one transaction with others; its count is the rows deleted. The
+   * table is prepared first.
+   */
+  deleteStatement(filter: MemberEventFilter = {}): WriteStatement | Promise<WriteStatement> {
+    const { conditions, args } = eventConditions(filter);
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    return this.whenPrepared(() => ({ sql: `DELETE FROM ${TABLE} ${where}`, args }));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { MemberEvent, PayDay, writeGeneratedRoster, type Work } from '../db';
+import { generatedRosterStatements, MemberEvent, PayDay, type Work } from '../db';
 import { AlarmUtil } from '../alarms/engine/alarm-util';
 import { addDays, dateOnlyText, dayText, isoWeekday, localMidnight } from '../lib/date-format';
 import { chineseCalendar, type OfficialHoliday } from '../platform/lunar';
@@ -238,7 +238,7 @@ export function generateSchedule(
   });
 
   const written = queueRosterWrite(() =>
-    writeGeneratedRoster({
+    generatedRosterStatements({
       mid,
       events,
       clearedPayDays: plan.clearsPayDays ? plan.testedPayDays.map((d) => dayText(d)) : [],

@@ -103,16 +103,32 @@ describe('generateSchedule', () => {
     ]);
   });
 
-  it('says "保存失败" instead of "已生成" when a statement fails, and keeps the new state in memory', async () => {
+  it('says "保存失败" instead of "已生成" when a statement fails, stores none of it and shows what is stored', async () => {
     const p = await start();
+    const raw = await p.raw();
+    await raw.rawInsert('insert into MemberEvent (mid, class_id, date, is_show) values (?, ?, ?, ?)', [
+      ME,
+      kindId(p, '休息'),
+      dayText(may(14)),
+      1,
+    ]);
+    await p.state.loadMemberEvents(NOW);
     await p.db.payDayDbProvider.getDataBase();
-    await (await p.raw()).execute('drop table PayDay');
+    // The pay days' insert fails, after the roster's statements have run.
+    await raw.execute(
+      "create trigger refuse_pay_day before insert on PayDay begin select raise(abort, 'disk full'); end",
+    );
     const run = p.gen.generateSchedule(fourOnTwoOff(p), options({ payDay: true }), '', NOW)!;
+    expect(p.state.memberStore.payDays.has(`${ME}${dayText(may(15))}`)).toBe(true);
     expect(await run.written).toBe(false);
     expect(await lastToast()).toBe('保存失败');
-    expect(p.state.memberStore.payDays.has(`${ME}${dayText(may(15))}`)).toBe(true);
-    // The roster's own statements hold.
-    expect((await rows(p, 'select * from MemberEvent')).length).toBe(6);
+    expect(await rows(p, 'select mid, class_id, date from MemberEvent')).toEqual([
+      { mid: ME, class_id: kindId(p, '休息'), date: dayText(may(14)) },
+    ]);
+    expect(p.state.memberStore.payDays.size).toBe(0);
+    expect([...p.state.memberStore.events.values()].map((e) => [e.date, e.classId])).toEqual([
+      [dayText(may(14)), kindId(p, '休息')],
+    ]);
   });
 
   it('refuses without a shown member and writes nothing', async () => {

@@ -91,7 +91,7 @@ export function writeQuickRoster(
     memberStore.updateMemberEvent();
   });
   const written = queueRosterWrite(() =>
-    Promise.all(events.map(({ event }) => memberEventProvider.insert(event))),
+    memberEventProvider.insertAllStatement(events.map(({ event }) => event)),
   );
   refreshHomeWidgets();
   void AlarmUtil.rescheduleShiftAlarms(now);

@@ -189,8 +189,8 @@ describe('assignShift', () => {
     const p = await start();
     const calls: string[] = [];
     const db = p.db.memberEventProvider;
-    const assign = db.assignDay.bind(db);
-    db.assignDay = (e) => {
+    const assign = db.assignDayStatements.bind(db);
+    db.assignDayStatements = (e) => {
       calls.push('write');
       return assign(e);
     };
@@ -202,7 +202,8 @@ describe('assignShift', () => {
     p.act.selectCell(may(13), SHE, NOW);
     await p.act.assignShift(kindIndex(p, '早班'), NOW);
     p.alarms.AlarmUtil.rescheduleShiftAlarms = re;
-    expect(calls).toEqual(['re-arm', 'write']);
+    // The write is made and sent within the tap, before the pass starts.
+    expect(calls).toEqual(['write', 're-arm']);
     expect(p.state.model.memberEventEndDate).toEqual(may(13));
   });
 });

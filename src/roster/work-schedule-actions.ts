@@ -125,16 +125,18 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
         updateMemberEventRange();
         memberStore.updateMemberEvent();
       });
-      void queueRosterWrite(() => memberEventProvider.assignDay(e));
+      void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
       void AlarmUtil.rescheduleShiftAlarms(now);
     }
   } else if (mid !== 0) {
     const inMemory = model.memberEvents.has(key);
-    void queueRosterWrite(async () => {
-      const deleted = await memberEventProvider.delete({ mid, date: dayText(day) });
-      // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
-      if (deleted > 0 && !inMemory) removeCursorDayPayroll(mid, day);
-    });
+    void queueRosterWrite(
+      () => memberEventProvider.deleteStatement({ mid, date: dayText(day) }),
+      ([deleted = 0]) => {
+        // A row of a hidden kind is not in memory: only the table tells that the day lost its entry.
+        if (deleted > 0 && !inMemory) removeCursorDayPayroll(mid, day);
+      },
+    );
     if (inMemory) {
       changed = true;
       runAction('assignShift.delete', () => {

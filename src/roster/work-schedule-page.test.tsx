@@ -117,7 +117,7 @@ describe('WorkShedulePage', () => {
       memberStore.updateMemberEvent();
     });
     // The grid's part here is which kind it hands on; the writes have tests of their own.
-    const write = vi.spyOn(memberEventProvider, 'assignDay').mockResolvedValue('inserted');
+    const write = vi.spyOn(memberEventProvider, 'assignDayStatements').mockResolvedValue([]);
     vi.spyOn(AlarmUtil, 'rescheduleShiftAlarms').mockResolvedValue();
     vi.spyOn(workStore, 'myEvents').mockReturnValue();
     render(<WorkShedulePage />);

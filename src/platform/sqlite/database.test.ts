@@ -66,6 +66,58 @@ describe('sqlite access layer', () => {
     const engine = backend.engineConnection('t.db')!;
     expect(engine.runBatch([{ kind: 'execute', sql: 'BEGIN', args: [] }])[0]!.ok).toBe(true);
   });
+
+  it('a statement that fails on a later row of a batch keeps none of its rows, and the batch goes on', async () => {
+    const { db } = await fresh();
+    const writes = [
+      db.insert('t', { id: 1, v: 'a' }),
+      db.insert('t', { id: 3, v: 'c' }),
+      // Its first row goes in, its second breaks the rule: the first must not stay.
+      db.rawInsert('insert into t (id, v) values (?, ?), (?, ?)', [7, 'g', 8, null]),
+      // The first row takes id 10, the second then collides with it.
+      db.rawUpdate('update t set id = 10 where id in (1, 3)', []),
+      db.rawInsert('insert into t (id, v) values (?, ?)', [4, 'd']),
+    ];
+    const results = await Promise.allSettled(writes);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(await db.rawQuery('select id, v from t order by id')).toEqual([
+      { id: 1, v: 'a' },
+      { id: 3, v: 'c' },
+      { id: 4, v: 'd' },
+    ]);
+  });
+
+  it('a run of like statements whose row ends the transaction reports every undone row as failed', async () => {
+    const { db } = await fresh();
+    const sql = 'insert or rollback into t (id, v) values (?, ?)';
+    const writes = [
+      db.rawInsert('insert into t (id, v) values (?, ?)', [1, 'a']),
+      db.rawInsert(sql, [2, 'b']),
+      // Collides with the first row: the engine rolls the whole transaction back.
+      db.rawInsert(sql, [1, 'again']),
+      db.rawInsert(sql, [3, 'c']),
+    ];
+    const results = await Promise.allSettled(writes);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'fulfilled']);
+    expect(await db.rawQuery('select id from t order by id')).toEqual([{ id: 3 }]);
+  });
+
+  it('a statement given fewer values than its last use binds none of the old ones', async () => {
+    const { db } = await fresh();
+    await db.execute('create table n (a, b)');
+    await db.rawInsert('insert into n (a, b) values (?, ?)', [1, 'old']);
+    await db.rawInsert('insert into n (a, b) values (?, ?)', [2]);
+    expect(await db.rawQuery('select a, b from n order by a')).toEqual([
+      { a: 1, b: 'old' },
+      { a: 2, b: null },
+    ]);
+  });
 });
 
 describe('batched statements', () => {

@@ -2,11 +2,12 @@ import { SqlError } from './sql-error';
 import {
   ConflictAlgorithm,
   type BackendConnection,
+  type BatchEntry,
+  type BatchResult,
   type Row,
   type SqlValue,
   type Statement,
   type StatementKind,
-  type StatementResult,
   type WriteStatement,
 } from './types';
 
@@ -46,6 +47,36 @@ function isSqlValue(v: unknown): v is SqlValue {
 
 function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
+}
+
+/**
+ * The batch as the engine is sent it: each run of like statements (the same
+ * text and kind, one after the other: a burst of inserts) as one statement
+ * with its rows, so the text crosses to the worker once and each run's
+ * answer comes back as a bare value. Scripts go one by one.
+ */
+function likeRuns(batch: readonly Pending[]): { entry: BatchEntry; from: number; to: number }[] {
+  const groups: { entry: BatchEntry; from: number; to: number }[] = [];
+  let from = 0;
+  while (from < batch.length) {
+    const first = batch[from]!.statement;
+    let to = from + 1;
+    if (first.kind !== 'execute') {
+      while (
+        to < batch.length &&
+        batch[to]!.statement.sql === first.sql &&
+        batch[to]!.statement.kind === first.kind
+      )
+        to++;
+    }
+    const entry: BatchEntry =
+      to - from === 1
+        ? first
+        : { kind: first.kind, sql: first.sql, rows: batch.slice(from, to).map((p) => p.statement.args) };
+    groups.push({ entry, from, to });
+    from = to;
+  }
+  return groups;
 }
 
 /**
@@ -154,19 +185,27 @@ export class Database {
     const batch = this.pending;
     this.pending = [];
     if (batch.length === 0) return;
-    let results: Promise<StatementResult[]>;
+    const groups = likeRuns(batch);
+    let results: Promise<BatchResult[]>;
     try {
-      results = this.connection.runBatch(batch.map((p) => p.statement));
+      results = this.connection.runBatch(groups.map((g) => g.entry));
     } catch (e) {
       results = Promise.reject(e);
     }
     results.then(
       (rs) => {
-        batch.forEach((p, i) => {
+        groups.forEach(({ from, to }, i) => {
           const r = rs[i];
-          if (!r) p.reject(new SqlError({ message: 'no result for statement' }, p.statement.sql));
-          else if (r.ok) p.resolve(r.value);
-          else p.reject(new SqlError(r.error, p.statement.sql));
+          for (let k = from; k < to; k++) {
+            const p = batch[k]!;
+            if (!r) p.reject(new SqlError({ message: 'no result for statement' }, p.statement.sql));
+            else if ('values' in r) {
+              const failure = r.failures?.find((f) => f.index === k - from);
+              if (failure) p.reject(new SqlError(failure.error, p.statement.sql));
+              else p.resolve(r.values[k - from] ?? null);
+            } else if (r.ok) p.resolve(r.value);
+            else p.reject(new SqlError(r.error, p.statement.sql));
+          }
         });
       },
       (e: unknown) => {

@@ -1,10 +1,13 @@
 import type { Database as EngineDb, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
+  BatchEntry,
+  BatchResult,
   Row,
   SqlErrorInfo,
   SqlValue,
   Statement,
   StatementResult,
+  StatementValue,
   TransactionResult,
   WriteStatement,
 } from './types';
@@ -23,23 +26,53 @@ function errorInfo(e: unknown): SqlErrorInfo {
 
 /**
  * Runs batches of statements on one engine connection. A batch of several
- * statements shares one transaction, so the file is synced once, while every
- * statement sits in its own savepoint: a failing one changes nothing and fails
- * alone, and every other statement sees exactly what it would have seen had
- * the statements run one by one.
+ * statements shares one transaction, so the file is synced once, while a
+ * failing statement changes nothing and fails alone: the engine undoes a
+ * failed statement's own changes inside a transaction, as it does outside
+ * one, so every other statement sees exactly what it would have seen had the
+ * statements run one by one. (A savepoint around every statement would give
+ * the same, at three engine steps instead of one.)
  */
 export class EngineConnection {
   // Compiled statements by their text. The app sends the same few statements
   // over and over; compiling each once keeps a batch of thousands cheap.
   private readonly cache = new Map<string, PreparedStatement>();
   private static readonly CACHE_SIZE = 64;
+  private lastSql: string | undefined;
+  private lastStmt: PreparedStatement | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: EngineDb,
   ) {}
 
-  runBatch(statements: Statement[]): StatementResult[] {
+  /** Runs the entries in order, a repeated one once per row; each run fails alone. */
+  runBatch(entries: BatchEntry[]): BatchResult[] {
+    if (!entries.some((e) => 'rows' in e)) return this.runStatements(entries as Statement[]);
+    const flat: Statement[] = [];
+    for (const e of entries) {
+      if ('rows' in e) for (const args of e.rows) flat.push({ kind: e.kind, sql: e.sql, args });
+      else flat.push(e);
+    }
+    const results = this.runStatements(flat);
+    let at = 0;
+    return entries.map((e): BatchResult => {
+      if (!('rows' in e)) return results[at++]!;
+      const values: StatementValue[] = [];
+      const failures: { index: number; error: SqlErrorInfo }[] = [];
+      for (let index = 0; index < e.rows.length; index++) {
+        const r = results[at++]!;
+        if (r.ok) values.push(r.value);
+        else {
+          values.push(null);
+          failures.push({ index, error: r.error });
+        }
+      }
+      return failures.length > 0 ? { ok: true, values, failures } : { ok: true, values };
+    });
+  }
+
+  private runStatements(statements: Statement[]): StatementResult[] {
     if (statements.length === 1) return [this.runOne(statements[0]!)];
     const results: StatementResult[] = [];
     let txStart = -1;
@@ -73,21 +106,14 @@ export class EngineConnection {
         }
         txStart = results.length;
       }
-      this.control('SAVEPOINT batch_stmt');
       const r = this.runOne(st);
-      if (this.autocommit()) {
-        // The engine rolled the whole transaction back (disk full, I/O error):
-        // the statements before this one are undone too.
-        this.abandon(results, txStart, r.ok ? { message: 'transaction rolled back' } : r.error);
-        results.push(r.ok ? { ok: false, error: { message: 'transaction rolled back' } } : r);
+      // Only a failure can end the transaction (disk full, I/O error, an
+      // "OR ROLLBACK" conflict): the statements before this one are undone too.
+      if (!r.ok && this.autocommit()) {
+        this.abandon(results, txStart, r.error);
+        results.push(r);
         txStart = -1;
         continue;
-      }
-      if (r.ok) {
-        this.control('RELEASE batch_stmt');
-      } else {
-        this.control('ROLLBACK TO batch_stmt');
-        this.control('RELEASE batch_stmt');
       }
       results.push(r);
     }
@@ -167,30 +193,25 @@ export class EngineConnection {
     }
   }
 
-  private control(sql: string): void {
-    const stmt = this.prepared(sql);
-    try {
-      stmt.step();
-    } finally {
-      stmt.resetNoThrow();
-    }
-  }
-
   private prepared(sql: string): PreparedStatement {
+    // A run of like statements asks for the same one again and again: it is the most recent already.
+    if (sql === this.lastSql && this.lastStmt) return this.lastStmt;
     let stmt = this.cache.get(sql);
     if (stmt) {
       // most recently used last
       this.cache.delete(sql);
       this.cache.set(sql, stmt);
-      return stmt;
+    } else {
+      stmt = this.db.prepare(sql);
+      this.cache.set(sql, stmt);
+      if (this.cache.size > EngineConnection.CACHE_SIZE) {
+        const [oldestSql, oldest] = this.cache.entries().next().value!;
+        this.cache.delete(oldestSql);
+        oldest.finalize();
+      }
     }
-    stmt = this.db.prepare(sql);
-    this.cache.set(sql, stmt);
-    if (this.cache.size > EngineConnection.CACHE_SIZE) {
-      const [oldestSql, oldest] = this.cache.entries().next().value!;
-      this.cache.delete(oldestSql);
-      oldest.finalize();
-    }
+    this.lastSql = sql;
+    this.lastStmt = stmt;
     return stmt;
   }
 
@@ -202,6 +223,8 @@ export class EngineConnection {
     }
     const stmt = this.prepared(st.sql);
     try {
+      // Every parameter is bound anew, or cleared: nothing of the statement's last use stays.
+      if (st.args.length < stmt.parameterCount) stmt.clearBindings();
       if (st.args.length > 0) stmt.bind(st.args as SqlValue[]);
       if (st.kind === 'query') {
         const rows: Row[] = [];
@@ -216,7 +239,7 @@ export class EngineConnection {
       if (changed === 0) return 0;
       return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!));
     } finally {
-      stmt.resetNoThrow(true);
+      stmt.resetNoThrow();
     }
   }
 }

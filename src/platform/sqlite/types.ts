@@ -29,7 +29,31 @@ export interface SqlErrorInfo {
   resultCode?: number;
 }
 
-export type StatementResult = { ok: true; value: Row[] | number | null } | { ok: false; error: SqlErrorInfo };
+/** What a statement that went through yields: rows, a count or a row id, or nothing. */
+export type StatementValue = Row[] | number | null;
+
+export type StatementResult = { ok: true; value: StatementValue } | { ok: false; error: SqlErrorInfo };
+
+/**
+ * One statement run once per list of values, in order: how a batch sends a
+ * run of like statements (a burst of inserts) with its text once.
+ */
+export interface RepeatedStatement {
+  kind: StatementKind;
+  sql: string;
+  rows: SqlValue[][];
+}
+
+/** The runs of a repeated statement: each one's value, and those that failed (each on its own). */
+export interface RepeatedResult {
+  ok: true;
+  /** By run; null for a run that failed. */
+  values: StatementValue[];
+  failures?: { index: number; error: SqlErrorInfo }[];
+}
+
+export type BatchEntry = Statement | RepeatedStatement;
+export type BatchResult = StatementResult | RepeatedResult;
 
 /** One write of an all-or-nothing transaction. */
 export interface WriteStatement {
@@ -46,8 +70,8 @@ export type TransactionResult =
 
 /** An open file inside a backend. */
 export interface BackendConnection {
-  /** Runs the statements in order; each one fails alone. */
-  runBatch(statements: Statement[]): Promise<StatementResult[]>;
+  /** Runs the statements in order, a repeated one once per row; each run fails alone. */
+  runBatch(statements: BatchEntry[]): Promise<BatchResult[]>;
   /** Runs the statements as one transaction: all of them stay, or none. */
   runTransaction(statements: WriteStatement[]): Promise<TransactionResult>;
 }
