@@ -27,6 +27,8 @@ export interface SqlErrorInfo {
   message: string;
   /** SQLite's primary or extended result code, when the engine gave one. */
   resultCode?: number;
+  /** The browser took the database's files away while the app had them open. */
+  storageRemoved?: boolean;
 }
 
 export type StatementResult = { ok: true; value: Row[] | number | null } | { ok: false; error: SqlErrorInfo };
