@@ -67,9 +67,7 @@ describe('the worker’s reading of a failure', () => {
       gone,
     );
     expect(results[0]).toEqual({ ok: true, value: 1 });
-    expect(storageProblemText(new SqlError((results[1] as { error: never }).error))).toBe(
-      STORAGE_REMOVED_TEXT,
-    );
+    expect(results[1]).toMatchObject({ ok: false, error: { storageRemoved: true } });
     const tx = classifyTransaction({ ok: false, index: 2, error: ioerr }, gone);
     expect(tx).toMatchObject({ ok: false, index: 2, error: { storageRemoved: true } });
     expect(classifyTransaction({ ok: true, changes: [1] }, gone)).toEqual({ ok: true, changes: [1] });
