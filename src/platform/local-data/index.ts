@@ -212,7 +212,10 @@ export async function noteRosterWritten(): Promise<void> {
   const next = { ...marker, roster: true };
   writeMarker(next);
   if (next.persistAskedAs) return;
-  if ((await persisted()) === true) {
+  const kept = await persisted();
+  // A browser without the storage manager cannot be asked.
+  if (kept === undefined) return;
+  if (kept) {
     persistence.set('granted');
     return;
   }
