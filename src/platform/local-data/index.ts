@@ -114,6 +114,13 @@ function writeMarker(marker: LocalDataMarker): void {
   }
 }
 
+/** The consent row was just stored: the marker keeps its copy from now on. */
+export function noteConsent(consent: ConsentCopy): void {
+  const marker = readMarker();
+  if (marker?.consent?.id === consent.id && marker.consent.desc === consent.desc) return;
+  writeMarker({ ...(marker ?? { roster: false }), consent: { id: consent.id, desc: consent.desc } });
+}
+
 /**
  * Start-up: compares the database's consent row with the marker. A database
  * without one, on a phone whose marker holds a copy, is one the browser
@@ -123,9 +130,7 @@ function writeMarker(marker: LocalDataMarker): void {
 export function localDataAtStart(consent: ConsentCopy | undefined): LocalDataAtStart {
   const marker = readMarker();
   if (consent) {
-    if (marker?.consent?.id !== consent.id || marker.consent.desc !== consent.desc) {
-      writeMarker({ ...(marker ?? { roster: false }), consent: { id: consent.id, desc: consent.desc } });
-    }
+    noteConsent(consent);
     return { kind: 'kept' };
   }
   if (!marker?.consent) return { kind: 'fresh' };
