@@ -249,7 +249,9 @@ describe('a database the browser removed', () => {
     { name: 'held no roster yet: the start only mends it', roster: false },
   ])('$name, with the consent given on this phone and the default kinds back', async ({ roster }) => {
     const consent = { id: 1717, desc: '1716' };
-    const { main, proc, renders } = await start([], ({ proc }) => markerBeside(proc, { roster, consent }));
+    const { main, proc, renders } = await start([], async ({ proc }) => {
+      await markerBeside(proc, { roster, consent });
+    });
     expect(main.isAuthorization()).toBe(true);
     expect(renders).toBe(1);
     const rows = await proc.db.placeProvider.getAllPlace();
@@ -261,7 +263,9 @@ describe('a database the browser removed', () => {
   });
 
   it('a marker that knows no consent leaves a first start a first start', async () => {
-    const { main, proc } = await start([], ({ proc }) => markerBeside(proc, { roster: true }));
+    const { main, proc } = await start([], async ({ proc }) => {
+      await markerBeside(proc, { roster: true });
+    });
     expect(main.isAuthorization()).toBe(false);
     expect(await proc.db.placeProvider.getAllPlace()).toEqual([]);
   });

@@ -32,6 +32,7 @@ import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { InfiniteListTimePicker } from '../ui/pickers/infinite-list-time-picker';
 import { px } from '../ui/screen';
 import { themeAt } from '../ui/themes';
+import { storageProblemText } from '../platform/sqlite';
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
@@ -321,15 +322,15 @@ export class PayrollrecordsPageState {
     const written = previous
       ? payrollRecordDbProvider.update(record)
       : payrollRecordDbProvider.insertPlace(record);
-    written.catch(() => this.undo(record, previous));
+    written.catch((e: unknown) => this.undo(record, previous, e));
 
     runAction('_PayrollrecordsPageState.save', () => memberStore.setPayrolls(next));
     refreshStatistics({ index: next.indexOf(record) });
   }
 
   /** The record's write failed: memory drops it, or takes back the record it replaced. */
-  private undo(record: PayrollRecord, previous: PayrollRecord | undefined): void {
-    showToast('保存失败');
+  private undo(record: PayrollRecord, previous: PayrollRecord | undefined, error: unknown): void {
+    showToast(storageProblemText(error) ?? '保存失败');
     const list = [...memberStore.payrolls];
     const at = list.indexOf(record);
     if (at === -1) return;
