@@ -4,11 +4,14 @@ import { EngineConnection } from './engine';
 import {
   classifyResults,
   classifyTransaction,
-  hasFailure,
+  estimateSaysFull,
+  isIoError,
   isQuotaError,
+  isShortWrite,
   removedError,
   type StorageSigns,
 } from './storage-failure';
+import type { SqlErrorInfo } from './types';
 import type { OpenFailureReason, WorkerRequest, WorkerResponse } from './worker-protocol';
 import { errorMessage } from '../../lib/log';
 
@@ -19,13 +22,14 @@ const POOL_NAME = 'roster-pool';
 const POOL_DIRECTORY = `.${POOL_NAME}`;
 
 // The pool's file layer reports a refused write only as an I/O error, and
-// logs what the browser threw: that log is where a full storage shows.
+// logs what the browser threw or that it wrote short: that log is one place
+// a full storage shows; the browser's own count of space is the other.
 let quotaRefused = false;
 
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
   warn: (...a: unknown[]) => console.warn('[sqlite]', ...a),
   error: (...a: unknown[]) => {
-    if (a.some(isQuotaError)) quotaRefused = true;
+    if (a.some((x) => isQuotaError(x) || isShortWrite(x))) quotaRefused = true;
     console.error('[sqlite]', ...a);
   },
   log: () => {},
@@ -150,6 +154,16 @@ async function poolDirectoryGone(): Promise<boolean> {
   }
 }
 
+/** After failures: were the files taken away, or is the storage full? Nothing is asked while all went well. */
+async function lookAtFailures(errors: SqlErrorInfo[]): Promise<void> {
+  if (errors.length === 0 || quotaRefused) return;
+  if (await poolDirectoryGone()) return;
+  if (errors.some(isIoError)) {
+    const estimate = await navigator.storage.estimate?.().catch(() => undefined);
+    if (estimateSaysFull(estimate)) quotaRefused = true;
+  }
+}
+
 function writes(req: WorkerRequest): boolean {
   if (req.type === 'open') return false;
   if (req.type === 'batch') return req.statements.some((st) => st.kind !== 'query');
@@ -188,11 +202,11 @@ async function handle(req: WorkerRequest): Promise<void> {
     reply({ id: req.id, ok: true });
   } else if (req.type === 'batch') {
     const results = conn.runBatch(req.statements);
-    if (hasFailure(results) && !quotaRefused) await poolDirectoryGone();
+    await lookAtFailures(results.flatMap((r) => (r.ok ? [] : [r.error])));
     reply({ id: req.id, ok: true, results: classifyResults(results, signs()) });
   } else if (req.type === 'transaction') {
     const result = conn.runTransaction(req.statements);
-    if (!result.ok && !quotaRefused) await poolDirectoryGone();
+    await lookAtFailures(result.ok ? [] : [result.error]);
     reply({ id: req.id, ok: true, transaction: classifyTransaction(result, signs()) });
   } else {
     reply({ id: req.id, ok: true, millis: bulk(conn, req.sql, req.rows) });
@@ -223,6 +237,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       if (reason === 'unknown') {
         if (quotaRefused || isQuotaError(e)) reason = 'full';
         else if (await poolDirectoryGone()) reason = 'removed';
+        else if (estimateSaysFull(await navigator.storage.estimate?.().catch(() => undefined)))
+          reason = 'full';
       }
       reply({ id: req.id, ok: false, reason, message: errorMessage(e) });
     }

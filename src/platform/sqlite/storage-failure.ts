@@ -23,13 +23,34 @@ export function isQuotaError(value: unknown): boolean {
   return name === 'QuotaExceededError';
 }
 
+/**
+ * What the pool's file layer reports when the browser wrote fewer bytes than
+ * asked: Chromium's file handles do that, rather than throw, at the quota.
+ */
+export function isShortWrite(value: unknown): boolean {
+  return value instanceof Error && /write\(\) failure/i.test(value.message);
+}
+
+/** Less room than this left under the quota after a failed write: the storage is full. */
+export const FULL_MARGIN_BYTES = 1024 * 1024;
+
+/** Whether the browser's own count of space says there is no room left. */
+export function estimateSaysFull(estimate: { usage?: number; quota?: number } | undefined): boolean {
+  if (estimate?.usage === undefined || estimate.quota === undefined) return false;
+  return estimate.quota - estimate.usage < FULL_MARGIN_BYTES;
+}
+
+/** An I/O failure: the one kind a full storage shows up as. */
+export function isIoError(error: SqlErrorInfo): boolean {
+  return error.resultCode !== undefined && (error.resultCode & 0xff) === SQLITE_IOERR;
+}
+
 export const removedError = (): SqlErrorInfo => ({ message: STORAGE_REMOVED_MESSAGE, storageRemoved: true });
 
 /** One failure as the page should see it. */
 export function classifyFailure(error: SqlErrorInfo, signs: StorageSigns): SqlErrorInfo {
   if (signs.removed) return removedError();
-  const code = error.resultCode;
-  if (signs.quotaRefused && code !== undefined && (code & 0xff) === SQLITE_IOERR) {
+  if (signs.quotaRefused && isIoError(error)) {
     return { message: STORAGE_FULL_MESSAGE, resultCode: SQLITE_FULL };
   }
   return error;
@@ -41,8 +62,4 @@ export function classifyResults(results: StatementResult[], signs: StorageSigns)
 
 export function classifyTransaction(result: TransactionResult, signs: StorageSigns): TransactionResult {
   return result.ok ? result : { ...result, error: classifyFailure(result.error, signs) };
-}
-
-export function hasFailure(results: StatementResult[]): boolean {
-  return results.some((r) => !r.ok);
 }

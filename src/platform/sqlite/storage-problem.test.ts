@@ -4,7 +4,15 @@ import { createNodeSqliteBackend } from './node-backend';
 import { openDatabase, setSqliteBackend } from './open-database';
 import { Database, onRowsWritten } from './database';
 import { SqlError } from './sql-error';
-import { classifyFailure, classifyResults, classifyTransaction, removedError } from './storage-failure';
+import {
+  classifyFailure,
+  classifyResults,
+  classifyTransaction,
+  estimateSaysFull,
+  isQuotaError,
+  isShortWrite,
+  removedError,
+} from './storage-failure';
 import { storageProblemText, STORAGE_FULL_TEXT, STORAGE_REMOVED_TEXT } from './storage-problem';
 import type { BackendConnection } from './types';
 
@@ -56,6 +64,24 @@ describe('the worker’s reading of a failure', () => {
     const read = classifyFailure(error, signs);
     expect(read.resultCode).toBe(code);
     expect(storageProblemText(new SqlError(read)) === STORAGE_FULL_TEXT).toBe(code === 13);
+  });
+
+  it.each([
+    ['the browser throwing for want of space', quota(), true],
+    ['a file handle that wrote short', new Error('Unknown write() failure.'), true],
+    ['another failure of the file layer', new Error('NotReadableError'), false],
+    ['no error at all', undefined, false],
+  ])('in the engine’s log, %s is a sign of a full storage: %s', (_name, logged, sign) => {
+    expect(isQuotaError(logged) || isShortWrite(logged)).toBe(sign);
+  });
+
+  it.each([
+    [{ usage: 10_200_000, quota: 10_400_000 }, true],
+    [{ usage: 4_000_000, quota: 10_000_000_000 }, false],
+    [{ usage: 4_000_000 }, false],
+    [undefined, false],
+  ])('the browser’s count of space %j says full: %s', (estimate, full) => {
+    expect(estimateSaysFull(estimate)).toBe(full);
   });
 
   it('files that are gone turn every failure into their own, and leave what succeeded alone', () => {
