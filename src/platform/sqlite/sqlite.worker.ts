@@ -141,12 +141,14 @@ function bulk(conn: EngineConnection, sql: string, rows: unknown[][]): number {
 // written through them would be there at the next start.
 let storageRemoved = false;
 
+let storageRoot: Promise<FileSystemDirectoryHandle> | undefined;
+
 /** True only when the browser says the pool's directory no longer exists. */
 async function poolDirectoryGone(): Promise<boolean> {
   if (storageRemoved) return true;
   try {
-    const root = await navigator.storage.getDirectory();
-    await root.getDirectoryHandle(POOL_DIRECTORY);
+    storageRoot ??= navigator.storage.getDirectory();
+    await (await storageRoot).getDirectoryHandle(POOL_DIRECTORY);
     return false;
   } catch (e) {
     if (e instanceof DOMException && e.name === 'NotFoundError') storageRemoved = true;
