@@ -15,7 +15,7 @@ export const LOCAL_DATA_REMOVED_TITLE = '本地数据已被清除';
 export const LOCAL_DATA_REMOVED_TEXT = '本地排班数据已被浏览器清除，本机现在没有您之前的排班。';
 
 /** What the start can offer after the browser removed the roster. */
-export type RemovedOffer = 'restore' | 'noBackups' | 'signIn';
+export type RemovedOffer = 'restore' | 'noBackups' | 'signIn' | 'later';
 
 export function removedOfferText(offer: RemovedOffer): string {
   switch (offer) {
@@ -25,18 +25,27 @@ export function removedOfferText(offer: RemovedOffer): string {
       return '您的云端没有备份数据，无法恢复。';
     case 'signIn':
       return '登录账号后，可从云端备份恢复数据。';
+    case 'later':
+      return '暂时无法读取云端备份，请稍后在“我的”页的“备份管理”中恢复。';
   }
 }
 
-/** Signed in: the backups on the server decide; a list that cannot be fetched offers none. */
-async function offerFor(): Promise<RemovedOffer> {
+/**
+ * Signed in, the backups on the server decide; a refused sign-in asks for
+ * the login again, and a list that cannot be fetched now is left for later
+ * rather than called empty.
+ */
+export async function removedOffer(): Promise<RemovedOffer> {
   if (!workStore.usercache.is_login_state) return 'signIn';
+  let code: string;
   try {
-    await httpAppUserConfigList();
+    code = String((await httpAppUserConfigList()).code);
   } catch (e) {
     debugLog('backup list after the local data was removed:', errorMessage(e));
-    return 'noBackups';
+    return 'later';
   }
+  if (code === '401') return 'signIn';
+  if (code !== '200') return 'later';
   return memberStore.restoreList.length > 0 ? 'restore' : 'noBackups';
 }
 
@@ -49,7 +58,7 @@ async function offerFor(): Promise<RemovedOffer> {
 export async function tellLocalDataRemoved(nav: NavigatorState = navigatorKey.currentState): Promise<void> {
   // The splash page replaces the whole stack when it leaves: a dialog opened before would go with it.
   await when(() => nav.stack.length === 1 && nav.stack[0]!.page.name === 'MyTabBarPage' && !nav.isLeaving);
-  const offer = await offerFor();
+  const offer = await removedOffer();
   const close = () => {
     if (nav.top?.name === 'GeneralDialog') nav.pop();
   };
