@@ -192,6 +192,8 @@ function replyRemoved(req: WorkerRequest): void {
 }
 
 async function handle(req: WorkerRequest): Promise<void> {
+  // Each request is judged by what the storage did while it ran.
+  quotaRefused = false;
   // Checked before every write, so nothing is written to files that are gone;
   // a read fails on its own and is looked at below.
   if (storageRemoved || (writes(req) && (await poolDirectoryGone()))) {
@@ -199,7 +201,6 @@ async function handle(req: WorkerRequest): Promise<void> {
     return;
   }
   const conn = await open(req.path);
-  quotaRefused = false;
   if (req.type === 'open') {
     reply({ id: req.id, ok: true });
   } else if (req.type === 'batch') {
