@@ -23,28 +23,19 @@ export function setLocalDataWasRemoved(value: boolean): void {
   localDataRemoved = value;
 }
 
-let watching: (() => void) | undefined;
+let watching = false;
 
 function watchRoster(): void {
   if (watching) return;
-  const stop = onRowsWritten((sql) => {
+  watching = true;
+  onRowsWritten((sql) => {
     if (isRosterWrite(sql)) void noteRosterWritten().catch(handleUncaughtError);
   });
   // A database from before the marker already holds its roster: it counts once the loaders have read it.
-  const loaded = when(
+  when(
     () => memberStore.events.size > 0,
     () => void noteRosterWritten().catch(handleUncaughtError),
   );
-  watching = () => {
-    stop();
-    loaded();
-  };
-}
-
-/** Stops watching the roster (tests that start the app again). */
-export function stopWatchingRoster(): void {
-  watching?.();
-  watching = undefined;
 }
 
 /**
