@@ -4,6 +4,7 @@ import {
   isRosterWrite,
   localDataAtStart,
   noteRosterWritten,
+  readMarker,
 } from '../platform/local-data';
 import { when } from '../platform/reactive';
 import { onRowsWritten } from '../platform/sqlite';
@@ -25,17 +26,28 @@ export function setLocalDataWasRemoved(value: boolean): void {
 
 let watching = false;
 
+/**
+ * Until the marker records a roster, the first stored roster entry records
+ * it; from then on nothing of this is left running beside the writes.
+ */
 function watchRoster(): void {
-  if (watching) return;
+  if (watching || readMarker()?.roster) return;
   watching = true;
-  onRowsWritten((sql) => {
-    if (isRosterWrite(sql)) void noteRosterWritten().catch(handleUncaughtError);
+  let done = false;
+  let stopWrites = (): void => {};
+  let stopLoaded = (): void => {};
+  const noted = (): void => {
+    if (done) return;
+    done = true;
+    stopWrites();
+    stopLoaded();
+    void noteRosterWritten().catch(handleUncaughtError);
+  };
+  stopWrites = onRowsWritten((sql) => {
+    if (isRosterWrite(sql)) noted();
   });
   // A database from before the marker already holds its roster: it counts once the loaders have read it.
-  when(
-    () => memberStore.events.size > 0,
-    () => void noteRosterWritten().catch(handleUncaughtError),
-  );
+  stopLoaded = when(() => memberStore.events.size > 0, noted);
 }
 
 /**
@@ -48,12 +60,12 @@ function watchRoster(): void {
  * the rows the consent is read from.
  */
 export async function checkLocalDataAtStart(rows: readonly Info[]): Promise<readonly Info[]> {
-  watchRoster();
   void checkPersistenceAtStart().catch(handleUncaughtError);
   const consent = rows.find((r) => r.name === CONSENT_ROW_NAME);
   const found = localDataAtStart(
     consent && consent.id !== 0 ? { id: consent.id, desc: consent.desc } : undefined,
   );
+  watchRoster();
   if (found.kind !== 'removed') return rows;
   saveBool(PREF_WORK, true);
   saveBool(PREF_PERIOD, true);
