@@ -2,21 +2,36 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** The origin of a configured address, when it is one the app may reach from a page served over https. */
+function originOf(raw: string | undefined, protocols: readonly string[]): string | undefined {
+  if (!raw?.trim()) return undefined;
+  try {
+    const url = new URL(raw.trim());
+    return protocols.includes(url.protocol) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The built app's Content-Security-Policy. Only our own scripts run (the
  * SQLite engine needs 'wasm-unsafe-eval'), so no foreign script can read the
- * stored sign-in. React writes inline styles, ringtones play from blob URLs,
+ * stored sign-in; and the page talks only to its own origin and the servers
+ * it is built for (the account API, the remote configuration, the
+ * connectivity check), so nothing it shows can send the user's data
+ * elsewhere. React writes inline styles, ringtones play from blob URLs,
  * avatars and the legal pages come from https hosts. A plain-http account
  * address (the local test server) is let through for connections and images.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
-  const local: string[] = [];
-  try {
-    const account = new URL(env.VITE_ACCOUNT_API_BASE_URL ?? '');
-    if (account.protocol === 'http:') local.push(account.origin);
-  } catch {
-    // no account address: nothing but https to reach
-  }
+  const account = originOf(env.VITE_ACCOUNT_API_BASE_URL, ['https:', 'http:']);
+  const local = account?.startsWith('http:') ? [account] : [];
+  // The app refuses a configuration address that is not https, so only such a one is ever reached.
+  const servers = [
+    account,
+    originOf(env.VITE_CONFIG_BASE_URL, ['https:']),
+    originOf(env.VITE_CONNECTIVITY_CHECK_URL, ['https:', 'http:']),
+  ].filter((origin): origin is string => origin !== undefined);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -25,7 +40,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...local],
     'media-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", 'https:', 'data:', 'blob:', ...local],
+    'connect-src': ["'self'", ...new Set(servers), 'data:', 'blob:'],
     'frame-src': ["'self'", 'https:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

@@ -112,4 +112,6 @@ test('the built page carries the script policy', async ({ page }) => {
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'self'");
+  // Connections go to the page's own origin and the account server it was built for, no other host.
+  expect(policy).toContain(`connect-src 'self' ${ACCOUNT_URL} data: blob:`);
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from './engine/authorization';
 import { http_login_deleteUser } from './endpoints';
-import { accountApiBaseUrl, postRequest } from './http-request';
+import { accountApiBaseUrl, getRequest, postRequest, SERVER_MESSAGE_MAX } from './http-request';
 
 const URL_ = 'https://api.example.test/v/app/v1/shiftwork/user/deleteUser';
 
@@ -47,6 +47,22 @@ describe('postRequest', () => {
       await expect(postRequest(true, URL_, {})).rejects.toThrow();
     },
   );
+
+  it('cuts a huge server message to one readable line and leaves the data alone', async () => {
+    const data = 'x'.repeat(100_000);
+    answerWith(JSON.stringify({ code: 500, msg: '服务器\n繁忙'.repeat(1_000_000), data }));
+    const answer = await postRequest(true, URL_, {});
+    const msg = answer.msg as string;
+    expect(Array.from(msg)).toHaveLength(SERVER_MESSAGE_MAX);
+    expect(msg.startsWith('服务器 繁忙服务器 繁忙')).toBe(true);
+    expect(msg.endsWith('…')).toBe(true);
+    expect(answer.data).toBe(data);
+  });
+
+  it.each([['请先登录'], [42], [null]])('hands a short or non-text message %j on as it came', async (msg) => {
+    answerWith(JSON.stringify({ code: 500, msg }));
+    await expect(getRequest(URL_)).resolves.toEqual({ code: 500, msg });
+  });
 
   it('fails on an HTTP 401 status and leaves the sign-in alone', async () => {
     answerWith('{"code":401}', 401);

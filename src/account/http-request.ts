@@ -1,4 +1,5 @@
 import { deviceInfoHeaderValue } from '../app/device-info-header';
+import { readableText } from '../lib/readable-text';
 import { session } from './engine/authorization';
 
 /** The decoded answer of every account-API call: "code", "msg", "data" and, on login, "token". */
@@ -55,6 +56,12 @@ export function buildRequestOptions(authorized: boolean, body?: RequestBody): Re
   return headers;
 }
 
+/**
+ * The longest server message the app shows. "msg" is only ever shown to the
+ * user, in a toast that stays two seconds: a longer one is cut, on one line.
+ */
+export const SERVER_MESSAGE_MAX = 80;
+
 function isObject(value: unknown): value is AnswerEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -64,7 +71,8 @@ function isObject(value: unknown): value is AnswerEnvelope {
  * outside 200–299 or an answer that is no JSON object fails the call; a
  * failing "code" comes back as an ordinary envelope. On an authorised call a
  * code 401 (number or text) means the sign-in is gone: the header value is
- * emptied before the envelope is handed on.
+ * emptied before the envelope is handed on. Its "msg" arrives cut to a
+ * length a toast can show.
  */
 async function send(authorized: boolean, url: string, init: RequestInit): Promise<AnswerEnvelope> {
   const response = await fetch(url, init);
@@ -78,6 +86,8 @@ async function send(authorized: boolean, url: string, init: RequestInit): Promis
   }
   if (!isObject(answer)) throw new Error('The account API answered with JSON that is not an object.');
   if (authorized && String(answer.code) === '401') session.authorization = '';
+  if (typeof answer.msg === 'string')
+    answer.msg = readableText(answer.msg, SERVER_MESSAGE_MAX, { oneLine: true });
   return answer;
 }
 

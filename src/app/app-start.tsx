@@ -5,6 +5,7 @@ import { debugLog, errorMessage } from '../lib/log';
 import { lazyView } from '../lib/lazy-view';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { showOverlayToast } from '../platform/toast';
+import { noteConsent } from '../platform/local-data';
 import { storeConsentRow } from '../state/place-rows';
 import { workStore } from '../state/work-store';
 import { FixedSizeText, TextSpan, type FixedTextStyle } from '../ui/fixed-size-text';
@@ -130,8 +131,11 @@ export class AppStartState {
     showLoading(LOADING_TEXT);
     // The desc is read from the clock first, the id just after.
     const desc = String(this.now());
-    const rowId = await storeConsentRow(this.now(), desc);
+    const id = this.now();
+    const rowId = await storeConsentRow(id, desc);
     debugLog('consent row stored', rowId);
+    // Kept beside the database too: a database the browser removes later is then told, not met as a first start.
+    noteConsent({ id, desc });
     this.agreed = true;
     this.connected = await this.isConnected();
     dismissLoading();

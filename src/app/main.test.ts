@@ -239,3 +239,70 @@ describe('start-up order', () => {
     },
   );
 });
+
+describe('a database the browser removed', () => {
+  /** A phone whose local storage holds `marker` beside the database; the browser does not keep the files. */
+  async function markerBeside(proc: StateProcess, marker: unknown): Promise<Map<string, string>> {
+    const items = new Map<string, string>([['roster.localData', JSON.stringify(marker)]]);
+    const localData = await import('../platform/local-data');
+    localData.setLocalDataEnvironment({
+      storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) },
+      manager: { persisted: () => Promise.resolve(false), persist: () => Promise.resolve(false) },
+      installed: () => false,
+    });
+    // The kinds and cycles of the old database were stored once: their preferences say so.
+    await proc.prefs.setBool('work', false);
+    await proc.prefs.setBool('period', false);
+    return items;
+  }
+
+  it.each([
+    { name: 'held a roster: the start tells it', roster: true },
+    { name: 'held no roster yet: the start only mends it', roster: false },
+  ])('$name, with the consent given on this phone and the default kinds back', async ({ roster }) => {
+    const consent = { id: 1717, desc: '1716' };
+    const { main, proc, renders } = await start([], async ({ proc }) => {
+      await markerBeside(proc, { roster, consent });
+    });
+    expect(main.isAuthorization()).toBe(true);
+    expect(renders).toBe(1);
+    const rows = await proc.db.placeProvider.getAllPlace();
+    expect(rows.map((r) => [r.id, r.name, r.desc])).toContainEqual([1717, 'appFirstStart', '1716']);
+    expect(proc.state.model.works.size).toBe(4);
+    expect(proc.state.model.periods).toHaveLength(7);
+    const { localDataWasRemoved } = await import('./local-data-start');
+    expect(localDataWasRemoved()).toBe(roster);
+  });
+
+  it('a marker that knows no consent leaves a first start a first start', async () => {
+    const { main, proc } = await start([], async ({ proc }) => {
+      await markerBeside(proc, { roster: true });
+    });
+    expect(main.isAuthorization()).toBe(false);
+    expect(await proc.db.placeProvider.getAllPlace()).toEqual([]);
+  });
+
+  it('an intact database is not told, and its first roster entry is recorded beside it', async () => {
+    let items = new Map<string, string>();
+    const { proc } = await start([{ id: 1717, name: 'appFirstStart', desc: '1716' }], async ({ proc }) => {
+      items = await markerBeside(proc, { roster: false });
+    });
+    const { localDataWasRemoved } = await import('./local-data-start');
+    expect(localDataWasRemoved()).toBe(false);
+    await proc.db.memberEventProvider.insert(
+      new proc.db.MemberEvent({
+        mid: 10010101,
+        classId: 1,
+        date: '2024-05-31 00:00:00.000',
+        isShow: 1,
+      }),
+    );
+    await vi.waitFor(() =>
+      expect(JSON.parse(items.get('roster.localData')!)).toMatchObject({ roster: true }),
+    );
+    expect(JSON.parse(items.get('roster.localData')!)).toMatchObject({
+      consent: { id: 1717, desc: '1716' },
+      persistAskedAs: 'browser',
+    });
+  });
+});

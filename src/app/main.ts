@@ -36,6 +36,7 @@ import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
 import { loadTabShell } from './tab-shell';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
+import { checkLocalDataAtStart } from './local-data-start';
 import { CONSENT_ROW_NAME, TUTORIAL_ROW_NAME } from '../state/place-rows';
 import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
@@ -180,7 +181,8 @@ export async function main(startup: StartupOptions = {}): Promise<void> {
   (options.installZone ?? defaults.installZone)();
   try {
     await firstStage();
-    readConsentRows(await readPlaceRows());
+    // A database the browser removed is told, never met as a first start.
+    readConsentRows(await checkLocalDataAtStart(await readPlaceRows()));
   } catch (e) {
     // Another tab holding the data, no local storage, a damaged file: say so
     // instead of offering a consent page that could store nothing.

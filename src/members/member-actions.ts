@@ -18,6 +18,7 @@ import {
   workStore,
 } from '../state';
 import { lookupDayShift } from '../state/day-focus';
+import { storageProblemText } from '../platform/sqlite';
 
 export const SAVE_FAILED = '保存失败';
 export const DELETE_FAILED = '删除失败';
@@ -63,7 +64,7 @@ function followShownMember(): void {
 
 function failed(action: string, e: unknown, text: string): false {
   debugLog(action, errorMessage(e));
-  showToast(text);
+  showToast(storageProblemText(e) ?? text);
   return false;
 }
 

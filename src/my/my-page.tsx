@@ -11,10 +11,13 @@ import { Switch } from '../ui/switch';
 import { ACCENT_GREEN, argbToCss, headerBackgroundCss, themeAt, type AppTheme } from '../ui/themes';
 import { DefaultHead, MyIcon, type MyIconName } from './my-icons';
 import { MyPageState, PERSONALIZED_ADS_ROW, RING_LOCK_SCREEN_ROW } from './my-page-state';
+import { StorageNote } from './storage-note';
 import { SupportSettings } from './support-settings';
 
 const AVATAR_SIZE = 64;
 const MUTED = 0xff999999;
+/** The row "备份管理": the note on keeping the roster stands under it. */
+const BACKUP_ROW = 1;
 const WHITE = 0xffffffff;
 
 const visuallyHidden = {
@@ -287,7 +290,10 @@ const SettingsCard = observer(function SettingsCard({ state }: { state: MyPageSt
               onTap={() => state.onListEntryTap(index)}
             />
           ) : (
-            <ArrowRow icon={icon} label={label} theme={theme} onTap={() => state.onListEntryTap(index)} />
+            <>
+              <ArrowRow icon={icon} label={label} theme={theme} onTap={() => state.onListEntryTap(index)} />
+              {index === BACKUP_ROW ? <StorageNote theme={theme} /> : null}
+            </>
           )}
         </div>
       ))}

@@ -7,6 +7,7 @@ import { PageEvent, UmengCommonSdk } from '../platform/analytics';
 import { runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { MemberStore, memberStore, model, WorkStore, workKey } from '../state';
+import { storageProblemText } from '../platform/sqlite';
 
 /** The column headers of the history, "\n" a line break inside one. */
 export const historyHeaders = [
@@ -107,8 +108,8 @@ export class HistoricalPageState {
       .deleteCurrenDay(memberStore.memberGroupId, dateOnlyText(day))
       .then(
         () => undefined,
-        () => {
-          showToast('清空失败');
+        (e: unknown) => {
+          showToast(storageProblemText(e) ?? '清空失败');
           return this.loadHistory(day);
         },
       );

@@ -266,6 +266,33 @@ describe('save', () => {
     expect(await table()).toEqual(before);
   });
 
+  it.each([
+    ['any failure', () => new Error('boom'), '保存失败'],
+    [
+      'a full storage',
+      (p: StateProcess) => new p.sqlite.SqlError({ message: 'database or disk is full', resultCode: 13 }),
+      '存储空间不足，未能保存',
+    ],
+    [
+      'files the browser removed',
+      (p: StateProcess) => new p.sqlite.SqlError({ message: 'gone', storageRemoved: true }),
+      '本地排班数据已被浏览器清除，未能保存',
+    ],
+  ])(
+    'a record write failing for %s says so and memory goes back to the table',
+    async (_name, failure, text) => {
+      const p = await started([{ id: 1, mid: 0, work: 8 * H }]);
+      const toast = await import('../platform/toast');
+      toast.clearToastJournal();
+      vi.spyOn(p.sqlite.Database.prototype, 'transaction').mockRejectedValueOnce(failure(p));
+      open(p).save(NOW);
+      expect(p.state.memberStore.payrolls).toHaveLength(2);
+      await vi.waitFor(() => expect(toast.toastJournal().map((t) => t.text)).toContain(text));
+      expect(p.state.memberStore.payrolls.map((r) => r.id)).toEqual([1]);
+      await p.state.statisticsSettled();
+    },
+  );
+
   it("after an hourly save the month's pay equals the editor's total", async () => {
     const p = await started([{ id: 1, mid: 0, work: 8 * H, pay: 200 }]);
     const s = open(p);

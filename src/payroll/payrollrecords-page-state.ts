@@ -24,6 +24,7 @@ import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { InfiniteListTimePicker } from '../ui/pickers/infinite-list-time-picker';
 import { px } from '../ui/screen';
 import { themeAt } from '../ui/themes';
+import { storageProblemText } from '../platform/sqlite';
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
@@ -312,7 +313,7 @@ export class PayrollrecordsPageState {
     // The copy and the record land together or not at all: a failed save leaves nothing in "历史".
     this.written = saveDayPay(record, copy, { again: previous !== undefined }).catch((e: unknown) => {
       debugLog('day pay not stored', errorMessage(e));
-      this.undo(record, previous);
+      this.undo(record, previous, e);
     });
 
     runAction('_PayrollrecordsPageState.save', () => memberStore.setPayrolls(next));
@@ -321,8 +322,8 @@ export class PayrollrecordsPageState {
   }
 
   /** The record's write failed: memory drops it, or takes back the record it replaced. */
-  private undo(record: PayrollRecord, previous: PayrollRecord | undefined): void {
-    showToast('保存失败');
+  private undo(record: PayrollRecord, previous: PayrollRecord | undefined, error: unknown): void {
+    showToast(storageProblemText(error) ?? '保存失败');
     const list = [...memberStore.payrolls];
     const at = list.indexOf(record);
     if (at === -1) return;

@@ -8,6 +8,7 @@ import { periodStore, type PeriodDay } from '../state/period-store';
 import { workStore } from '../state/work-store';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { encodeDays } from './cycle-days';
+import { storageProblemText } from '../platform/sqlite';
 
 /** The name of the cycle editor's page on the navigation stack. */
 export const CYCLE_SET_PAGE = 'CycleSetPage';
@@ -161,8 +162,8 @@ export class CycleSetPageState {
     const cycle = new WorkPeriod({ id: now, name, desc: encodeDays(this.days) });
     try {
       await workPeriodDbProvider.insert(cycle);
-    } catch {
-      showToast('保存失败');
+    } catch (e) {
+      showToast(storageProblemText(e) ?? '保存失败');
       return false;
     }
     runAction('_CycleSetPageState.insertCycle', () => {
@@ -176,9 +177,13 @@ export class CycleSetPageState {
   /** Stores the day list over cycle `opened` and selects it; false (with its toast) when no row changed. */
   async updateCycle(opened: WorkPeriod, name: string): Promise<boolean> {
     const cycle = new WorkPeriod({ id: opened.id, name, desc: encodeDays(this.days) });
-    const changed = await workPeriodDbProvider.update(cycle).catch(() => 0);
+    let failure: unknown;
+    const changed = await workPeriodDbProvider.update(cycle).catch((e: unknown) => {
+      failure = e;
+      return 0;
+    });
     if (changed === 0) {
-      showToast('保存失败');
+      showToast(storageProblemText(failure) ?? '保存失败');
       return false;
     }
     runAction('_CycleSetPageState.updateCycle', () => {

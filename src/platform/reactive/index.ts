@@ -57,7 +57,7 @@ export function defineObservables<T extends object>(
   }
 }
 
-export { autorun, reaction } from 'mobx';
+export { autorun, reaction, when } from 'mobx';
 export { observer } from 'mobx-react-lite';
 
 /**

@@ -68,22 +68,12 @@ function send(req: Request): Promise<WorkerResponse & { ok: true }> {
   });
 }
 
-let persistAsked = false;
-
-function askToPersist(): void {
-  if (persistAsked) return;
-  persistAsked = true;
-  // Without this the browser may evict the roster when space runs low.
-  void navigator.storage?.persist?.().catch(() => false);
-}
-
 export function createBrowserSqliteBackend(): SqliteBackend {
   return {
     name: 'browser-opfs',
     databasesPath: () => Promise.resolve('/databases'),
     async open(path: string): Promise<BrowserConnection> {
       if (typeof Worker === 'undefined') throw new DatabaseOpenError('unsupported', 'no Worker');
-      askToPersist();
       await send({ type: 'open', path });
       return {
         async runBatch(statements) {
@@ -113,6 +103,10 @@ export function openFailureMessage(error: unknown): string {
       return '当前浏览器不支持本地数据存储，无法保存排班数据。请使用最新版的 Chrome、Edge 或 Safari 打开。';
     case 'corrupt':
       return '本地排班数据文件已损坏，无法打开。为保护您的数据，应用没有删除或重建该文件。';
+    case 'removed':
+      return '本地排班数据已被浏览器清除。请刷新本页。';
+    case 'full':
+      return '存储空间不足，无法打开本地排班数据。请清理手机存储空间后刷新本页。';
     default:
       return `无法打开本地排班数据：${error instanceof Error ? error.message : String(error)}`;
   }

@@ -35,6 +35,36 @@ const nextTask: (fn: () => void) => void =
         };
       })();
 
+/** Told of every write that changed rows, after it is stored: its statement text. */
+export type WriteListener = (sql: string) => void;
+
+const writeListeners = new Set<WriteListener>();
+
+/**
+ * Listens to every stored write of every database (the app watches for its
+ * first roster entry this way). Returns the function that stops listening.
+ */
+export function onRowsWritten(listener: WriteListener): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+function tellWritten(sql: string): void {
+  for (const listener of writeListeners) {
+    try {
+      listener(sql);
+    } catch {
+      // A listener's fault is its own: the write stands and its caller hears nothing of it.
+    }
+  }
+}
+
+function changedRows(statement: Statement, value: Row[] | number | null): boolean {
+  return (
+    (statement.kind === 'insert' || statement.kind === 'changes') && typeof value === 'number' && value > 0
+  );
+}
+
 function isSqlValue(v: unknown): v is SqlValue {
   return (
     v === null ||
@@ -145,6 +175,11 @@ export class Database {
     this.flush();
     const r = await this.connection.runTransaction(statements);
     if (!r.ok) throw new SqlError(r.error, statements[r.index]?.sql);
+    if (writeListeners.size > 0) {
+      r.changes.forEach((n, i) => {
+        if (n > 0) tellWritten(statements[i]!.sql);
+      });
+    }
     return r.changes;
   }
 
@@ -202,9 +237,15 @@ export class Database {
             else if ('values' in r) {
               const failure = r.failures?.find((f) => f.index === k - from);
               if (failure) p.reject(new SqlError(failure.error, p.statement.sql));
-              else p.resolve(r.values[k - from] ?? null);
-            } else if (r.ok) p.resolve(r.value);
-            else p.reject(new SqlError(r.error, p.statement.sql));
+              else {
+                const value = r.values[k - from] ?? null;
+                if (writeListeners.size > 0 && changedRows(p.statement, value)) tellWritten(p.statement.sql);
+                p.resolve(value);
+              }
+            } else if (r.ok) {
+              if (writeListeners.size > 0 && changedRows(p.statement, r.value)) tellWritten(p.statement.sql);
+              p.resolve(r.value);
+            } else p.reject(new SqlError(r.error, p.statement.sql));
           }
         });
       },

@@ -1,4 +1,4 @@
-export { Database } from './database';
+export { Database, onRowsWritten, type WriteListener } from './database';
 export { SqlError } from './sql-error';
 export { ConflictAlgorithm } from './types';
 export type {
@@ -33,4 +33,4 @@ export {
   type OpenDatabaseOptions,
 } from './open-database';
 export { createNodeSqliteBackend, type NodeSqliteBackend } from './node-backend';
-export { storageProblemText } from './storage-problem';
+export { storageProblemText, STORAGE_FULL_TEXT, STORAGE_REMOVED_TEXT } from './storage-problem';

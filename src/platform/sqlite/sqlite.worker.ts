@@ -1,16 +1,37 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection } from './engine';
+import {
+  classifyResults,
+  classifyTransaction,
+  estimateSaysFull,
+  isIoError,
+  isQuotaError,
+  isShortWrite,
+  removedError,
+  type StorageSigns,
+} from './storage-failure';
+import type { SqlErrorInfo } from './types';
 import type { OpenFailureReason, WorkerRequest, WorkerResponse } from './worker-protocol';
 import { errorMessage } from '../../lib/log';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const POOL_NAME = 'roster-pool';
+// Where the pool keeps its files (the engine's default for the name above).
+const POOL_DIRECTORY = `.${POOL_NAME}`;
+
+// The pool's file layer reports a refused write only as an I/O error, and
+// logs what the browser threw or that it wrote short: that log is one place
+// a full storage shows; the browser's own count of space is the other.
+let quotaRefused = false;
 
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
   warn: (...a: unknown[]) => console.warn('[sqlite]', ...a),
-  error: (...a: unknown[]) => console.error('[sqlite]', ...a),
+  error: (...a: unknown[]) => {
+    if (a.some((x) => isQuotaError(x) || isShortWrite(x))) quotaRefused = true;
+    console.error('[sqlite]', ...a);
+  },
   log: () => {},
   debug: () => {},
 };
@@ -115,6 +136,86 @@ function bulk(conn: EngineConnection, sql: string, rows: unknown[][]): number {
   return performance.now() - started;
 }
 
+// Once the browser has taken the files away it stays so for this page: the
+// handles the pool holds lead to files that no longer exist, and nothing
+// written through them would be there at the next start.
+let storageRemoved = false;
+
+let storageRoot: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** True only when the browser says the pool's directory no longer exists. */
+async function poolDirectoryGone(): Promise<boolean> {
+  if (storageRemoved) return true;
+  try {
+    storageRoot ??= navigator.storage.getDirectory();
+    await (await storageRoot).getDirectoryHandle(POOL_DIRECTORY);
+    return false;
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') storageRemoved = true;
+    return storageRemoved;
+  }
+}
+
+/** After failures: were the files taken away, or is the storage full? Nothing is asked while all went well. */
+async function lookAtFailures(errors: SqlErrorInfo[]): Promise<void> {
+  if (errors.length === 0 || quotaRefused) return;
+  if (await poolDirectoryGone()) return;
+  if (errors.some(isIoError)) {
+    const estimate = await navigator.storage.estimate?.().catch(() => undefined);
+    if (estimateSaysFull(estimate)) quotaRefused = true;
+  }
+}
+
+function writes(req: WorkerRequest): boolean {
+  if (req.type === 'open') return false;
+  if (req.type === 'batch') return req.statements.some((st) => st.kind !== 'query');
+  return true;
+}
+
+function signs(): StorageSigns {
+  return { quotaRefused, removed: storageRemoved };
+}
+
+/** Answers a request without running it: its files are gone. */
+function replyRemoved(req: WorkerRequest): void {
+  if (req.type === 'batch') {
+    reply({
+      id: req.id,
+      ok: true,
+      results: req.statements.map(() => ({ ok: false, error: removedError() })),
+    });
+  } else if (req.type === 'transaction') {
+    reply({ id: req.id, ok: true, transaction: { ok: false, index: 0, error: removedError() } });
+  } else {
+    reply({ id: req.id, ok: false, reason: 'removed', message: removedError().message });
+  }
+}
+
+async function handle(req: WorkerRequest): Promise<void> {
+  // Each request is judged by what the storage did while it ran.
+  quotaRefused = false;
+  // Checked before every write, so nothing is written to files that are gone;
+  // a read fails on its own and is looked at below.
+  if (storageRemoved || (writes(req) && (await poolDirectoryGone()))) {
+    replyRemoved(req);
+    return;
+  }
+  const conn = await open(req.path);
+  if (req.type === 'open') {
+    reply({ id: req.id, ok: true });
+  } else if (req.type === 'batch') {
+    const results = conn.runBatch(req.statements);
+    await lookAtFailures(results.flatMap((r) => (r.ok ? [] : [r.error])));
+    reply({ id: req.id, ok: true, results: classifyResults(results, signs()) });
+  } else if (req.type === 'transaction') {
+    const result = conn.runTransaction(req.statements);
+    await lookAtFailures(result.ok ? [] : [result.error]);
+    reply({ id: req.id, ok: true, transaction: classifyTransaction(result, signs()) });
+  } else {
+    reply({ id: req.id, ok: true, millis: bulk(conn, req.sql, req.rows) });
+  }
+}
+
 function reply(msg: WorkerResponse): void {
   self.postMessage(msg);
 }
@@ -133,14 +234,15 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   queue = queue.then(async () => {
     try {
-      const conn = await open(req.path);
-      if (req.type === 'open') reply({ id: req.id, ok: true });
-      else if (req.type === 'batch') reply({ id: req.id, ok: true, results: conn.runBatch(req.statements) });
-      else if (req.type === 'transaction')
-        reply({ id: req.id, ok: true, transaction: conn.runTransaction(req.statements) });
-      else reply({ id: req.id, ok: true, millis: bulk(conn, req.sql, req.rows) });
+      await handle(req);
     } catch (e) {
-      const reason = e instanceof OpenFailure ? e.reason : 'unknown';
+      let reason: OpenFailureReason = e instanceof OpenFailure ? e.reason : 'unknown';
+      if (reason === 'unknown') {
+        if (quotaRefused || isQuotaError(e)) reason = 'full';
+        else if (await poolDirectoryGone()) reason = 'removed';
+        else if (estimateSaysFull(await navigator.storage.estimate?.().catch(() => undefined)))
+          reason = 'full';
+      }
       reply({ id: req.id, ok: false, reason, message: errorMessage(e) });
     }
   });

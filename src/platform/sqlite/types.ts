@@ -27,6 +27,8 @@ export interface SqlErrorInfo {
   message: string;
   /** SQLite's primary or extended result code, when the engine gave one. */
   resultCode?: number;
+  /** The browser took the database's files away while the app had them open. */
+  storageRemoved?: boolean;
 }
 
 /** What a statement that went through yields: rows, a count or a row id, or nothing. */

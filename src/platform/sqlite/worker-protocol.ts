@@ -1,7 +1,11 @@
 import type { BatchEntry, BatchResult, SqlValue, TransactionResult, WriteStatement } from './types';
 
-/** Why a database could not be opened; the page turns it into a message. */
-export type OpenFailureReason = 'locked' | 'unsupported' | 'corrupt' | 'unknown';
+/**
+ * Why a database could not be opened, or a request on it failed as a whole;
+ * the page turns it into a message. 'removed': the browser took the files
+ * away while the page had them open; 'full': the browser refused the space.
+ */
+export type OpenFailureReason = 'locked' | 'unsupported' | 'corrupt' | 'removed' | 'full' | 'unknown';
 
 export type WorkerRequest =
   | { id: number; type: 'open'; path: string }

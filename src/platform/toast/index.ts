@@ -6,6 +6,8 @@
  * recorded.
  */
 
+import { readableText } from '../../lib/readable-text';
+
 export type ToastPosition = 'bottom' | 'center';
 
 /** `short`: the platform's short toast; `overlay`: a toast of the loading-overlay facility. */
@@ -28,6 +30,13 @@ export const SHORT_TOAST_MS = 2000;
 /** How long the overlay's toast stays. */
 export const OVERLAY_TOAST_MS = 2000;
 
+/**
+ * The longest text a toast shows. Our own texts stay far below it; a text
+ * from elsewhere (a server's message, an error) is cut, so a toast never
+ * holds more than fits on the screen while it shows.
+ */
+export const TOAST_TEXT_MAX = 200;
+
 /** Enough for any test or page to look back on; a long session must not grow it without end. */
 const JOURNAL_LIMIT = 200;
 
@@ -36,7 +45,8 @@ let presenter: ToastPresenter | undefined;
 let installing: Promise<void> | undefined;
 let toolkitInstalled = false;
 
-function present(toast: ToastRequest): void {
+function present(request: ToastRequest): void {
+  const toast = { ...request, text: readableText(request.text, TOAST_TEXT_MAX) };
   journal.push(toast);
   if (journal.length > JOURNAL_LIMIT) journal.splice(0, journal.length - JOURNAL_LIMIT);
   presenter?.show(toast);

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showCenterToast } from '../../ui/center-toast';
-import { clearToastJournal, isToolkitRenderInstalled, setToastPresenter, showToast, toastJournal } from '.';
+import {
+  clearToastJournal,
+  isToolkitRenderInstalled,
+  setToastPresenter,
+  showOverlayToast,
+  showToast,
+  TOAST_TEXT_MAX,
+  toastJournal,
+} from '.';
 
 describe('toasts', () => {
   beforeEach(() => {
@@ -26,5 +34,17 @@ describe('toasts', () => {
     showToast('保存失败');
     expect(shown).toEqual(['bottom:保存失败']);
     expect(toastJournal().map((t) => t.text)).toEqual(['保存失败']);
+  });
+
+  it('never shows more than a screenful, whoever sent the text', () => {
+    const shown: string[] = [];
+    setToastPresenter({ show: (t) => shown.push(t.text) });
+    showToast('错'.repeat(5_000_000), { position: 'center' });
+    showOverlayToast(`weChatLogin e ${'x'.repeat(1000)}`);
+    for (const text of [...shown, ...toastJournal().map((t) => t.text)]) {
+      expect(Array.from(text).length).toBeLessThanOrEqual(TOAST_TEXT_MAX);
+      expect(text.endsWith('…')).toBe(true);
+    }
+    expect(shown).toHaveLength(2);
   });
 });
