@@ -147,3 +147,52 @@ describe('WorkShedulePage', () => {
     expect(screen.getByTestId('schedule-pager')).toBeTruthy();
   });
 });
+
+describe('WorkShedulePage day headings', () => {
+  beforeAll(() => {
+    openPreferences(createMemoryPreferences());
+  });
+  afterEach(() => {
+    cleanup();
+    act(() => workStore.setThemeIndex(0));
+  });
+
+  // The week of Sunday 26 May 2024: Saturday 1 June lies outside the focused month.
+  it.each([
+    ['light', 0, '#333333'],
+    ['dark', 1, '#ffffff'],
+  ])(
+    'in the %s look: the text colour on weekdays, the weekend colour, grey outside the month',
+    (_, look, text) => {
+      act(() => {
+        workStore.setThemeIndex(look);
+        workStore.setStartWeek(6);
+        workStore.setWeekColor(true);
+        workStore.setCustomColors(0xff1e90ff);
+        workStore.setScheduleFocusedDay(new Date(2024, 4, 29));
+      });
+      render(<WorkShedulePage />);
+      const colours = Object.fromEntries(
+        screen.getAllByTestId('schedule-day').map((d) => {
+          const [day, weekday] = Array.from(d.firstElementChild!.children) as HTMLElement[];
+          expect(weekday!.style.color).toBe(day!.style.color);
+          return [day!.textContent, day!.style.color];
+        }),
+      );
+      const css = (hex: string) => {
+        const probe = document.createElement('span');
+        probe.style.color = hex;
+        return probe.style.color;
+      };
+      expect(colours).toEqual({
+        '26': css('#1e90ff'),
+        '27': css(text),
+        '28': css(text),
+        '29': css(text),
+        '30': css(text),
+        '31': css(text),
+        '01': css('#bbbbbb'),
+      });
+    },
+  );
+});

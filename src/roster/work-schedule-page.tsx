@@ -121,13 +121,18 @@ const DayColumn = observer(function DayColumn({ time, kind }: { time: number; ki
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: argbToCss(color),
           fontSize: px(13),
           borderBottom: `1px solid ${argbToCss(theme.dividerColor)}`,
         }}
       >
-        <FixedSizeText data={formatDateParts(day, ['dd'])} style={{ fontSize: px(14) }} />
-        <FixedSizeText data={WEEKDAY_LABELS[weekday]!} style={{ fontSize: px(12) }} />
+        <FixedSizeText
+          data={formatDateParts(day, ['dd'])}
+          style={{ fontSize: px(14), color: argbToCss(color) }}
+        />
+        <FixedSizeText
+          data={WEEKDAY_LABELS[weekday]!}
+          style={{ fontSize: px(12), color: argbToCss(color) }}
+        />
       </div>
       {memberStore.workMember.map((m) => (
         <DayCell key={m.id} day={day} member={m} />
