@@ -7,7 +7,7 @@ import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { Wheel } from '../ui/pickers';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, greyButtonFill, themeAt, type AppTheme, type Argb } from '../ui/themes';
 import { debugLog, errorMessage } from '../lib/log';
 import { box, observer, runAction } from '../platform/reactive';
 import { workStore } from '../state/work-store';
@@ -499,7 +499,7 @@ export function EditorShell(props: {
       <div
         style={{ flex: 'none', display: 'flex', gap: px(12), padding: `${px(10)}px ${px(20)}px ${px(20)}px` }}
       >
-        {props.isNew ? null : bottom('删除', 0xffbbbbbb, props.onRemove)}
+        {props.isNew ? null : bottom('删除', greyButtonFill(theme, 0xffbbbbbb), props.onRemove)}
         {bottom('保存', ACCENT_GREEN, props.onSave, props.saving)}
       </div>
     </section>

@@ -122,7 +122,7 @@ export const DayCell = observer(function DayCell({
         ) : null}
         <span aria-hidden style={backlogBarStyle(m.backlog)} />
         {m.payDay ? (
-          <CornerMark className="day-cell__pay" side="right" color={DAY_CELL_COLORS.payDay}>
+          <CornerMark className="day-cell__pay" side="right" color={m.payDayColor}>
             薪
           </CornerMark>
         ) : null}
@@ -143,7 +143,7 @@ export const DayCell = observer(function DayCell({
               fontSize: px(m.lunarFontSize),
               lineHeight: LUNAR_LINE_HEIGHT,
               marginLeft: px(1),
-              color: argbToCss(m.lunarHighlight ? DAY_CELL_COLORS.lunarHighlight : DAY_CELL_COLORS.lunar),
+              color: argbToCss(m.lunarColor),
               // Broken into lines and sized by the model, so it never leaves the cell.
               whiteSpace: 'nowrap',
               flex: 'none',

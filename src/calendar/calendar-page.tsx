@@ -36,8 +36,14 @@ class TutorialAnchors {
   private readonly refs = TUTORIAL_TEXTS.map((_, i) => (el: HTMLElement | null) => {
     this.elements[i] = el;
   });
-  page: HTMLElement | null = null;
-  scroller: HTMLElement | null = null;
+  private page: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
+
+  /** The page's scrolling column of panels; the header stands in its parent beside it. */
+  attach(column: HTMLElement | null): void {
+    this.scroller = column;
+    this.page = column?.parentElement ?? null;
+  }
 
   ref(i: number): (el: HTMLElement | null) => void {
     return this.refs[i]!;
@@ -99,17 +105,23 @@ function Tutorial({
   onDone: () => void;
 }) {
   const [step, setStep] = useState(0);
-  const [rect, setRect] = useState<DOMRect | undefined>(undefined);
+  // Measured for one step; a new step shows no cut-out until its area is measured.
+  const [measured, setMeasured] = useState<{ step: number; rect: DOMRect | undefined }>({
+    step: -1,
+    rect: undefined,
+  });
+  const rect = measured.step === step ? measured.rect : undefined;
 
   // Each step first scrolls its area into view, then follows it: the page may
   // still be sliding in when the tutorial starts.
   useEffect(() => {
-    setRect(undefined);
     const wait = anchors.scrollIntoView(step);
     let frame = 0;
     const follow = () => {
       const r = anchors.rect(step);
-      setRect((old) => (old && r && sameRect(old, r) ? old : r));
+      setMeasured((old) =>
+        old.step === step && old.rect && r && sameRect(old.rect, r) ? old : { step, rect: r },
+      );
       frame = requestAnimationFrame(follow);
     };
     const t = setTimeout(follow, wait);
@@ -274,8 +286,7 @@ export function CalendarPage({ onShowcaseComplete }: { onShowcaseComplete?: (ste
   const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = column.current;
-    anchors.scroller = el;
-    anchors.page = el?.parentElement ?? null;
+    anchors.attach(el);
     if (!el) return;
     return keepFocusedDayInView(state, el, () =>
       el.ownerDocument.querySelector<HTMLElement>('section.shift-panel'),

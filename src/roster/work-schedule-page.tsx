@@ -10,7 +10,7 @@ import { eventKey, memberStore, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { hei, px } from '../ui/screen';
 import { ShiftButtonView, ShiftPagerView } from '../ui/shift-pager';
-import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, greyButtonFill, themeAt, TRANSPARENT } from '../ui/themes';
 import { formatDateParts } from '../lib/date-format';
 import { ShiftPageDots } from './shift-page-dots';
 import {
@@ -257,10 +257,15 @@ const Grid = observer(function Grid() {
 });
 
 function ShiftButton({ kind, index, position }: { kind: Work; index: number; position: number }) {
+  // White on the pseudo kind "删除"'s light grey cannot be read in the dark look.
+  const background =
+    index === 0
+      ? argbToCss(greyButtonFill(themeAt(workStore.themeIndex), Number(kind.color) >>> 0))
+      : kindCss(kind.color);
   return (
     <ShiftButtonView
       name={kind.name}
-      background={kindCss(kind.color)}
+      background={background}
       position={position}
       onClick={() => {
         assignShift(index, new Date()).catch(reportLater);
