@@ -34,7 +34,7 @@ export function homeFor(state: { alarm: boolean; isAuthorization: boolean }): Ho
 function DatabaseUnavailable({ message }: { message: string }) {
   return (
     <main className="status-page">
-      <h1>排班日历</h1>
+      <h1>Ferlinta</h1>
       <p className="error" role="alert">
         {message}
       </p>
