@@ -138,6 +138,26 @@ describe('WorkShedulePage', () => {
     vi.restoreAllMocks();
   });
 
+  it('keeps the page of the shift buttons when the panel is folded and opened again', () => {
+    kinds(Array.from({ length: 8 }, (_, i) => kind(i + 1, `班${i + 1}`)));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    try {
+      render(<WorkShedulePage />);
+      const pager = () => screen.getByTestId('schedule-pager');
+      pager().scrollLeft = 300;
+      fireEvent.scroll(pager());
+      fireEvent.click(screen.getByRole('button', { name: '收起' }));
+      fireEvent.click(screen.getByRole('button', { name: '展开' }));
+      const dots = screen.getByTestId('shift-page-dots');
+      expect({
+        scrolled: pager().scrollLeft,
+        dots: Array.from(dots.children, (d) => (d as HTMLElement).dataset.active),
+      }).toEqual({ scrolled: 300, dots: [undefined, 'true'] });
+    } finally {
+      width.mockRestore();
+    }
+  });
+
   it('the fold button hides and shows the buttons', () => {
     kinds([kind(1, '早班')]);
     render(<WorkShedulePage />);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Member, Work } from '../db';
 import { UmengCommonSdk, PageEvent } from '../platform/analytics';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
@@ -277,12 +277,27 @@ function ShiftButton({ kind, index, position }: { kind: Work; index: number; pos
 /**
  * The shift buttons, eight to a page. The pager keeps its own page: the
  * calendar's bar writes the shared `currentPage` too, and a button must
- * assign the kind it shows whatever that bar left there.
+ * assign the kind it shows whatever that bar left there. The page is the
+ * workbench's (`page`, `setPage`), so folding the panel and opening it again
+ * comes back to the page it showed.
  */
-const ShiftPager = observer(function ShiftPager() {
-  const [page, setPage] = useState(0);
+const ShiftPager = observer(function ShiftPager({
+  page: kept,
+  setPage,
+}: {
+  page: number;
+  setPage: (page: number) => void;
+}) {
   const calWorks = workStore.calWorks;
   const count = workStore.pageCount;
+  // Fewer pages since (kinds hidden or deleted): the last one there is.
+  const page = Math.max(0, Math.min(kept, count - 1));
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const opened = useRef(page);
+  useLayoutEffect(() => {
+    const el = pagerRef.current;
+    if (el && opened.current > 0) el.scrollLeft = opened.current * el.clientWidth;
+  }, []);
   if (workStore.workStatus.length === 0) {
     return (
       <>
@@ -310,6 +325,7 @@ const ShiftPager = observer(function ShiftPager() {
       <ShiftPagerView
         pages={pages}
         testId="schedule-pager"
+        pagerRef={pagerRef}
         onPageScrolled={(p) => {
           if (p !== page) {
             setPage(p);
@@ -340,6 +356,8 @@ function clearAll(): void {
 
 const ControlPanel = observer(function ControlPanel() {
   const theme = themeAt(workStore.themeIndex);
+  // Outlives the pager, which the fold takes off the screen.
+  const [page, setPage] = useState(0);
   const open = workStore.cls;
   const card = (label: string, onClick: () => void) => (
     <button
@@ -404,7 +422,7 @@ const ControlPanel = observer(function ControlPanel() {
       </div>
       {open && (
         <div style={{ marginTop: px(10) }}>
-          <ShiftPager />
+          <ShiftPager page={page} setPage={setPage} />
         </div>
       )}
     </section>
