@@ -158,6 +158,47 @@ describe('WorkShedulePage', () => {
     }
   });
 
+  it.each([
+    ['hidden', 3],
+    ['deleted', 99],
+  ])(
+    'a shift button with the cursor on a %s member writes nothing and moves the cursor to a shown one',
+    async (_, mid) => {
+      kinds([kind(1, '早班')]);
+      act(() => {
+        model.memberEvents.clear();
+        memberStore.updateMemberEvent();
+        workStore.setMemberCheck(`${today.getTime() * 1000}#${mid}`);
+      });
+      const write = vi.spyOn(memberEventProvider, 'assignDay').mockResolvedValue('inserted');
+      try {
+        render(<WorkShedulePage />);
+        await act(async () => {
+          fireEvent.click(within(screen.getByTestId('schedule-pager')).getByRole('button', { name: '早班' }));
+          await rosterWritesSettled();
+        });
+        expect({
+          writes: write.mock.calls.length,
+          rows: model.memberEvents.size,
+          cursor: workStore.memberCheck,
+          day: workStore.scheduleFocusedDay.getTime(),
+          highlighted: screen
+            .getAllByTestId('schedule-cell')
+            .filter((c) => c.dataset.checked === 'true')
+            .map((c) => c.dataset.member),
+        }).toEqual({
+          writes: 0,
+          rows: 0,
+          cursor: `${today.getTime() * 1000}#${ME}`,
+          day: today.getTime(),
+          highlighted: [String(ME)],
+        });
+      } finally {
+        write.mockRestore();
+      }
+    },
+  );
+
   it('the fold button hides and shows the buttons', () => {
     kinds([kind(1, '早班')]);
     render(<WorkShedulePage />);
