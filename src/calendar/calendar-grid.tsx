@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
-import { workStore, type CalendarFormat } from '../state';
+import { todayClock, workStore, type CalendarFormat } from '../state';
 import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
 import { backlogBarStyle } from '../ui/day-cell-parts';
@@ -183,7 +184,9 @@ export const CalendarGrid = observer(function CalendarGrid({
   state: CalendarPageState;
   holdBanner: () => void;
 }) {
-  const today = localMidnight(new Date());
+  // Moves on at midnight and when the app comes back on a later day; the focused day stays.
+  const today = todayClock.today;
+  useEffect(() => todayClock.retain(), []);
   const startWeek = workStore.startWeek;
   const labels = weekdayHeaderLabels(startWeek);
   const firstWeekday = workStore.startingDay[startWeek] as IsoWeekday;

@@ -6,7 +6,7 @@ import { reportLater } from '../platform/crash';
 import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { memberManagementPage } from '../members';
-import { eventKey, memberStore, workStore } from '../state';
+import { eventKey, memberStore, todayClock, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { hei, px } from '../ui/screen';
 import { ShiftButtonView, ShiftPagerView } from '../ui/shift-pager';
@@ -186,8 +186,11 @@ const Grid = observer(function Grid() {
   const focused = workStore.scheduleFocusedDay;
   const [range] = useState(() => {
     const y = new Date().getFullYear();
-    return { first: new Date(y - 100, 0, 1), last: new Date(y + 100, 11, 31), today: new Date() };
+    return { first: new Date(y - 100, 0, 1), last: new Date(y + 100, 11, 31) };
   });
+  // The week view's today follows the clock past midnight; the cursor day stays where it was.
+  const today = todayClock.today;
+  useEffect(() => todayClock.retain(), []);
   const onPageChanged = useCallback((d: Date) => onScheduleWeekChanged(d), []);
   const start = (workStore.startingDay[workStore.startWeek] ?? 7) as IsoWeekday;
   return (
@@ -244,7 +247,7 @@ const Grid = observer(function Grid() {
           turnKeepsWeekday
           showOutsideDays
           isSelected={() => false}
-          today={range.today}
+          today={today}
           buildDay={(day, kind) => <DayColumn time={day.getTime()} kind={kind} />}
           buildWeekday={() => null}
           onPageChanged={onPageChanged}
