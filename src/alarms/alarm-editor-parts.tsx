@@ -21,7 +21,7 @@ import {
 } from './alarm-option-rows';
 import type { AlarmStore } from './engine/alarm-store';
 import { shiftMinutes } from './shift-alarm-rules';
-import { editorCountdownText, useCountdownNow } from './countdown-text';
+import { editorCountdownText, remainingSeconds, useCountdownNow } from './countdown-text';
 import { decodeRingtone } from './engine/ringtone';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
@@ -111,6 +111,17 @@ export abstract class AlarmEditorState<A> {
 
   /** The chosen time of day became `h`:`m`: the form takes it and forgets the ring it knew. */
   protected abstract retime(h: number, m: number, now: Date): void;
+
+  /**
+   * The previewed ring has come while the editor stays open: the form looks
+   * for the next one from `now`, so the countdown goes on counting to it.
+   */
+  ringPassed(now: Date = new Date()): void {
+    runAction(`_${this.name}.ringPassed`, () => {
+      const c = this.formStore.checkedTime;
+      this.retime(c.getHours(), c.getMinutes(), now);
+    });
+  }
 
   /** The hour wheel settled on item `i`, by hand or by a jump. */
   onHourSelected(i: number, now: Date = new Date()): void {
@@ -221,7 +232,7 @@ export const EditorTimeCard = observer(function EditorTimeCard({
     <OptionCard theme={theme}>
       <CardTitle text="设置闹钟提醒" theme={theme} />
       {children}
-      <Countdown store={state.formStore} emptyText={emptyText} />
+      <Countdown store={state.formStore} emptyText={emptyText} onPassed={(now) => state.ringPassed(now)} />
       <TimeWheels
         hour={hour}
         minute={minute}
@@ -287,12 +298,22 @@ export const AlarmEditorView = observer(function AlarmEditorView(props: {
 export const Countdown = observer(function Countdown({
   store,
   emptyText,
+  onPassed,
 }: {
   store: { readonly bell: number };
   emptyText: string;
+  /** Told once the ring has come, with the time just after it. */
+  onPassed?: (now: Date) => void;
 }) {
   const bell = store.bell;
   const now = useCountdownNow(bell);
+  const ending = bell !== 0 && remainingSeconds(bell, now) < 1;
+  useEffect(() => {
+    if (!ending || !onPassed) return;
+    // Just past the ring, so the next one looked for is not this one again.
+    const t = setTimeout(() => onPassed(new Date()), Math.max(0, bell - Date.now()) + 1);
+    return () => clearTimeout(t);
+  }, [ending, bell, onPassed]);
   return (
     <FixedSizeText
       data={editorCountdownText(bell, now, emptyText)}
