@@ -153,7 +153,12 @@ function Tutorial({
             height: d,
           };
         })()
-      : { left: rect.left - 4, top: rect.top - 4, width: rect.width + 8, height: rect.height + 8 }
+      : (() => {
+          // Kept on the screen: a panel as wide as the screen would put its ring past the edges.
+          const left = Math.max(2, rect.left - 4);
+          const right = Math.min(screenSize.width - 2, rect.right + 4);
+          return { left, top: rect.top - 4, width: right - left, height: rect.height + 8 };
+        })()
     : undefined;
   // The text goes under the area when there is room, else over it.
   const below = hole ? hole.top + hole.height + px(12) : px(200);
