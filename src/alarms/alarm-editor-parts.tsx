@@ -7,7 +7,15 @@ import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { Wheel } from '../ui/pickers';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, greyButtonFill, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import {
+  ACCENT_GREEN,
+  argbToCss,
+  greyButtonFill,
+  orangeButtonFill,
+  themeAt,
+  type AppTheme,
+  type Argb,
+} from '../ui/themes';
 import { debugLog, errorMessage } from '../lib/log';
 import { box, observer, runAction } from '../platform/reactive';
 import { workStore } from '../state/work-store';
@@ -416,8 +424,8 @@ export function TimeWheels(props: {
       <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>
         {(
           [
-            ['-5分钟', -5, ORANGE],
-            ['-10分钟', -10, ORANGE],
+            ['-5分钟', -5, orangeButtonFill(props.theme, ORANGE)],
+            ['-10分钟', -10, orangeButtonFill(props.theme, ORANGE)],
             ['+5分钟', 5, ACCENT_GREEN],
             ['+10分钟', 10, ACCENT_GREEN],
           ] as const

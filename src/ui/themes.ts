@@ -52,6 +52,8 @@ export interface AppTheme {
   readonly quietButtonText: Argb;
   /** Behind white text on the bright green of a tip's "好的": absent where that green stays. */
   readonly brightGreenBackground?: Argb;
+  /** Behind white text on an orange button ("-5分钟"): absent where that orange stays. */
+  readonly orangeButtonBackground?: Argb;
   /**
    * Today's cell where the screen's own background is see-through (the
    * shared month): on the dark card it turns a muddy brown no text reads on,
@@ -107,6 +109,7 @@ const dark: AppTheme = Object.freeze({
   quietButtonBackground: 0xff666666,
   quietButtonText: 0xffffffff,
   brightGreenBackground: 0xff0a8f63, // white on it 4.1:1
+  orangeButtonBackground: 0xffb36200, // white on it 4.5:1
   opaqueTodayBackground: 0xfffdd47f,
 });
 
@@ -118,6 +121,11 @@ export function greyButtonFill(theme: AppTheme, grey: Argb): Argb {
 /** The fill of a bright green button with white text, as `greyButtonFill` does for grey. */
 export function brightGreenFill(theme: AppTheme, green: Argb): Argb {
   return theme.brightGreenBackground ?? green;
+}
+
+/** The fill of an orange button with white text, as `greyButtonFill` does for grey. */
+export function orangeButtonFill(theme: AppTheme, orange: Argb): Argb {
+  return theme.orangeButtonBackground ?? orange;
 }
 
 /** Light (0), then dark (1); indexed by the central store's `themeIndex`. */
