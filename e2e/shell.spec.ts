@@ -72,6 +72,8 @@ test('two back presses within 8 s leave the app', async ({ page }) => {
   await expect(page.getByText(EXIT_HINT)).toBeVisible();
   await page.goBack();
   await expect(page.getByText(EXITED)).toBeVisible();
+  // The hint of the first press goes with the app it spoke about.
+  await expect(page.getByText(EXIT_HINT)).toBeHidden();
   await expect(page.getByRole('tablist')).toHaveCount(0);
 });
 

@@ -63,6 +63,19 @@ describe('the common alarm editor', () => {
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 
+  it('counts on to the next ring once the previewed one has come while the editor stays open', () => {
+    const state = open(-1);
+    const bell = state.formStore.bell;
+    expect(new Date(bell)).toEqual(new Date(2024, 4, 11, 9, 41, 27));
+    // The editor left open for a day: the clock reaches the ring.
+    vi.setSystemTime(bell - 1500);
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(new Date(state.formStore.bell)).toEqual(new Date(2024, 4, 12, 9, 41));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByText('23小时59分后响铃')).toBeTruthy();
+  });
+
   it('an existing "3#1,3,5" opens on "每周" with 一, 三 and 五 chosen', () => {
     listAlarm('3#5,1,3');
     const state = open(0);

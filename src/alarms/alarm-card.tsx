@@ -3,7 +3,11 @@ import { parseDateTime } from '../lib/date-format';
 import { FixedSizeText, type FixedTextStyle } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { Switch } from '../ui/switch';
+import { AlarmClockIcon } from '../ui/inline-icons';
 import { ACCENT_GREEN, argbToCss, type AppTheme } from '../ui/themes';
+
+/** The clock before a countdown takes the countdown's grey. */
+const COUNTDOWN_GREY = 0xff999999;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -61,9 +65,7 @@ export function AlarmCard(p: AlarmCardProps) {
           <FixedSizeText data={p.detail} style={{ ...p.detailStyle, color: argbToCss(p.theme.textColor) }} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: px(6) }}>
-          <span aria-hidden style={{ fontSize: px(13.33) }}>
-            ⏰
-          </span>
+          <AlarmClockIcon size={px(13.33)} color={COUNTDOWN_GREY} />
           {p.countdown}
           <FixedSizeText
             data={p.label}

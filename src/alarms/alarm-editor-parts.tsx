@@ -7,7 +7,15 @@ import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { Wheel } from '../ui/pickers';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme, type Argb } from '../ui/themes';
+import {
+  ACCENT_GREEN,
+  argbToCss,
+  greyButtonFill,
+  orangeButtonFill,
+  themeAt,
+  type AppTheme,
+  type Argb,
+} from '../ui/themes';
 import { debugLog, errorMessage } from '../lib/log';
 import { box, observer, runAction } from '../platform/reactive';
 import { workStore } from '../state/work-store';
@@ -21,7 +29,7 @@ import {
 } from './alarm-option-rows';
 import type { AlarmStore } from './engine/alarm-store';
 import { shiftMinutes } from './shift-alarm-rules';
-import { editorCountdownText, useCountdownNow } from './countdown-text';
+import { editorCountdownText, remainingSeconds, useCountdownNow } from './countdown-text';
 import { decodeRingtone } from './engine/ringtone';
 
 const wrap = (i: number, n: number): number => ((i % n) + n) % n;
@@ -111,6 +119,17 @@ export abstract class AlarmEditorState<A> {
 
   /** The chosen time of day became `h`:`m`: the form takes it and forgets the ring it knew. */
   protected abstract retime(h: number, m: number, now: Date): void;
+
+  /**
+   * The previewed ring has come while the editor stays open: the form looks
+   * for the next one from `now`, so the countdown goes on counting to it.
+   */
+  ringPassed(now: Date = new Date()): void {
+    runAction(`_${this.name}.ringPassed`, () => {
+      const c = this.formStore.checkedTime;
+      this.retime(c.getHours(), c.getMinutes(), now);
+    });
+  }
 
   /** The hour wheel settled on item `i`, by hand or by a jump. */
   onHourSelected(i: number, now: Date = new Date()): void {
@@ -221,7 +240,7 @@ export const EditorTimeCard = observer(function EditorTimeCard({
     <OptionCard theme={theme}>
       <CardTitle text="设置闹钟提醒" theme={theme} />
       {children}
-      <Countdown store={state.formStore} emptyText={emptyText} />
+      <Countdown store={state.formStore} emptyText={emptyText} onPassed={(now) => state.ringPassed(now)} />
       <TimeWheels
         hour={hour}
         minute={minute}
@@ -287,12 +306,22 @@ export const AlarmEditorView = observer(function AlarmEditorView(props: {
 export const Countdown = observer(function Countdown({
   store,
   emptyText,
+  onPassed,
 }: {
   store: { readonly bell: number };
   emptyText: string;
+  /** Told once the ring has come, with the time just after it. */
+  onPassed?: (now: Date) => void;
 }) {
   const bell = store.bell;
   const now = useCountdownNow(bell);
+  const ending = bell !== 0 && remainingSeconds(bell, now) < 1;
+  useEffect(() => {
+    if (!ending || !onPassed) return;
+    // Just past the ring, so the next one looked for is not this one again.
+    const t = setTimeout(() => onPassed(new Date()), Math.max(0, bell - Date.now()) + 1);
+    return () => clearTimeout(t);
+  }, [ending, bell, onPassed]);
   return (
     <FixedSizeText
       data={editorCountdownText(bell, now, emptyText)}
@@ -395,8 +424,8 @@ export function TimeWheels(props: {
       <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>
         {(
           [
-            ['-5分钟', -5, ORANGE],
-            ['-10分钟', -10, ORANGE],
+            ['-5分钟', -5, orangeButtonFill(props.theme, ORANGE)],
+            ['-10分钟', -10, orangeButtonFill(props.theme, ORANGE)],
             ['+5分钟', 5, ACCENT_GREEN],
             ['+10分钟', 10, ACCENT_GREEN],
           ] as const
@@ -499,7 +528,7 @@ export function EditorShell(props: {
       <div
         style={{ flex: 'none', display: 'flex', gap: px(12), padding: `${px(10)}px ${px(20)}px ${px(20)}px` }}
       >
-        {props.isNew ? null : bottom('删除', 0xffbbbbbb, props.onRemove)}
+        {props.isNew ? null : bottom('删除', greyButtonFill(theme, 0xffbbbbbb), props.onRemove)}
         {bottom('保存', ACCENT_GREEN, props.onSave, props.saving)}
       </div>
     </section>

@@ -1,4 +1,5 @@
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { hideToast } from '../platform/toast';
 import { CenteredPage } from '../ui/centered-page';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
@@ -43,6 +44,8 @@ export function exitApp(
   } catch {
     // Refused: the page below says what happened.
   }
+  // "再次点击返回退出应用" of the first back press would stand over the page that says the app is gone.
+  hideToast();
   void nav.replaceAll(AppExitedPage);
 }
 

@@ -4,6 +4,7 @@ import { dismissLoading, showLoading } from '../platform/loading';
 import { debugLog, errorMessage } from '../lib/log';
 import { lazyView } from '../lib/lazy-view';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
+import { observer } from '../platform/reactive';
 import { showOverlayToast } from '../platform/toast';
 import { noteConsent } from '../platform/local-data';
 import { storeConsentRow } from '../state/place-rows';
@@ -34,7 +35,6 @@ const AFTER_PARAMETER_MS = 1000;
 
 const AGREE_FILL = 0xff009966;
 const REFUSE_TEXT = 0xff999999;
-const LINK_COLOR = 0xff2148d4;
 const WHITE = 0xffffffff;
 
 /** The notice after the links, its paragraphs in the order they are shown. */
@@ -251,7 +251,7 @@ function LegalLink({ legal, open }: { legal: LegalPage; open: () => void }) {
       }}
       // Underlined: the blue alone is too close to the body text for some eyes to tell it is a link.
       style={{
-        color: argbToCss(LINK_COLOR),
+        color: argbToCss(themeAt(workStore.themeIndex).linkColor),
         fontSize: px(15),
         cursor: 'pointer',
         textDecoration: 'underline',
@@ -262,7 +262,7 @@ function LegalLink({ legal, open }: { legal: LegalPage; open: () => void }) {
   );
 }
 
-function ConsentContent({ state }: { state: AppStartState }) {
+const ConsentContent = observer(function ConsentContent({ state }: { state: AppStartState }) {
   const theme = themeAt(workStore.themeIndex);
   const text = argbToCss(theme.textColor);
   const body: FixedTextStyle = { fontSize: px(15), color: text };
@@ -338,14 +338,20 @@ function ConsentContent({ state }: { state: AppStartState }) {
       </div>
     </>
   );
-}
+});
 
 /**
  * The consent page of a fresh install: the privacy notice with its legal
  * links, "同意并继续" and "不同意并退出". `authorized` is the consent flag
  * the root view built it with (false whenever it does).
  */
-export function AppStart({ authorized, options }: { authorized: boolean; options?: AppStartOptions }) {
+export const AppStart = observer(function AppStart({
+  authorized,
+  options,
+}: {
+  authorized: boolean;
+  options?: AppStartOptions;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new AppStartState(authorized, redraw, options));
   updateScreenMetrics(readWindowMetrics());
@@ -372,4 +378,4 @@ export function AppStart({ authorized, options }: { authorized: boolean; options
       {state.showsContent ? <ConsentContent state={state} /> : null}
     </main>
   );
-}
+});

@@ -34,7 +34,7 @@ export function homeFor(state: { alarm: boolean; isAuthorization: boolean }): Ho
 function DatabaseUnavailable({ message }: { message: string }) {
   return (
     <main className="status-page">
-      <h1>排班日历</h1>
+      <h1>Ferlinta</h1>
       <p className="error" role="alert">
         {message}
       </p>
@@ -132,6 +132,9 @@ export async function mountApp(container: HTMLElement = document.getElementById(
   if (CorvaUtil.appName !== '') document.title = CorvaUtil.appName;
   applyScreenMetrics();
   window.addEventListener('resize', applyScreenMetrics);
+  // The first page, the consent page of a fresh install too, is drawn in the look the clock and the
+  // system ask for, not in the light one until the home's first build has switched.
+  autoTheme.applyAutoTheme();
   reaction(
     () => workStore.themeIndex,
     (index) => setRootProperties(themeCssVariables(themeAt(index))),

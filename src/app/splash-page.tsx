@@ -227,7 +227,7 @@ function SplashWaiting() {
     <CenteredPage testId="splash-waiting">
       <img
         src={APP_LOGO}
-        alt="排班日历"
+        alt="Ferlinta"
         style={{ width: size, height: size, maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
       />
     </CenteredPage>

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
-import { workStore, type CalendarFormat } from '../state';
+import { todayClock, workStore, type CalendarFormat } from '../state';
 import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
 import { backlogBarStyle } from '../ui/day-cell-parts';
@@ -122,7 +123,7 @@ export const DayCell = observer(function DayCell({
         ) : null}
         <span aria-hidden style={backlogBarStyle(m.backlog)} />
         {m.payDay ? (
-          <CornerMark className="day-cell__pay" side="right" color={DAY_CELL_COLORS.payDay}>
+          <CornerMark className="day-cell__pay" side="right" color={m.payDayColor}>
             薪
           </CornerMark>
         ) : null}
@@ -143,7 +144,7 @@ export const DayCell = observer(function DayCell({
               fontSize: px(m.lunarFontSize),
               lineHeight: LUNAR_LINE_HEIGHT,
               marginLeft: px(1),
-              color: argbToCss(m.lunarHighlight ? DAY_CELL_COLORS.lunarHighlight : DAY_CELL_COLORS.lunar),
+              color: argbToCss(m.lunarColor),
               // Broken into lines and sized by the model, so it never leaves the cell.
               whiteSpace: 'nowrap',
               flex: 'none',
@@ -183,7 +184,9 @@ export const CalendarGrid = observer(function CalendarGrid({
   state: CalendarPageState;
   holdBanner: () => void;
 }) {
-  const today = localMidnight(new Date());
+  // Moves on at midnight and when the app comes back on a later day; the focused day stays.
+  const today = todayClock.today;
+  useEffect(() => todayClock.retain(), []);
   const startWeek = workStore.startWeek;
   const labels = weekdayHeaderLabels(startWeek);
   const firstWeekday = workStore.startingDay[startWeek] as IsoWeekday;

@@ -83,7 +83,7 @@ const MemberSwitcher = observer(function MemberSwitcher() {
   const shown = name === '' ? MANAGE : name;
   const items = memberStore.popItemList;
   return (
-    <div style={{ position: 'relative' }}>
+    <div style={{ position: 'relative' }} data-tutorial="member">
       <button
         type="button"
         // The shown name first: the name a user reads on the button is the one they say or search for.
@@ -210,6 +210,7 @@ const YearMonth = observer(function YearMonth() {
     // button that keyboards and screen readers reach; its click bubbles up to here. The arrows stand
     // beside it, not in it, so no button holds another.
     <div
+      data-tutorial="year-month"
       onClick={() => backToToday()}
       style={{
         flex: 1,

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state';
 import { px, screenSize, statusBarHeight } from '../ui/screen';
@@ -25,23 +26,75 @@ function LateCard({ children }: { children: ReactNode }) {
   return <div className="calendar-card-fade">{children}</div>;
 }
 
-/** The five areas the tutorial points at, in step order. */
+/**
+ * The five areas the tutorial points at, in step order: the member switcher
+ * and the year and month of the header (found by their marks inside the
+ * page), then the calendar card, the day detail card and the to-do panel.
+ */
 class TutorialAnchors {
   private readonly elements: (HTMLElement | null)[] = [];
   private readonly refs = TUTORIAL_TEXTS.map((_, i) => (el: HTMLElement | null) => {
     this.elements[i] = el;
   });
+  private page: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
+
+  /** The page's scrolling column of panels; the header stands in its parent beside it. */
+  attach(column: HTMLElement | null): void {
+    this.scroller = column;
+    this.page = column?.parentElement ?? null;
+  }
 
   ref(i: number): (el: HTMLElement | null) => void {
     return this.refs[i]!;
   }
 
+  element(i: number): HTMLElement | null {
+    if (i === 0) return this.page?.querySelector<HTMLElement>('[data-tutorial="member"] > button') ?? null;
+    if (i === 1) return this.page?.querySelector<HTMLElement>('[data-tutorial="year-month"]') ?? null;
+    return this.elements[i] ?? null;
+  }
+
+  /**
+   * Brings area `i` into the scrolling column's view when part of it lies
+   * below (or above) what the column shows; returns how long the scroll
+   * takes, 0 when nothing had to move.
+   */
+  scrollIntoView(i: number): number {
+    const el = this.element(i);
+    const column = this.scroller;
+    if (!el || !column || !column.contains(el)) return 0;
+    const view = column.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    // Room under the area for the step's text.
+    const room = px(90);
+    let delta = 0;
+    if (r.bottom + room > view.bottom) delta = r.bottom + room - view.bottom;
+    if (r.top - delta < view.top) delta = r.top - view.top;
+    if (Math.abs(delta) < 1) return 0;
+    column.scrollBy({ top: delta, behavior: 'smooth' });
+    return TUTORIAL_SCROLL_MS;
+  }
+
   rect(i: number): DOMRect | undefined {
-    return this.elements[i]?.getBoundingClientRect();
+    return this.element(i)?.getBoundingClientRect();
   }
 }
 
-/** A dimmed screen with one step's text by its area; a tap goes on to the next step. */
+/** How long the column takes to scroll a step's area into view before it is highlighted. */
+const TUTORIAL_SCROLL_MS = 300;
+
+const sameRect = (a: DOMRect, b: DOMRect): boolean =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/** Every way a touch or a click could go on to what lies under the tutorial; it ends here. */
+const swallow = (e: SyntheticEvent): void => e.stopPropagation();
+
+/**
+ * A dimmed screen with one step's area cut out and its text beside it; a tap
+ * anywhere goes on to the next step and reaches nothing underneath: the
+ * overlay lies over the whole app, tab bar included, and keeps every touch.
+ */
 function Tutorial({
   anchors,
   onStep,
@@ -52,34 +105,98 @@ function Tutorial({
   onDone: () => void;
 }) {
   const [step, setStep] = useState(0);
-  const [rect, setRect] = useState(() => anchors.rect(0));
-  const next = () => {
+  // Measured for one step; a new step shows no cut-out until its area is measured.
+  const [measured, setMeasured] = useState<{ step: number; rect: DOMRect | undefined }>({
+    step: -1,
+    rect: undefined,
+  });
+  const rect = measured.step === step ? measured.rect : undefined;
+
+  // Each step first scrolls its area into view, then follows it: the page may
+  // still be sliding in when the tutorial starts.
+  useEffect(() => {
+    const wait = anchors.scrollIntoView(step);
+    let frame = 0;
+    const follow = () => {
+      const r = anchors.rect(step);
+      setMeasured((old) =>
+        old.step === step && old.rect && r && sameRect(old.rect, r) ? old : { step, rect: r },
+      );
+      frame = requestAnimationFrame(follow);
+    };
+    const t = setTimeout(follow, wait);
+    return () => {
+      clearTimeout(t);
+      cancelAnimationFrame(frame);
+    };
+  }, [anchors, step]);
+
+  const next = (e: SyntheticEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
     onStep?.(step);
     if (step + 1 >= TUTORIAL_TEXTS.length) {
       onDone();
       return;
     }
     setStep(step + 1);
-    setRect(anchors.rect(step + 1));
   };
-  return (
+  const circle = step === 0;
+  const hole = rect
+    ? circle
+      ? (() => {
+          const d = Math.max(rect.width, rect.height) + 12;
+          return {
+            left: rect.left + rect.width / 2 - d / 2,
+            top: rect.top + rect.height / 2 - d / 2,
+            width: d,
+            height: d,
+          };
+        })()
+      : (() => {
+          // Kept on the screen: a panel as wide as the screen would put its ring past the edges.
+          const left = Math.max(2, rect.left - 4);
+          const right = Math.min(screenSize.width - 2, rect.right + 4);
+          return { left, top: rect.top - 4, width: right - left, height: rect.height + 8 };
+        })()
+    : undefined;
+  // The text goes under the area when there is room, else over it.
+  const below = hole ? hole.top + hole.height + px(12) : px(200);
+  const textTop = hole && below > screenSize.height - px(120) ? undefined : below;
+  const textBottom = hole && textTop === undefined ? screenSize.height - hole.top + px(12) : undefined;
+  return createPortal(
     <div
       role="dialog"
+      aria-modal="true"
       aria-label="使用引导"
+      data-step={step}
       onClick={next}
-      style={{ position: 'fixed', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.6)' }}
+      onPointerDown={swallow}
+      onPointerUp={swallow}
+      onMouseDown={swallow}
+      onMouseUp={swallow}
+      onTouchStart={swallow}
+      onTouchEnd={swallow}
+      onTouchMove={swallow}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        touchAction: 'none',
+        background: hole ? 'transparent' : 'rgba(0,0,0,0.6)',
+      }}
     >
-      {rect ? (
+      {hole ? (
         <div
           aria-hidden
+          data-testid="tutorial-highlight"
           style={{
             position: 'fixed',
-            left: rect.left - 4,
-            top: rect.top - 4,
-            width: rect.width + 8,
-            height: rect.height + 8,
-            borderRadius: step === 0 ? '50%' : px(10),
-            boxShadow: '0 0 0 2px #fff',
+            ...hole,
+            borderRadius: circle ? '50%' : px(10),
+            // The rest of the screen darkens around the cut-out.
+            boxShadow: '0 0 0 2px #fff, 0 0 0 200vmax rgba(0,0,0,0.6)',
+            pointerEvents: 'none',
           }}
         />
       ) : null}
@@ -88,7 +205,7 @@ function Tutorial({
           position: 'fixed',
           left: px(20),
           right: px(20),
-          top: rect ? Math.min(rect.bottom + 12, screenSize.height - px(120)) : px(200),
+          ...(textTop !== undefined ? { top: textTop } : { bottom: textBottom }),
           background: '#fff',
           color: '#000',
           borderRadius: px(8),
@@ -98,7 +215,8 @@ function Tutorial({
       >
         {TUTORIAL_TEXTS[step]}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
@@ -173,37 +291,16 @@ export function CalendarPage({ onShowcaseComplete }: { onShowcaseComplete?: (ste
   const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = column.current;
+    anchors.attach(el);
     if (!el) return;
     return keepFocusedDayInView(state, el, () =>
       el.ownerDocument.querySelector<HTMLElement>('section.shift-panel'),
     );
-  }, [state]);
+  }, [state, anchors]);
 
   return (
     <PageBackground>
       <div style={{ position: 'relative' }}>
-        <div
-          ref={anchors.ref(0)}
-          style={{
-            position: 'absolute',
-            left: px(10),
-            top: px(16.33),
-            width: px(100),
-            height: px(35),
-            pointerEvents: 'none',
-          }}
-        />
-        <div
-          ref={anchors.ref(1)}
-          style={{
-            position: 'absolute',
-            left: px(120),
-            top: px(16.33),
-            width: px(150),
-            height: px(50),
-            pointerEvents: 'none',
-          }}
-        />
         <CalendarHeader />
       </div>
       <div

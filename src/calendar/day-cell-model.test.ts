@@ -324,7 +324,8 @@ describe('weekday header', () => {
 
   it.each([
     [1, true, 0, 0xff666666],
-    [5, true, 1, 0xff666666],
+    // The light look's grey cannot be read on the dark card: the dark look's is lighter.
+    [5, true, 1, 0xff999999],
     [6, true, 0, 0xff123456],
     [7, true, 1, 0xff123456],
     [6, false, 0, 0xff333333],

@@ -5,6 +5,7 @@ import {
   type CellColorSettings,
   cellDayColor,
   cellFestivalText,
+  cellLunarColor,
   holidayMarkOf,
   isTodayCell,
   kindColor,
@@ -50,8 +51,11 @@ export interface DayCellModel {
   readonly lunarFontSize: number;
   readonly lunarHighlight: boolean;
   readonly holidayMark?: { readonly text: '班' | '休'; readonly color: Argb };
-  /** "薪" in `DAY_CELL_COLORS.payDay`. */
+  /** "薪" in `payDayColor`, the look's red. */
   readonly payDay: boolean;
+  readonly payDayColor: Argb;
+  /** The colour of the lunar text, see `cellLunarColor`. */
+  readonly lunarColor: Argb;
   readonly todayBackground: boolean;
   readonly selectBorder: boolean;
   readonly dayColor: Argb;
@@ -85,7 +89,8 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
       : undefined;
 
   const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
-  const holidayMark = holidayMarkOf(d, workStore.fest);
+  const theme = themeAt(workStore.themeIndex);
+  const holidayMark = holidayMarkOf(d, workStore.fest, theme);
 
   const todayBackground = isTodayCell(d, kind, now);
   // The dark look's white text cannot be read on today's light orange: today keeps the light look's text.
@@ -98,8 +103,10 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
     lunarText,
     ...lunarLayout(lunarText, lunarTextHeight(shift)),
     lunarHighlight: isFestival,
+    lunarColor: cellLunarColor(isFestival, todayBackground, theme),
     ...(holidayMark ? { holidayMark } : {}),
     payDay: memberStore.payDays.has(payDayKey(mid, text)),
+    payDayColor: theme.redMarkColor,
     // A selected today keeps its background.
     todayBackground,
     selectBorder: kind === 'select',
@@ -116,7 +123,7 @@ export type WeekdayHeaderSettings = CellColorSettings;
  * given the settings.
  */
 export function weekdayHeaderColor(weekday: number, settings: WeekdayHeaderSettings = workStore): Argb {
-  if (weekday !== 6 && weekday !== 7) return DAY_CELL_COLORS.weekdayHeader;
+  if (weekday !== 6 && weekday !== 7) return themeAt(settings.themeIndex).dimTextColor;
   return settings.weekColor ? settings.custom_colors >>> 0 : themeAt(settings.themeIndex).textColor;
 }
 

@@ -9,7 +9,7 @@ import { DialogButtons } from '../ui/dialogs';
 import { memberStore, workStore } from '../state';
 import { px, statusBarHeight } from '../ui/screen';
 import { ShiftButtonView, ShiftPagerView } from '../ui/shift-pager';
-import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, greyButtonFill, themeAt } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import { kindColor } from './day-cell-model';
 import { dragOffset, snapOffset } from './floating-button';
@@ -109,6 +109,9 @@ function openBatchDelete(mid: number): void {
 
 /** One coloured shift button; a hold of half a second is a long press. */
 function ShiftButton({ kind, page, position }: { kind: Work; page: number; position: number }) {
+  // White on the pseudo kind "删除"'s light grey cannot be read in the dark look.
+  const grey = page === 0 && position === 0;
+  const color = kindColor(kind.color);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -116,7 +119,7 @@ function ShiftButton({ kind, page, position }: { kind: Work; page: number; posit
   return (
     <ShiftButtonView
       name={kind.name}
-      background={argbToCss(kindColor(kind.color))}
+      background={argbToCss(grey ? greyButtonFill(themeAt(workStore.themeIndex), color) : color)}
       position={position}
       onPointerDown={() => {
         longPressed.current = false;

@@ -18,7 +18,7 @@ import {
   shareWeekdayColor,
   stepShareMonth,
 } from './share-day-cell';
-import { backlogBarStyle, SHARED_CELL_COLORS } from '../ui/day-cell-parts';
+import { backlogBarStyle } from '../ui/day-cell-parts';
 
 const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
   today: 'today',
@@ -99,7 +99,7 @@ export const ShareDayCell = observer(function ShareDayCell({
         height: '100%',
         boxSizing: 'border-box',
         borderRadius: px(5),
-        background: m.todayBackground ? argbToCss(SHARE_CELL_COLORS.todayBackground) : undefined,
+        background: m.todayBackground ? argbToCss(m.todayColor) : undefined,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -115,7 +115,7 @@ export const ShareDayCell = observer(function ShareDayCell({
           // Drawn only where it shows: six months in a picture make every element count.
           <span aria-hidden className="share-day-cell__backlog" style={backlogBarStyle(true)} />
         ) : null}
-        {m.payDay ? <CornerMark side="right" color={SHARED_CELL_COLORS.payDay} text="薪" /> : null}
+        {m.payDay ? <CornerMark side="right" color={m.payDayColor} text="薪" /> : null}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}>
         <span
@@ -133,9 +133,7 @@ export const ShareDayCell = observer(function ShareDayCell({
               lineHeight: 1.15,
               // One character a line where the text holds line breaks.
               whiteSpace: 'pre',
-              color: argbToCss(
-                m.lunarHighlight ? SHARED_CELL_COLORS.lunarHighlight : SHARED_CELL_COLORS.lunar,
-              ),
+              color: argbToCss(m.lunarColor),
             }}
           >
             {lines.slice(0, 6).join('\n')}

@@ -1,4 +1,4 @@
-import { PartnerSettings } from '../platform/build-settings';
+import { appDownloadUrl } from './app-download-url';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { QrCodeView } from '../ui/qr-code-view';
 import { px } from '../ui/screen';
@@ -39,14 +39,6 @@ export function LogoRow({
   );
 }
 
-function downloadUrl(): string | undefined {
-  try {
-    return PartnerSettings.appDownloadUrl;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The picture handed to the share sheet: the share code on an upper card and,
  * on a lower one, a line about the app with the small code of its download
@@ -54,7 +46,7 @@ function downloadUrl(): string | undefined {
  */
 export function ShareCard({ shareId, theme }: { shareId: string; theme: AppTheme }) {
   const card = { background: argbToCss(theme.cardBackground), borderRadius: px(12), width: '100%' };
-  const download = downloadUrl();
+  const download = appDownloadUrl();
   return (
     <div
       style={{

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { debugLog, errorMessage } from '../lib/log';
 import { GromoreAds } from '../platform/ads';
-import { buildSetting } from '../platform/build-settings';
+import { appDownloadUrl } from './app-download-url';
 import { captureView } from '../platform/capture';
 import { APP_IDENTITY, CorvaUtil } from '../platform/device';
 import { navigatorKey } from '../platform/navigation';
@@ -38,11 +38,6 @@ const PICTURE_MARGIN = 13.33;
 // from the computed style. Copying all of some 350 properties of every
 // element took several seconds for six months.
 const PICTURE_STYLE_PROPERTIES = ['font-family', 'color'] as const;
-
-/** Where the app is downloaded, a build setting; the codes of the picture point there. */
-export function appDownloadUrl(): string {
-  return buildSetting('VITE_APP_DOWNLOAD_URL', 'https://example.invalid/app/download');
-}
 
 /**
  * A chip tap: a member not chosen is added after the others; a chosen one is
@@ -102,7 +97,11 @@ export const SharePicture = observer(function SharePicture({ today }: { today?: 
           textAlign="center"
           style={{ flex: 1, fontSize: fitFontSize(name, headerWidth, px(18), px(6)), color: green }}
         />
-        <QrCodeView text={url} size={px(68)} label={QR_LABEL} color={GREEN} round />
+        {url ? (
+          <QrCodeView text={url} size={px(68)} label={QR_LABEL} color={GREEN} round />
+        ) : (
+          <div style={{ width: px(68), flex: 'none' }} />
+        )}
       </div>
       {memberStore.selectMember.map((m, i) => (
         <div key={`${m.id}-${i}`} style={{ marginTop: i === 0 ? 0 : px(13) }}>
@@ -120,7 +119,7 @@ export const SharePicture = observer(function SharePicture({ today }: { today?: 
         <FixedSizeText data={SLOGAN} style={{ fontSize: px(14), color: green }} />
       </div>
       <div style={{ marginTop: px(PICTURE_MARGIN) }}>
-        <QrCodeView text={url} size={px(120)} label={QR_LABEL} color={GREEN} round />
+        {url ? <QrCodeView text={url} size={px(120)} label={QR_LABEL} color={GREEN} round /> : null}
       </div>
       <FixedSizeText data={CAPTION} textAlign="center" style={{ fontSize: px(12), color: green }} />
     </div>

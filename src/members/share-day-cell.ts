@@ -13,14 +13,14 @@ import {
 import {
   cellDayColor,
   cellFestivalText,
+  cellLunarColor,
   holidayMarkOf,
   isTodayCell,
   kindColor,
-  SHARED_CELL_COLORS,
   type CalendarEnum,
   type HolidayMark,
 } from '../ui/day-cell-parts';
-import type { Argb } from '../ui/themes';
+import { themeAt, themes, type Argb } from '../ui/themes';
 
 /** Colours of the share view that the calendar tab does not use. */
 export const SHARE_CELL_COLORS = {
@@ -48,7 +48,12 @@ export interface ShareDayCellModel {
   readonly holidayMark?: HolidayMark;
   readonly payDay: boolean;
   readonly todayBackground: boolean;
+  /** Today's background: the see-through orange, or the look's opaque one where that turns muddy. */
+  readonly todayColor: Argb;
   readonly dayColor: Argb;
+  /** The colours of the small text and of "薪" in the look. */
+  readonly lunarColor: Argb;
+  readonly payDayColor: Argb;
 }
 
 /**
@@ -77,9 +82,12 @@ export function buildShareDayCell(
       : undefined;
 
   const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
-  const holidayMark = holidayMarkOf(d, store.fest);
+  const theme = themeAt(workStore.themeIndex);
+  const holidayMark = holidayMarkOf(d, store.fest, theme);
   const todayBackground = isTodayCell(d, kind, now);
-  const dayColor = cellDayColor(d, kind, workStore);
+  const opaqueToday = todayBackground && theme.opaqueTodayBackground !== undefined;
+  // On the opaque orange the dark look's white number cannot be read: it keeps the light look's.
+  const dayColor = cellDayColor(d, kind, workStore, opaqueToday);
 
   return {
     dayNumber: String(d.getDate()).padStart(2, '0'),
@@ -90,7 +98,10 @@ export function buildShareDayCell(
     ...(holidayMark ? { holidayMark } : {}),
     payDay: memberStore.payDays.has(payDayKey(mid, text)),
     todayBackground,
+    todayColor: theme.opaqueTodayBackground ?? SHARE_CELL_COLORS.todayBackground,
     dayColor,
+    lunarColor: cellLunarColor(isFestival, opaqueToday, theme),
+    payDayColor: theme.redMarkColor,
   };
 }
 
@@ -100,8 +111,11 @@ export function buildShareDayCell(
  * colour while it is on, else a dark grey.
  */
 export function shareWeekdayColor(weekday: number, store: WorkStore): Argb {
-  if (weekday !== 6 && weekday !== 7) return SHARED_CELL_COLORS.weekdayHeader;
-  return store.weekColor ? store.custom_colors >>> 0 : SHARE_CELL_COLORS.weekendHeaderPlain;
+  // The light look's greys, which the dark card needs lighter.
+  const theme = themeAt(workStore.themeIndex);
+  if (weekday !== 6 && weekday !== 7) return theme.dimTextColor;
+  if (store.weekColor) return store.custom_colors >>> 0;
+  return theme.textColor === themes[0].textColor ? SHARE_CELL_COLORS.weekendHeaderPlain : theme.textColor;
 }
 
 /**

@@ -222,7 +222,8 @@ export class MyPageState {
     void openGeneralDialog({
       navigator: this.navigator,
       isOwnPadding: false,
-      backgroundColor: themeAt(workStore.themeIndex).dialogBackground,
+      // The card stays white in both looks, so the "暗黑" tile and the dark half of
+      // "跟随系统" stand out from it: on the dark look's dialog colour they vanish.
       title: <ThemeDialogTitle />,
       content: <ThemeDialogContent state={this} />,
       actions: <ThemeDialogActions onCancel={() => this.closeDialog()} onConfirm={() => this.applyTheme()} />,

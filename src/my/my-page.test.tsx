@@ -278,6 +278,25 @@ describe('the theme dialog', () => {
     expect([prefs.getInt('themeIndex'), workStore.themeIndex]).toEqual([2, 0]);
   });
 
+  it('stands on its own white card in the dark look, so the dark tiles and the title read', async () => {
+    act(() => workStore.setThemeIndex(1));
+    show();
+    await tap('主题皮肤');
+    const group = screen.getByRole('group', { name: '主题' });
+    const card = group.closest<HTMLElement>('.general-dialog__card')!;
+    const css = (hex: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = hex;
+      return probe.style.color;
+    };
+    expect({
+      card: card.style.background,
+      dark: within(group).getByRole('button', { name: '暗黑' }).style.background,
+      title: screen.getByRole('heading', { name: '主题切换' }).style.color,
+    }).toEqual({ card: css('#ffffff'), dark: css('#333333'), title: css('#333333') });
+    await tap('取消');
+  });
+
   it('"取消" after a change leaves theme and preference as they were', async () => {
     prefs.setInt('themeIndex', 0);
     show();

@@ -30,8 +30,15 @@ export function DiagonalSplitPainter() {
   );
 }
 
-const TitleText = observer(function TitleText({ text }: { text: string }) {
-  const theme = themeAt(workStore.themeIndex);
+/** A dialog title in the look's text colour, or the light look's on a card that stays white. */
+const TitleText = observer(function TitleText({
+  text,
+  onWhite = false,
+}: {
+  text: string;
+  onWhite?: boolean;
+}) {
+  const theme = themeAt(onWhite ? 0 : workStore.themeIndex);
   return (
     <FixedSizeText
       as="h2"
@@ -48,7 +55,7 @@ const TitleText = observer(function TitleText({ text }: { text: string }) {
 });
 
 export function ThemeDialogTitle() {
-  return <TitleText text="主题切换" />;
+  return <TitleText text="主题切换" onWhite />;
 }
 
 /** The three options in a grid of two columns; the selection's tile carries the mark. */

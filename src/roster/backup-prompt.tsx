@@ -5,6 +5,7 @@ import { openCardDialog } from '../ui/dialogs/general-dialog';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { DialogButtons } from '../ui/dialogs/dialog-buttons';
 import { DialogCard } from '../ui/dialogs/dialog-card';
+import { LaughingFaceIcon, RocketIcon } from '../ui/inline-icons';
 import { px } from '../ui/screen';
 import { argbToCss, themeAt } from '../ui/themes';
 
@@ -20,7 +21,14 @@ const BackupPromptCard = observer(function BackupPromptCard({ nav }: { nav: Navi
     <DialogCard title="备份" theme={theme}>
       <FixedSizeText
         as="p"
-        data="排班日历已就位，别忘了给它存个“分身”，以防不测哦！🚀😆"
+        data="排班日历已就位，别忘了给它存个“分身”，以防不测哦！"
+        // The rocket and the laughing face end the sentence as pictures, not as emoji.
+        textSpan={
+          <>
+            <RocketIcon size={px(17)} />
+            <LaughingFaceIcon size={px(17)} />
+          </>
+        }
         style={{ fontSize: px(15), color: argbToCss(theme.textColor), margin: `0 0 ${px(16)}px` }}
       />
       <DialogButtons

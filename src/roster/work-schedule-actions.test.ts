@@ -16,6 +16,8 @@ async function start(): Promise<Proc> {
   const p = await startStateProcess();
   await p.state.loadStartupData(NOW);
   p.state.model.group.push(new p.db.Member({ id: SHE, isShow: 1, name: '小李' }));
+  // Shown on the workbench: a shift button writes only for a member the grid shows.
+  p.state.memberStore.updateMember();
   const act = await import('./work-schedule-actions');
   return Object.assign(p, { act });
 }

@@ -63,6 +63,18 @@ export function cursorToToday(now: Date = new Date()): void {
   runAction('cursorToToday', () => workStore.setScheduleFocusedDay(localMidnight(now)));
 }
 
+/**
+ * The cursor's member was hidden or deleted since the cursor was put there:
+ * no screen shows that member's rows, so the tap writes nothing and the
+ * cursor moves to the first shown member on the same day, where the next
+ * tap writes. With nobody shown there is no one to write for.
+ */
+function cursorToShownMember(day: Date): void {
+  const first = memberStore.workMember[0];
+  runAction('cursorToShownMember', () => workStore.setMemberCheck(memberCheckText(day, first?.id ?? 0)));
+  if (!first) showToast('请选择成员后添加班次');
+}
+
 /** The fold button. */
 export function toggleShiftPanel(): void {
   runAction('toggleShiftPanel', () => workStore.setCls(!workStore.cls));
@@ -108,6 +120,10 @@ function removeCursorDayPayroll(mid: number, day: Date): void {
 export function assignShift(i: number, now: Date = new Date()): Promise<void> {
   const mid = cursorMember();
   const day = localMidnight(workStore.scheduleFocusedDay);
+  if (mid !== 0 && !memberStore.workMember.some((m) => m.id === mid)) {
+    cursorToShownMember(day);
+    return Promise.resolve();
+  }
   const key = eventKey(day, mid);
   let changed = false;
 

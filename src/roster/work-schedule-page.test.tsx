@@ -138,6 +138,67 @@ describe('WorkShedulePage', () => {
     vi.restoreAllMocks();
   });
 
+  it('keeps the page of the shift buttons when the panel is folded and opened again', () => {
+    kinds(Array.from({ length: 8 }, (_, i) => kind(i + 1, `班${i + 1}`)));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    try {
+      render(<WorkShedulePage />);
+      const pager = () => screen.getByTestId('schedule-pager');
+      pager().scrollLeft = 300;
+      fireEvent.scroll(pager());
+      fireEvent.click(screen.getByRole('button', { name: '收起' }));
+      fireEvent.click(screen.getByRole('button', { name: '展开' }));
+      const dots = screen.getByTestId('shift-page-dots');
+      expect({
+        scrolled: pager().scrollLeft,
+        dots: Array.from(dots.children, (d) => (d as HTMLElement).dataset.active),
+      }).toEqual({ scrolled: 300, dots: [undefined, 'true'] });
+    } finally {
+      width.mockRestore();
+    }
+  });
+
+  it.each([
+    ['hidden', 3],
+    ['deleted', 99],
+  ])(
+    'a shift button with the cursor on a %s member writes nothing and moves the cursor to a shown one',
+    async (_, mid) => {
+      kinds([kind(1, '早班')]);
+      act(() => {
+        model.memberEvents.clear();
+        memberStore.updateMemberEvent();
+        workStore.setMemberCheck(`${today.getTime() * 1000}#${mid}`);
+      });
+      const write = vi.spyOn(memberEventProvider, 'assignDay').mockResolvedValue('inserted');
+      try {
+        render(<WorkShedulePage />);
+        await act(async () => {
+          fireEvent.click(within(screen.getByTestId('schedule-pager')).getByRole('button', { name: '早班' }));
+          await rosterWritesSettled();
+        });
+        expect({
+          writes: write.mock.calls.length,
+          rows: model.memberEvents.size,
+          cursor: workStore.memberCheck,
+          day: workStore.scheduleFocusedDay.getTime(),
+          highlighted: screen
+            .getAllByTestId('schedule-cell')
+            .filter((c) => c.dataset.checked === 'true')
+            .map((c) => c.dataset.member),
+        }).toEqual({
+          writes: 0,
+          rows: 0,
+          cursor: `${today.getTime() * 1000}#${ME}`,
+          day: today.getTime(),
+          highlighted: [String(ME)],
+        });
+      } finally {
+        write.mockRestore();
+      }
+    },
+  );
+
   it('the fold button hides and shows the buttons', () => {
     kinds([kind(1, '早班')]);
     render(<WorkShedulePage />);
@@ -146,4 +207,53 @@ describe('WorkShedulePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
     expect(screen.getByTestId('schedule-pager')).toBeTruthy();
   });
+});
+
+describe('WorkShedulePage day headings', () => {
+  beforeAll(() => {
+    openPreferences(createMemoryPreferences());
+  });
+  afterEach(() => {
+    cleanup();
+    act(() => workStore.setThemeIndex(0));
+  });
+
+  // The week of Sunday 26 May 2024: Saturday 1 June lies outside the focused month.
+  it.each([
+    ['light', 0, '#333333'],
+    ['dark', 1, '#ffffff'],
+  ])(
+    'in the %s look: the text colour on weekdays, the weekend colour, grey outside the month',
+    (_, look, text) => {
+      act(() => {
+        workStore.setThemeIndex(look);
+        workStore.setStartWeek(6);
+        workStore.setWeekColor(true);
+        workStore.setCustomColors(0xff1e90ff);
+        workStore.setScheduleFocusedDay(new Date(2024, 4, 29));
+      });
+      render(<WorkShedulePage />);
+      const colours = Object.fromEntries(
+        screen.getAllByTestId('schedule-day').map((d) => {
+          const [day, weekday] = Array.from(d.firstElementChild!.children) as HTMLElement[];
+          expect(weekday!.style.color).toBe(day!.style.color);
+          return [day!.textContent, day!.style.color];
+        }),
+      );
+      const css = (hex: string) => {
+        const probe = document.createElement('span');
+        probe.style.color = hex;
+        return probe.style.color;
+      };
+      expect(colours).toEqual({
+        '26': css('#1e90ff'),
+        '27': css(text),
+        '28': css(text),
+        '29': css(text),
+        '30': css(text),
+        '31': css(text),
+        '01': css('#bbbbbb'),
+      });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Member, Work } from '../db';
 import { UmengCommonSdk, PageEvent } from '../platform/analytics';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
@@ -6,11 +6,11 @@ import { reportLater } from '../platform/crash';
 import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { memberManagementPage } from '../members';
-import { eventKey, memberStore, workStore } from '../state';
+import { eventKey, memberStore, todayClock, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { hei, px } from '../ui/screen';
 import { ShiftButtonView, ShiftPagerView } from '../ui/shift-pager';
-import { ACCENT_GREEN, argbToCss, themeAt, TRANSPARENT } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, greyButtonFill, themeAt, TRANSPARENT } from '../ui/themes';
 import { formatDateParts } from '../lib/date-format';
 import { ShiftPageDots } from './shift-page-dots';
 import {
@@ -121,13 +121,18 @@ const DayColumn = observer(function DayColumn({ time, kind }: { time: number; ki
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: argbToCss(color),
           fontSize: px(13),
           borderBottom: `1px solid ${argbToCss(theme.dividerColor)}`,
         }}
       >
-        <FixedSizeText data={formatDateParts(day, ['dd'])} style={{ fontSize: px(14) }} />
-        <FixedSizeText data={WEEKDAY_LABELS[weekday]!} style={{ fontSize: px(12) }} />
+        <FixedSizeText
+          data={formatDateParts(day, ['dd'])}
+          style={{ fontSize: px(14), color: argbToCss(color) }}
+        />
+        <FixedSizeText
+          data={WEEKDAY_LABELS[weekday]!}
+          style={{ fontSize: px(12), color: argbToCss(color) }}
+        />
       </div>
       {memberStore.workMember.map((m) => (
         <DayCell key={m.id} day={day} member={m} />
@@ -181,8 +186,11 @@ const Grid = observer(function Grid() {
   const focused = workStore.scheduleFocusedDay;
   const [range] = useState(() => {
     const y = new Date().getFullYear();
-    return { first: new Date(y - 100, 0, 1), last: new Date(y + 100, 11, 31), today: new Date() };
+    return { first: new Date(y - 100, 0, 1), last: new Date(y + 100, 11, 31) };
   });
+  // The week view's today follows the clock past midnight; the cursor day stays where it was.
+  const today = todayClock.today;
+  useEffect(() => todayClock.retain(), []);
   const onPageChanged = useCallback((d: Date) => onScheduleWeekChanged(d), []);
   const start = (workStore.startingDay[workStore.startWeek] ?? 7) as IsoWeekday;
   return (
@@ -239,7 +247,7 @@ const Grid = observer(function Grid() {
           turnKeepsWeekday
           showOutsideDays
           isSelected={() => false}
-          today={range.today}
+          today={today}
           buildDay={(day, kind) => <DayColumn time={day.getTime()} kind={kind} />}
           buildWeekday={() => null}
           onPageChanged={onPageChanged}
@@ -252,10 +260,15 @@ const Grid = observer(function Grid() {
 });
 
 function ShiftButton({ kind, index, position }: { kind: Work; index: number; position: number }) {
+  // White on the pseudo kind "删除"'s light grey cannot be read in the dark look.
+  const background =
+    index === 0
+      ? argbToCss(greyButtonFill(themeAt(workStore.themeIndex), Number(kind.color) >>> 0))
+      : kindCss(kind.color);
   return (
     <ShiftButtonView
       name={kind.name}
-      background={kindCss(kind.color)}
+      background={background}
       position={position}
       onClick={() => {
         assignShift(index, new Date()).catch(reportLater);
@@ -267,12 +280,27 @@ function ShiftButton({ kind, index, position }: { kind: Work; index: number; pos
 /**
  * The shift buttons, eight to a page. The pager keeps its own page: the
  * calendar's bar writes the shared `currentPage` too, and a button must
- * assign the kind it shows whatever that bar left there.
+ * assign the kind it shows whatever that bar left there. The page is the
+ * workbench's (`page`, `setPage`), so folding the panel and opening it again
+ * comes back to the page it showed.
  */
-const ShiftPager = observer(function ShiftPager() {
-  const [page, setPage] = useState(0);
+const ShiftPager = observer(function ShiftPager({
+  page: kept,
+  setPage,
+}: {
+  page: number;
+  setPage: (page: number) => void;
+}) {
   const calWorks = workStore.calWorks;
   const count = workStore.pageCount;
+  // Fewer pages since (kinds hidden or deleted): the last one there is.
+  const page = Math.max(0, Math.min(kept, count - 1));
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const opened = useRef(page);
+  useLayoutEffect(() => {
+    const el = pagerRef.current;
+    if (el && opened.current > 0) el.scrollLeft = opened.current * el.clientWidth;
+  }, []);
   if (workStore.workStatus.length === 0) {
     return (
       <>
@@ -300,6 +328,7 @@ const ShiftPager = observer(function ShiftPager() {
       <ShiftPagerView
         pages={pages}
         testId="schedule-pager"
+        pagerRef={pagerRef}
         onPageScrolled={(p) => {
           if (p !== page) {
             setPage(p);
@@ -330,6 +359,8 @@ function clearAll(): void {
 
 const ControlPanel = observer(function ControlPanel() {
   const theme = themeAt(workStore.themeIndex);
+  // Outlives the pager, which the fold takes off the screen.
+  const [page, setPage] = useState(0);
   const open = workStore.cls;
   const card = (label: string, onClick: () => void) => (
     <button
@@ -394,7 +425,7 @@ const ControlPanel = observer(function ControlPanel() {
       </div>
       {open && (
         <div style={{ marginTop: px(10) }}>
-          <ShiftPager />
+          <ShiftPager page={page} setPage={setPage} />
         </div>
       )}
     </section>

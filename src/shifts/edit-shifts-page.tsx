@@ -11,7 +11,7 @@ import {
   type InfiniteListTimePicker,
 } from '../ui/pickers/infinite-list-time-picker';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, greyButtonFill } from '../ui/themes';
 import { EDIT_SHIFTS_PAGE, EditShiftsPageState } from './edit-shifts-page-state';
 import { colorToRgbHex } from './shift-kind-form';
 import { entryAnimation, gridEntryDelay, listEntryDelay } from '../ui/entry-animation';
@@ -520,7 +520,7 @@ export const EditShiftsPage = observer(function EditShiftsPage({
           background: argbToCss(theme.cardBackground),
         }}
       >
-        {bottomButton('删除', 0xffcccccc, () => void state.deleteShift())}
+        {bottomButton('删除', greyButtonFill(theme, 0xffcccccc), () => void state.deleteShift())}
         {bottomButton('保存', ACCENT_GREEN, () => void state.saveShift())}
       </div>
     </ShiftPageFrame>

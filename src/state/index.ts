@@ -4,6 +4,7 @@ export * from './member-store';
 export * from './period-store';
 export * from './member-work-store';
 export * from './shown-member';
+export { TodayClock, todayClock, type TodayClockOptions, type TodayTimers } from './today-clock';
 export * from './roster-actions';
 export * from './work-time';
 export * from './statistics';

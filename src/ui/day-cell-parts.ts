@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { localMidnight } from '../lib/date-format';
 import { chineseCalendar, composeFestivalText, lunarCellText, type FestivalText } from '../platform/lunar';
 import { px } from './screen';
-import { argbToCss, themeAt, type Argb } from './themes';
+import { argbToCss, themeAt, themes, type AppTheme, type Argb } from './themes';
 
 /*
  * What every roster day cell of the app draws the same way, whichever screen
@@ -48,14 +48,31 @@ export interface HolidayMark {
   readonly color: Argb;
 }
 
-/** "班" on an official make-up working day, "休" on an official day off; none while `fest` is off. */
-export function holidayMarkOf(day: Date, fest: boolean): HolidayMark | undefined {
+/**
+ * "班" on an official make-up working day, "休" on an official day off; none
+ * while `fest` is off. The red of "班" is the look's (`theme`, light unless given).
+ */
+export function holidayMarkOf(
+  day: Date,
+  fest: boolean,
+  theme: AppTheme = themes[0],
+): HolidayMark | undefined {
   if (!fest) return undefined;
   const holiday = chineseCalendar.officialHoliday(day.getFullYear(), day.getMonth() + 1, day.getDate());
   if (!holiday) return undefined;
   return holiday.work
-    ? { text: '班', color: SHARED_CELL_COLORS.makeUpDay }
+    ? { text: '班', color: theme.redMarkColor }
     : { text: '休', color: SHARED_CELL_COLORS.dayOff };
+}
+
+/**
+ * The colour of the small text beside the day number: red for a festival,
+ * else grey; on today's light orange the look's colours for it, since the
+ * grey and the red cannot be read there in the dark look.
+ */
+export function cellLunarColor(highlight: boolean, onToday: boolean, theme: AppTheme): Argb {
+  if (onToday) return highlight ? theme.todayLunarHighlightColor : theme.todayLunarColor;
+  return highlight ? SHARED_CELL_COLORS.lunarHighlight : SHARED_CELL_COLORS.lunar;
 }
 
 /**

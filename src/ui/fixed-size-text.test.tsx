@@ -41,7 +41,7 @@ describe('FixedSizeText', () => {
       </LoudParent>,
     );
     const computed = getComputedStyle(screen.getByText('休息'));
-    expect(computed.color).toMatch(/^(#000000|rgb\(0, 0, 0\))$/);
+    expect(computed.color).toMatch(/^(#888888|rgb\(136, 136, 136\))$/);
     expect(computed.fontSize).toBe('14px');
     expect(computed.fontWeight).toBe('400');
     expect(computed.fontStyle).toBe('normal');

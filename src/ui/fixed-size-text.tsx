@@ -35,6 +35,14 @@ export const APP_FONT_FAMILY =
   "system-ui, -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif";
 
 /**
+ * The colour of a text whose style names none. Callers always give one; a
+ * text that slips through still reads at 3:1 or better on every background
+ * of both looks (white, #f5f6fa, #333333, #111111), where black would vanish
+ * on the dark ones.
+ */
+export const DEFAULT_TEXT_COLOR = '#888888';
+
+/**
  * What a text looks like when its style leaves a value unset. Every value a
  * parent could pass down is set, so a title bar's or a button's text style
  * never leaks into ours; callers always give size and colour anyway.
@@ -52,7 +60,7 @@ const BASE_STYLE: CSSProperties = {
   lineHeight: 'normal',
   letterSpacing: 0,
   wordSpacing: 0,
-  color: '#000000',
+  color: DEFAULT_TEXT_COLOR,
   textTransform: 'none',
   textDecoration: 'none',
   textShadow: 'none',

@@ -5,7 +5,10 @@ import { FixedSizeText } from './fixed-size-text';
 import {
   ACCENT_GREEN,
   argbToCss,
+  brightGreenFill,
+  greyButtonFill,
   headerBackgroundCss,
+  orangeButtonFill,
   themeAt,
   themeCssVariables,
   themes,
@@ -70,6 +73,54 @@ describe('themes', () => {
       '--card-background': '#333333',
       '--divider-color': '#666666',
       '--text-color': '#ffffff',
+    });
+  });
+});
+
+describe('the dark look', () => {
+  /** The contrast ratio of two opaque colours, as the accessibility guidelines define it. */
+  function contrast(a: number, b: number): number {
+    const lum = (c: number) => {
+      const ch = [16, 8, 0].map((s) => ((c >>> s) & 0xff) / 255);
+      const lin = ch.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * lin[0]! + 0.7152 * lin[1]! + 0.0722 * lin[2]!;
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  }
+  const dark = themes[1];
+  const WHITE = 0xffffffff;
+  const TODAY = 0xfffdd47f;
+
+  it.each([
+    ['quiet text on the cards', dark.dimTextColor, dark.cardBackground],
+    ['the red marks on the cards', dark.redMarkColor, dark.cardBackground],
+    ["today's small text on today's orange", dark.todayLunarColor, TODAY],
+    ["today's festival on today's orange", dark.todayLunarHighlightColor, TODAY],
+    ['links on the page', dark.linkColor, dark.pageBackground],
+    ['white on the grey buttons', WHITE, dark.greyButtonBackground!],
+    ['the quiet button', dark.quietButtonText, dark.quietButtonBackground],
+    ['white on the bright green', WHITE, dark.brightGreenBackground!],
+    ['white on the orange buttons', WHITE, dark.orangeButtonBackground!],
+  ])('%s reads at 3:1 or better', (_, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("keeps the light look's own colours in the light look", () => {
+    expect({
+      dim: themes[0].dimTextColor,
+      red: themes[0].redMarkColor,
+      link: themes[0].linkColor,
+      grey: greyButtonFill(themes[0], 0xffcccccc),
+      green: brightGreenFill(themes[0], 0xff24e289),
+      orange: orangeButtonFill(themes[0], 0xffff9800),
+    }).toEqual({
+      dim: 0xff666666,
+      red: 0xffe62929,
+      link: 0xff2148d4,
+      grey: 0xffcccccc,
+      green: 0xff24e289,
+      orange: 0xffff9800,
     });
   });
 });

@@ -18,7 +18,7 @@ function setting(value: unknown, fallback: string): string {
 const env: Record<string, unknown> = import.meta.env ?? {};
 
 export const APP_IDENTITY: AppIdentity = Object.freeze({
-  appName: setting(env.VITE_APP_NAME, '排班日历'),
+  appName: setting(env.VITE_APP_NAME, 'Ferlinta'),
   packageName: setting(env.VITE_APP_PACKAGE_NAME, 'com.roster.calendar'),
   version: setting(env.VITE_APP_VERSION, '0.1.0'),
   buildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),

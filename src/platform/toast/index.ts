@@ -23,6 +23,8 @@ export interface ToastRequest {
 /** Draws a toast; one at a time, a new one replaces the one on screen. */
 export interface ToastPresenter {
   show(toast: ToastRequest): void;
+  /** Takes the toast on screen away before its time. */
+  clear?(): void;
 }
 
 /** How long the platform's short toast stays. */
@@ -60,6 +62,11 @@ export function showToast(text: string, options: { position?: ToastPosition } = 
 /** The loading overlay's toast: centred, two seconds. */
 export function showOverlayToast(text: string): void {
   present({ kind: 'overlay', text, position: 'center', durationMs: OVERLAY_TOAST_MS });
+}
+
+/** Takes the toast on screen away at once: the screen it spoke about is gone. */
+export function hideToast(): void {
+  presenter?.clear?.();
 }
 
 /** Replaces the presenter (a native shell, or a test that draws); undefined only records. */

@@ -26,4 +26,7 @@ export const toolkitToastPresenter: ToastPresenter = {
   show(toast) {
     Toast.show({ content: toast.text, position: toast.position, duration: toast.durationMs });
   },
+  clear() {
+    Toast.clear();
+  },
 };

@@ -13,7 +13,7 @@ import { workStore } from '../../state/work-store';
 import { FixedSizeText } from '../fixed-size-text';
 import { PillButton } from '../pill-button';
 import { px } from '../screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../themes';
+import { ACCENT_GREEN, argbToCss, brightGreenFill, themeAt, type AppTheme } from '../themes';
 import { TextEditingController } from './text-editing-controller';
 import './common-dialog.css';
 import './general-dialog.css';
@@ -154,7 +154,7 @@ const OkTip = observer(function OkTip({
         />
         <PillButton
           label="好的"
-          background={OK_GREEN}
+          background={brightGreenFill(theme, OK_GREEN)}
           color={WHITE}
           height={40}
           fontSize={16}

@@ -1,11 +1,14 @@
 import { PillButton } from '../pill-button';
 import { px } from '../screen';
-import { ACCENT_GREEN } from '../themes';
+import { workStore } from '../../state/work-store';
+import { ACCENT_GREEN, themeAt, type AppTheme } from '../themes';
 
 /**
  * A dialog's pair of buttons: the way out in grey on the left ("取消"
  * unless named), the action on the right ("确认" unless named). Sizes in
- * design pixels.
+ * design pixels. The grey one takes the look's quiet colours (`theme`, the
+ * current look unless given): the light look's pale grey with grey text
+ * cannot be read on, and the dark look has a readable pair.
  */
 export function DialogButtons({
   onCancel,
@@ -17,6 +20,7 @@ export function DialogButtons({
   fontSize = 16,
   fontWeight,
   gap = 13,
+  theme = themeAt(workStore.themeIndex),
 }: {
   onCancel: () => void;
   onConfirm: () => void;
@@ -27,6 +31,7 @@ export function DialogButtons({
   fontSize?: number;
   fontWeight?: number;
   gap?: number;
+  theme?: AppTheme;
 }) {
   const button = (label: string, color: number, background: number, onClick: () => void) => (
     <PillButton
@@ -42,7 +47,7 @@ export function DialogButtons({
   );
   return (
     <div style={{ display: 'flex', gap: px(gap), width: '100%' }}>
-      {button(cancelLabel, 0xff999999, 0xffeeeeee, onCancel)}
+      {button(cancelLabel, theme.quietButtonText, theme.quietButtonBackground, onCancel)}
       {button(confirmLabel, 0xffffffff, confirmColor, onConfirm)}
     </div>
   );

@@ -122,8 +122,9 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
             style={{
               position: 'absolute',
               top: '50%',
-              left: flag ? '50%' : '38%',
-              transform: flag ? 'translate(-50%, -50%)' : 'translate(-38%, -50%)',
+              // Centred in every page: the title of a page without a share button stood off to the left.
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
               margin: 0,
               maxWidth: '100%',
               whiteSpace: 'nowrap',
