@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Sqlite3Static, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineConnection } from './engine';
 import {
+  batchFailures,
   classifyResults,
   classifyTransaction,
   estimateSaysFull,
@@ -205,7 +206,7 @@ async function handle(req: WorkerRequest): Promise<void> {
     reply({ id: req.id, ok: true });
   } else if (req.type === 'batch') {
     const results = conn.runBatch(req.statements);
-    await lookAtFailures(results.flatMap((r) => (r.ok ? [] : [r.error])));
+    await lookAtFailures(batchFailures(results));
     reply({ id: req.id, ok: true, results: classifyResults(results, signs()) });
   } else if (req.type === 'transaction') {
     const result = conn.runTransaction(req.statements);

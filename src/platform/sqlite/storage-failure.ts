@@ -1,5 +1,5 @@
 import { SQLITE_FULL, SQLITE_IOERR } from './sql-error';
-import type { SqlErrorInfo, StatementResult, TransactionResult } from './types';
+import type { BatchResult, SqlErrorInfo, TransactionResult } from './types';
 
 // How the worker turns what it saw of the browser's storage into failures the
 // page can tell apart. The file layer under the engine reports every refused
@@ -56,8 +56,20 @@ export function classifyFailure(error: SqlErrorInfo, signs: StorageSigns): SqlEr
   return error;
 }
 
-export function classifyResults(results: StatementResult[], signs: StorageSigns): StatementResult[] {
-  return results.map((r) => (r.ok ? r : { ok: false, error: classifyFailure(r.error, signs) }));
+export function classifyResults(results: BatchResult[], signs: StorageSigns): BatchResult[] {
+  return results.map((r) => {
+    if (!r.ok) return { ok: false, error: classifyFailure(r.error, signs) };
+    if (!('values' in r) || !r.failures) return r;
+    return { ...r, failures: r.failures.map((f) => ({ ...f, error: classifyFailure(f.error, signs) })) };
+  });
+}
+
+/** Every failure a batch's results carry, a repeated statement's runs included. */
+export function batchFailures(results: BatchResult[]): SqlErrorInfo[] {
+  return results.flatMap((r) => {
+    if (!r.ok) return [r.error];
+    return 'values' in r ? (r.failures ?? []).map((f) => f.error) : [];
+  });
 }
 
 export function classifyTransaction(result: TransactionResult, signs: StorageSigns): TransactionResult {
