@@ -1,5 +1,5 @@
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
-import { observer, runAction } from '../platform/reactive';
+import { observer, runAction, useDerived } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
 import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
@@ -86,17 +86,26 @@ function CornerMark({
   );
 }
 
-/** The day cell: shift box, marks, lunar text; it redraws by itself when what it reads changes. */
+/**
+ * The day cell: shift box, marks, lunar text. It redraws by itself when what
+ * it shows changes, and only then: a tap that writes the roster or moves the
+ * focus redraws the cells whose picture it changed, not the whole month. Its
+ * day and today come as times, so a grid that redraws around it with new
+ * dates of the same days leaves it alone.
+ */
 export const DayCell = observer(function DayCell({
-  day,
+  time,
   kind,
-  today,
+  todayTime,
 }: {
-  day: Date;
+  time: number;
   kind: CalendarEnum;
-  today: Date;
+  todayTime: number;
 }) {
-  const m = buildDayCellModel(day, kind, today);
+  const m = useDerived(
+    () => buildDayCellModel(new Date(time), kind, new Date(todayTime)),
+    [time, kind, todayTime],
+  );
   return (
     <div
       className="day-cell"
@@ -211,7 +220,7 @@ export const CalendarGrid = observer(function CalendarGrid({
         kind === 'disabled' ? (
           <div style={{ opacity: 0.3, textAlign: 'center', fontSize: px(18) }}>{day.getDate()}</div>
         ) : (
-          <DayCell day={day} kind={KIND_OF[kind]} today={today} />
+          <DayCell time={day.getTime()} kind={KIND_OF[kind]} todayTime={today.getTime()} />
         )
       }
       onPageChanged={(focused) => onCalendarPageChanged(state, focused)}

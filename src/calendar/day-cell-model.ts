@@ -1,3 +1,5 @@
+import type { MemberEvent, Work } from '../db';
+import { derivedValue } from '../platform/reactive';
 import { backlogKey, dayWorkHoursText, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
 import {
@@ -12,7 +14,7 @@ import {
   weekdayHeaderLabels,
 } from '../ui/day-cell-parts';
 import { fitFontSize } from '../ui/fit-font-size';
-import { textWidth } from '../ui/text-measure';
+import { textMeasureGeneration, textWidth } from '../ui/text-measure';
 import { themeAt, type Argb } from '../ui/themes';
 
 export type { CalendarEnum };
@@ -59,6 +61,38 @@ export interface DayCellModel {
 
 export { kindColor, weekdayHeaderLabels };
 
+/** What every cell reads of the stores, read once for all of them. */
+interface CellInputs {
+  readonly mid: number;
+  readonly events: ReadonlyMap<string, MemberEvent>;
+  readonly shownWorks: ReadonlyMap<string, Work>;
+  readonly shiftDuration: boolean;
+  readonly lunar: boolean;
+  readonly fest: boolean;
+  readonly backlog: ReadonlyMap<string, unknown>;
+  readonly payDays: ReadonlyMap<string, unknown>;
+  readonly colors: CellColorSettings;
+}
+
+// A month's cells read the same store values: one snapshot, made again after a
+// write to any of them, so a tap costs each cell one read instead of a dozen.
+const cellInputs = derivedValue((): CellInputs => ({
+  mid: memberStore.memberGroupId,
+  events: memberStore.events,
+  // `shownWorks` has no atom of its own; the kinds' list is written whenever it is rebuilt.
+  shownWorks: (void workStore.workStatus, workStore.shownWorks),
+  shiftDuration: workStore.shiftDuration,
+  lunar: workStore.lunar,
+  fest: workStore.fest,
+  backlog: memberStore.memberBacklog,
+  payDays: memberStore.payDays,
+  colors: {
+    weekColor: workStore.weekColor,
+    custom_colors: workStore.custom_colors,
+    themeIndex: workStore.themeIndex,
+  },
+}));
+
 /**
  * The cell of `day` (a local midnight) for the shown member. It reads the
  * stores, so an observer that calls it redraws when the roster, the to-dos,
@@ -66,45 +100,67 @@ export { kindColor, weekdayHeaderLabels };
  * changes. `now` decides which day is today.
  */
 export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): DayCellModel {
-  const d = localMidnight(day);
-  const mid = memberStore.memberGroupId;
-  const text = dayText(d);
+  const { d, text, dayNumber } = fixedDay(day);
+  const s = cellInputs.get();
+  const mid = s.mid;
 
-  // `shownWorks` has no atom of its own; the kinds' list is written whenever it is rebuilt.
-  void workStore.workStatus;
-  const entry = memberStore.events.get(eventKey(d, mid));
-  const work = entry ? workStore.shownWorks.get(workKey(entry.classId)) : undefined;
+  const entry = s.events.get(eventKey(d, mid));
+  const work = entry ? s.shownWorks.get(workKey(entry.classId)) : undefined;
   const shift =
     entry && work
       ? {
           name: work.name,
           color: kindColor(work.color),
-          hours: workStore.shiftDuration ? dayWorkHoursText(entry, d) : '',
-          lines: workStore.shiftDuration ? (2 as const) : (1 as const),
+          hours: s.shiftDuration ? dayWorkHoursText(entry, d) : '',
+          lines: s.shiftDuration ? (2 as const) : (1 as const),
         }
       : undefined;
 
-  const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
-  const holidayMark = holidayMarkOf(d, workStore.fest);
+  const { text: lunarText, isFestival } = cellFestivalText(d, s.lunar);
+  const holidayMark = holidayMarkOf(d, s.fest);
 
   const todayBackground = isTodayCell(d, kind, now);
   // The dark look's white text cannot be read on today's light orange: today keeps the light look's text.
-  const dayColor = cellDayColor(d, kind, workStore, todayBackground);
+  const dayColor = cellDayColor(d, kind, s.colors, todayBackground);
 
   return {
-    dayNumber: String(d.getDate()).padStart(2, '0'),
+    dayNumber,
     ...(shift ? { shift } : {}),
-    backlog: memberStore.memberBacklog.has(backlogKey(text, mid)),
+    backlog: s.backlog.has(backlogKey(text, mid)),
     lunarText,
     ...lunarLayout(lunarText, lunarTextHeight(shift)),
     lunarHighlight: isFestival,
     ...(holidayMark ? { holidayMark } : {}),
-    payDay: memberStore.payDays.has(payDayKey(mid, text)),
+    payDay: s.payDays.has(payDayKey(mid, text)),
     // A selected today keeps its background.
     todayBackground,
     selectBorder: kind === 'select',
     dayColor,
   };
+}
+
+interface FixedDay {
+  /** The day's local midnight. */
+  readonly d: Date;
+  /** Its day text, the key of its to-dos and pay days. */
+  readonly text: string;
+  readonly dayNumber: string;
+}
+
+// A redraw asks every cell of the month for the same few texts of its date:
+// made once per date and kept (a month is 42 dates; years of paging stay small).
+const FIXED_DAY_LIMIT = 2000;
+const fixedDays = new Map<number, FixedDay>();
+
+function fixedDay(day: Date): FixedDay {
+  const d = localMidnight(day);
+  const time = d.getTime();
+  const known = fixedDays.get(time);
+  if (known) return known;
+  if (fixedDays.size >= FIXED_DAY_LIMIT) fixedDays.clear();
+  const made = { d, text: dayText(d), dayNumber: String(d.getDate()).padStart(2, '0') };
+  fixedDays.set(time, made);
+  return made;
 }
 
 export type WeekdayHeaderSettings = CellColorSettings;
@@ -190,6 +246,21 @@ function wrapLines(text: string, size: number, width: number): string[] {
  * 全国助残日 stays readable instead of shrinking onto one line.
  */
 export function lunarLayout(text: string, height: number): { lunarLines: string[]; lunarFontSize: number } {
+  const key = `${textMeasureGeneration()}\n${height}\n${text}`;
+  const known = layouts.get(key);
+  if (known) return { lunarLines: [...known.lunarLines], lunarFontSize: known.lunarFontSize };
+  if (layouts.size >= LAYOUT_CACHE_LIMIT) layouts.clear();
+  const made = layOutLunarText(text, height);
+  layouts.set(key, made);
+  return { lunarLines: [...made.lunarLines], lunarFontSize: made.lunarFontSize };
+}
+
+// A month asks for the same few texts at the same two or three heights on every redraw, and
+// each layout measures the text at several sizes: laid out once, reused after.
+const LAYOUT_CACHE_LIMIT = 2000;
+const layouts = new Map<string, { lunarLines: string[]; lunarFontSize: number }>();
+
+function layOutLunarText(text: string, height: number): { lunarLines: string[]; lunarFontSize: number } {
   if (text === '') return { lunarLines: [], lunarFontSize: LUNAR_FONT_SIZE };
   if (text.includes('\n')) {
     const lines = text.split('\n');
