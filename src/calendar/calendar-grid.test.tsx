@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmUtil } from '../alarms/engine/alarm-util';
@@ -15,7 +16,7 @@ import { QuickShiftBar } from './shift-bar';
 const rendered = vi.hoisted(() => [] as number[]);
 vi.mock('../platform/reactive', async (original) => {
   const real = await original<typeof import('../platform/reactive')>();
-  const observer = ((component: (props: { time: number }) => unknown) =>
+  const observer = ((component: (props: { time: number }) => ReactNode) =>
     real.observer(
       component.name === 'DayCell'
         ? Object.assign(

@@ -1,10 +1,12 @@
 import type { MemberEvent, Work } from '../db';
+import { onHolidayTableChanged, type FestivalText } from '../platform/lunar';
 import { derivedValue } from '../platform/reactive';
 import { backlogKey, dayWorkHoursText, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
 import {
   type CalendarEnum,
   type CellColorSettings,
+  type HolidayMark,
   cellDayColor,
   cellFestivalText,
   holidayMarkOf,
@@ -100,7 +102,8 @@ const cellInputs = derivedValue((): CellInputs => ({
  * changes. `now` decides which day is today.
  */
 export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): DayCellModel {
-  const { d, text, dayNumber } = fixedDay(day);
+  const f = fixedDay(day);
+  const { d, text } = f;
   const s = cellInputs.get();
   const mid = s.mid;
 
@@ -116,20 +119,22 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
         }
       : undefined;
 
-  const { text: lunarText, isFestival } = cellFestivalText(d, s.lunar);
-  const holidayMark = holidayMarkOf(d, s.fest);
+  const festival = fixedFestival(f, s.lunar);
+  const holidayMark = s.fest ? fixedHoliday(f) : undefined;
 
   const todayBackground = isTodayCell(d, kind, now);
   // The dark look's white text cannot be read on today's light orange: today keeps the light look's text.
   const dayColor = cellDayColor(d, kind, s.colors, todayBackground);
+  const layout = lunarLayout(festival.text, lunarTextHeight(shift));
 
   return {
-    dayNumber,
+    dayNumber: f.dayNumber,
     ...(shift ? { shift } : {}),
     backlog: s.backlog.has(backlogKey(text, mid)),
-    lunarText,
-    ...lunarLayout(lunarText, lunarTextHeight(shift)),
-    lunarHighlight: isFestival,
+    lunarText: festival.text,
+    lunarLines: layout.lunarLines,
+    lunarFontSize: layout.lunarFontSize,
+    lunarHighlight: festival.isFestival,
     ...(holidayMark ? { holidayMark } : {}),
     payDay: s.payDays.has(payDayKey(mid, text)),
     // A selected today keeps its background.
@@ -139,28 +144,50 @@ export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): Day
   };
 }
 
+/** What a date's cell draws the same way on every redraw, worked out the first time it is asked. */
 interface FixedDay {
   /** The day's local midnight. */
   readonly d: Date;
   /** Its day text, the key of its to-dos and pay days. */
   readonly text: string;
   readonly dayNumber: string;
+  /** The small text without the lunar text, and with it. */
+  readonly festival: [FestivalText | undefined, FestivalText | undefined];
+  /** The official holiday mark; null where the table has none. */
+  holiday?: HolidayMark | null;
 }
 
-// A redraw asks every cell of the month for the same few texts of its date:
-// made once per date and kept (a month is 42 dates; years of paging stay small).
+// A redraw asks every cell of the month for the same texts of its date: made
+// once per date and kept (a month is 42 dates; years of paging stay small).
 const FIXED_DAY_LIMIT = 2000;
 const fixedDays = new Map<number, FixedDay>();
+// A new year of official holidays changes the marks of its dates.
+onHolidayTableChanged(() => fixedDays.clear());
 
 function fixedDay(day: Date): FixedDay {
-  const d = localMidnight(day);
-  const time = d.getTime();
+  const time = day.getTime();
   const known = fixedDays.get(time);
   if (known) return known;
+  const d = localMidnight(day);
   if (fixedDays.size >= FIXED_DAY_LIMIT) fixedDays.clear();
-  const made = { d, text: dayText(d), dayNumber: String(d.getDate()).padStart(2, '0') };
+  const made: FixedDay = {
+    d,
+    text: dayText(d),
+    dayNumber: String(d.getDate()).padStart(2, '0'),
+    festival: [undefined, undefined],
+  };
   fixedDays.set(time, made);
   return made;
+}
+
+function fixedFestival(f: FixedDay, lunar: boolean): FestivalText {
+  const i = lunar ? 1 : 0;
+  return (f.festival[i] ??= cellFestivalText(f.d, lunar));
+}
+
+function fixedHoliday(f: FixedDay): HolidayMark | undefined {
+  if (f.holiday === undefined) f.holiday = holidayMarkOf(f.d, true) ?? null;
+  return f.holiday ?? undefined;
 }
 
 export type WeekdayHeaderSettings = CellColorSettings;
@@ -245,22 +272,29 @@ function wrapLines(text: string, size: number, width: number): string[] {
  * a longer text wraps where the width ends, so a festival such as 劳动节 or
  * 全国助残日 stays readable instead of shrinking onto one line.
  */
-export function lunarLayout(text: string, height: number): { lunarLines: string[]; lunarFontSize: number } {
+export function lunarLayout(text: string, height: number): LunarLayout {
   const key = `${textMeasureGeneration()}\n${height}\n${text}`;
-  const known = layouts.get(key);
-  if (known) return { lunarLines: [...known.lunarLines], lunarFontSize: known.lunarFontSize };
-  if (layouts.size >= LAYOUT_CACHE_LIMIT) layouts.clear();
-  const made = layOutLunarText(text, height);
-  layouts.set(key, made);
-  return { lunarLines: [...made.lunarLines], lunarFontSize: made.lunarFontSize };
+  let layout = layouts.get(key);
+  if (!layout) {
+    if (layouts.size >= LAYOUT_CACHE_LIMIT) layouts.clear();
+    layout = layOutLunarText(text, height);
+    layouts.set(key, layout);
+  }
+  return layout;
+}
+
+/** How a cell's small text is drawn: its lines and their font size in design pixels. */
+export interface LunarLayout {
+  readonly lunarLines: readonly string[];
+  readonly lunarFontSize: number;
 }
 
 // A month asks for the same few texts at the same two or three heights on every redraw, and
 // each layout measures the text at several sizes: laid out once, reused after.
 const LAYOUT_CACHE_LIMIT = 2000;
-const layouts = new Map<string, { lunarLines: string[]; lunarFontSize: number }>();
+const layouts = new Map<string, LunarLayout>();
 
-function layOutLunarText(text: string, height: number): { lunarLines: string[]; lunarFontSize: number } {
+function layOutLunarText(text: string, height: number): LunarLayout {
   if (text === '') return { lunarLines: [], lunarFontSize: LUNAR_FONT_SIZE };
   if (text.includes('\n')) {
     const lines = text.split('\n');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmUtil } from '../alarms/engine/alarm-util';
@@ -12,7 +13,7 @@ const rendered = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/reactive', async (original) => {
   const real = await original<typeof import('../platform/reactive')>();
   type CellProps = { day: Date; member: { id: number } };
-  const observer = ((component: (props: CellProps) => unknown) =>
+  const observer = ((component: (props: CellProps) => ReactNode) =>
     real.observer(
       component.name === 'DayCell'
         ? Object.assign(

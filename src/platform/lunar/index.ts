@@ -8,6 +8,7 @@ import {
 
 export {
   applyHolidayEntries,
+  onHolidayTableChanged,
   checkHolidayData,
   type HolidayDataCheck,
   type HolidayEntry,
