@@ -88,8 +88,10 @@ describe('the share-as-picture page', () => {
     expect(fakeCapture.captures).toHaveLength(1);
     expect(fakeCapture.captures[0]!.options).toMatchObject({
       delayMs: 100,
-      styleProperties: ['font-family', 'color'],
+      // Drawn as it stands, never laid out on the page; the bound holds two months.
+      selfContained: { maxHeight: expect.any(Number) },
     });
+    expect(fakeCapture.captures[0]!.options!.selfContained!.maxHeight).toBeGreaterThan(2 * 500);
     expect(fakeShare.shared).toEqual([
       { name: `${NOW.getTime()}.png`, type: 'image/png', size: expect.any(Number) },
     ]);

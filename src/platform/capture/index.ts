@@ -1,5 +1,6 @@
 import { toBlob } from 'html-to-image';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 export interface CaptureOptions {
@@ -14,6 +15,15 @@ export interface CaptureOptions {
    * so a large view names the ones it is drawn with.
    */
   styleProperties?: readonly string[];
+  /**
+   * The view is drawn with inline styles alone and paints its whole box
+   * (its own background is opaque): it goes into the picture as it stands,
+   * never laid out on the page, its font and text colour those of the page
+   * set once at its root, no element's computed style read. `maxHeight` is
+   * at least its height in CSS pixels; the picture ends where the view does.
+   * `width` must be given.
+   */
+  selfContained?: { readonly maxHeight: number };
 }
 
 /** Renders a view that is not on screen and gives it as PNG bytes. */
@@ -21,32 +31,48 @@ export type CaptureView = (node: ReactNode, options?: CaptureOptions) => Promise
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The picture's pixels per CSS pixel: sharp on a phone's screen, whatever the window's own ratio. */
+const PIXEL_RATIO = 2;
+
 /**
  * The browser's capture: the view is laid out in a container far off screen,
- * in a React root of its own, then drawn by html-to-image. The container has
- * no height limit, so a long view comes out whole.
+ * in a React root of its own, then drawn. The container has no height limit,
+ * so a long view comes out whole.
  */
 const browserCapture: CaptureView = async (node, options = {}) => {
+  const { width, selfContained } = options;
+  // Laid out on the page only where the picture needs the page's layout (or is too tall to guess).
+  const onPage =
+    selfContained === undefined ||
+    width === undefined ||
+    Math.ceil(selfContained.maxHeight * PIXEL_RATIO) > MAX_CANVAS_SIDE;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   Object.assign(host.style, { position: 'fixed', left: '-100000px', top: '0', pointerEvents: 'none' });
   const view = document.createElement('div');
-  if (options.width !== undefined) view.style.width = `${options.width}px`;
+  if (width !== undefined) view.style.width = `${width}px`;
   view.style.display = 'inline-block';
   host.appendChild(view);
-  document.body.appendChild(host);
+  if (onPage) document.body.appendChild(host);
   const root = createRoot(view);
   try {
-    root.render(node);
+    // In one go: a render in slices would let the page draw frames between them.
+    flushSync(() => root.render(node));
     await sleep(options.delayMs ?? 100);
     await document.fonts?.ready;
-    // The app draws in system fonts: embedding web fonts would only fetch.
-    const blob = await toBlob(view, {
-      pixelRatio: 2,
-      skipFonts: true,
-      cacheBust: false,
-      ...(options.styleProperties ? { includeStyleProperties: [...options.styleProperties] } : {}),
-    });
+    let blob: Blob | null;
+    if (selfContained && width !== undefined) {
+      const box = onPage ? view.getBoundingClientRect() : undefined;
+      blob = await drawSelfContained(view, width, box?.height ?? selfContained.maxHeight, !box);
+    } else {
+      // The app draws in system fonts: embedding web fonts would only fetch.
+      blob = await toBlob(view, {
+        pixelRatio: PIXEL_RATIO,
+        skipFonts: true,
+        cacheBust: false,
+        ...(options.styleProperties ? { includeStyleProperties: [...options.styleProperties] } : {}),
+      });
+    }
     if (!blob) throw new Error('the view could not be drawn');
     return blob;
   } finally {
@@ -54,6 +80,113 @@ const browserCapture: CaptureView = async (node, options = {}) => {
     host.remove();
   }
 };
+
+/** The tallest side a canvas takes in the browsers the app runs in. */
+const MAX_CANVAS_SIDE = 32_000;
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+
+/** Images already read into data URLs, by address: the logo of every picture is read once. */
+const imageData = new Map<string, Promise<string>>();
+
+function dataUrlOf(src: string): Promise<string> {
+  let known = imageData.get(src);
+  if (!known) {
+    known = fetch(src)
+      .then((r) => {
+        if (!r.ok) throw new Error(`${src}: ${r.status}`);
+        return r.blob();
+      })
+      .then(
+        (blob) =>
+          new Promise<string>((resolve, reject) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result));
+            reader.onerror = () => reject(reader.error ?? new Error('unreadable image'));
+            reader.readAsDataURL(blob);
+          }),
+      );
+    // A failed read is tried again by the next picture.
+    known.catch(() => imageData.delete(src));
+    imageData.set(src, known);
+  }
+  return known;
+}
+
+/**
+ * The SVG picture of a view styled inline: a copy of its markup in a foreign
+ * object of `width` × `height`, with the page's font and text colour set once
+ * at its root. Images go in as data, since a picture fetches nothing.
+ */
+export async function svgOfView(view: HTMLElement, width: number, height: number): Promise<string> {
+  const copy = view.cloneNode(true) as HTMLElement;
+  await Promise.all(
+    [...copy.querySelectorAll('img')].map(async (img) => {
+      const src = img.getAttribute('src') ?? '';
+      if (src === '' || src.startsWith('data:')) return;
+      img.setAttribute('src', await dataUrlOf(img.src).catch(() => ''));
+    }),
+  );
+  const page = getComputedStyle(document.body);
+  const wrapper = document.createElementNS(XHTML, 'div');
+  wrapper.setAttribute(
+    'style',
+    `font-family:${page.fontFamily};color:${page.color};width:${width}px;margin:0`,
+  );
+  // Controls take the root's font and colour, as they do on the page.
+  const reset = document.createElementNS(XHTML, 'style');
+  reset.textContent = 'button{font:inherit;color:inherit}';
+  wrapper.append(reset, copy);
+  const markup = new XMLSerializer().serializeToString(wrapper);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`
+  );
+}
+
+/**
+ * How many rows from the top hold the picture, given the alpha of one
+ * column of pixels: up to the last one with any paint.
+ */
+export function paintedHeight(alphaColumn: ArrayLike<number>): number {
+  for (let y = alphaColumn.length - 1; y >= 0; y--) if (alphaColumn[y]! > 0) return y + 1;
+  return 0;
+}
+
+/**
+ * Draws a view styled inline through its SVG picture, the browser laying it
+ * out once, in the picture. With `trim` the view was never laid out on the
+ * page and `height` only bounds it: the picture is cut where the view's
+ * opaque box ends.
+ */
+async function drawSelfContained(
+  view: HTMLElement,
+  width: number,
+  height: number,
+  trim: boolean,
+): Promise<Blob | null> {
+  const picture = new Image();
+  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await svgOfView(view, width, height))}`;
+  await picture.decode();
+  const w = Math.ceil(width * PIXEL_RATIO);
+  const drawn = document.createElement('canvas');
+  drawn.width = w;
+  drawn.height = Math.ceil(height * PIXEL_RATIO);
+  const ctx = drawn.getContext('2d', { willReadFrequently: trim });
+  if (!ctx) return null;
+  ctx.drawImage(picture, 0, 0, drawn.width, drawn.height);
+  let canvas = drawn;
+  if (trim) {
+    const column = ctx.getImageData(0, 0, 1, drawn.height).data;
+    const rows = paintedHeight(Array.from({ length: drawn.height }, (_, y) => column[y * 4 + 3]!));
+    if (rows === 0) return null;
+    canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = rows;
+    canvas.getContext('2d')?.drawImage(drawn, 0, 0, w, rows, 0, 0, w, rows);
+  }
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+}
 
 let current: CaptureView = browserCapture;
 
