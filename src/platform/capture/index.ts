@@ -168,23 +168,25 @@ async function drawSelfContained(
   const picture = new Image();
   picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await svgOfView(view, width, height))}`;
   await picture.decode();
-  const w = Math.ceil(width * PIXEL_RATIO);
-  const drawn = document.createElement('canvas');
-  drawn.width = w;
-  drawn.height = Math.ceil(height * PIXEL_RATIO);
-  const ctx = drawn.getContext('2d', { willReadFrequently: trim });
-  if (!ctx) return null;
-  ctx.drawImage(picture, 0, 0, drawn.width, drawn.height);
-  let canvas = drawn;
+  const full = Math.ceil(height * PIXEL_RATIO);
+  let rows = full;
   if (trim) {
-    const column = ctx.getImageData(0, 0, 1, drawn.height).data;
-    const rows = paintedHeight(Array.from({ length: drawn.height }, (_, y) => column[y * 4 + 3]!));
+    // The picture squeezed into one column of pixels: a row is painted where the view is.
+    const probe = document.createElement('canvas');
+    probe.width = 1;
+    probe.height = full;
+    const p = probe.getContext('2d', { willReadFrequently: true });
+    if (!p) return null;
+    p.drawImage(picture, 0, 0, 1, full);
+    const column = p.getImageData(0, 0, 1, full).data;
+    rows = paintedHeight(Array.from({ length: full }, (_, y) => column[y * 4 + 3]!));
     if (rows === 0) return null;
-    canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = rows;
-    canvas.getContext('2d')?.drawImage(drawn, 0, 0, w, rows, 0, 0, w, rows);
   }
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(width * PIXEL_RATIO);
+  canvas.height = rows;
+  // Drawn at the bound's size: what lies below the view's end falls off the canvas.
+  canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, full);
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
