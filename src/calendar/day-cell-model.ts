@@ -16,7 +16,7 @@ import {
   weekdayHeaderLabels,
 } from '../ui/day-cell-parts';
 import { fitFontSize } from '../ui/fit-font-size';
-import { textMeasureGeneration, textWidth } from '../ui/text-measure';
+import { smallTextLayout } from '../ui/small-text-layout';
 import { themeAt, type Argb } from '../ui/themes';
 
 export type { CalendarEnum };
@@ -250,63 +250,27 @@ export function lunarTextHeight(shift?: { readonly hours: string; readonly lines
   return CELL_INNER_HEIGHT - TOP_LINE_HEIGHT - box;
 }
 
-/** Breaks `text` drawn at `size` into lines of at most `width`, a character at a time. */
-function wrapLines(text: string, size: number, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const ch of text) {
-    if (line !== '' && textWidth(line + ch, size) > width) {
-      lines.push(line);
-      line = '';
-    }
-    line += ch;
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
-
 /**
  * How the lunar text stands beside the day number: at 8 when it fits, else
- * shrunk (never below 1) until it fits `LUNAR_TEXT_WIDTH` and `height`. One
- * or two characters stand one a line (the text holds the line break);
- * a longer text wraps where the width ends, so a festival such as 劳动节 or
- * 全国助残日 stays readable instead of shrinking onto one line.
+ * shrunk (never below 1) until it fits `LUNAR_TEXT_WIDTH`, `height` and six
+ * lines (see `smallTextLayout`).
  */
 export function lunarLayout(text: string, height: number): LunarLayout {
-  const key = `${textMeasureGeneration()}\n${height}\n${text}`;
-  let layout = layouts.get(key);
-  if (!layout) {
-    if (layouts.size >= LAYOUT_CACHE_LIMIT) layouts.clear();
-    layout = layOutLunarText(text, height);
-    layouts.set(key, layout);
-  }
-  return layout;
+  const { lines, fontSize } = smallTextLayout(text, {
+    width: LUNAR_TEXT_WIDTH,
+    height,
+    maxSize: LUNAR_FONT_SIZE,
+    lineHeight: LUNAR_LINE_HEIGHT,
+    maxLines: LUNAR_MAX_LINES,
+  });
+  return { lunarLines: lines, lunarFontSize: fontSize };
 }
+
+/** The most lines the lunar text takes. */
+export const LUNAR_MAX_LINES = 6;
 
 /** How a cell's small text is drawn: its lines and their font size in design pixels. */
 export interface LunarLayout {
   readonly lunarLines: readonly string[];
   readonly lunarFontSize: number;
-}
-
-// A month asks for the same few texts at the same two or three heights on every redraw, and
-// each layout measures the text at several sizes: laid out once, reused after.
-const LAYOUT_CACHE_LIMIT = 2000;
-const layouts = new Map<string, LunarLayout>();
-
-function layOutLunarText(text: string, height: number): LunarLayout {
-  if (text === '') return { lunarLines: [], lunarFontSize: LUNAR_FONT_SIZE };
-  if (text.includes('\n')) {
-    const lines = text.split('\n');
-    const byWidth = Math.min(...lines.map((l) => fitFontSize(l, LUNAR_TEXT_WIDTH, LUNAR_FONT_SIZE, 1)));
-    const size = Math.max(1, Math.min(byWidth, height / (lines.length * LUNAR_LINE_HEIGHT)));
-    return { lunarLines: lines, lunarFontSize: size };
-  }
-  const chars = Array.from(text);
-  for (let size = LUNAR_FONT_SIZE; size > 1; size -= 0.25) {
-    if (chars.some((ch) => textWidth(ch, size) > LUNAR_TEXT_WIDTH)) continue;
-    const lines = wrapLines(text, size, LUNAR_TEXT_WIDTH);
-    if (lines.length * size * LUNAR_LINE_HEIGHT <= height) return { lunarLines: lines, lunarFontSize: size };
-  }
-  return { lunarLines: wrapLines(text, 1, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
 }

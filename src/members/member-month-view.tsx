@@ -1,10 +1,10 @@
 import type { Member } from '../db';
 import { localMidnight } from '../lib/date-format';
-import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
+import { TableCalendar, visibleDays, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { observer, runAction } from '../platform/reactive';
 import { memberStore, memberWorkStore, workStore, type WorkStore } from '../state';
 import { firstWeekdayOf, weekdayLabel, type CalendarEnum } from '../ui/day-cell-parts';
-import { fitFontSize } from '../ui/fit-font-size';
+import { smallTextLayout, type SmallTextLayout } from '../ui/small-text-layout';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { ShiftBox } from '../ui/shift-box';
@@ -74,6 +74,26 @@ function CornerMark({ side, color, text }: { side: 'left' | 'right'; color: numb
 // The inner width of a shift box and of the small text, design pixels.
 const SHIFT_TEXT_WIDTH = 340 / 7 - 6;
 const SMALL_TEXT_WIDTH = 340 / 7 - 2 * 0.64 * 18 - 4;
+const SMALL_LINE_HEIGHT = 1.15;
+/**
+ * The height the small text has beside the day number, design pixels: the
+ * row of 70 less the marks' strip of 12 and, on a day with a shift, the room
+ * its box needs for a name and an hours line of 10 with its margins.
+ */
+export function shareSmallTextHeight(shift: boolean): number {
+  return 70 - 12 - (shift ? 2 + 2 * 10 * 1.15 : 0);
+}
+
+/** The small text of a share cell: up to six lines, at 8 or as much smaller as it needs to fit. */
+export function shareSmallTextLayout(text: string, shift: boolean): SmallTextLayout {
+  return smallTextLayout(text, {
+    width: SMALL_TEXT_WIDTH,
+    height: shareSmallTextHeight(shift),
+    maxSize: 8,
+    lineHeight: SMALL_LINE_HEIGHT,
+    maxLines: 6,
+  });
+}
 
 /** One day of a member's month; it redraws by itself when what it reads changes. */
 export const ShareDayCell = observer(function ShareDayCell({
@@ -90,8 +110,7 @@ export const ShareDayCell = observer(function ShareDayCell({
   today: Date;
 }) {
   const m = buildShareDayCell(mid, store, day, kind, today);
-  const lines = m.lunarText.split('\n');
-  const smallSize = Math.min(8, ...lines.map((l) => fitFontSize(l, SMALL_TEXT_WIDTH, 8, 1)));
+  const small = shareSmallTextLayout(m.lunarText, m.shift !== undefined);
   return (
     <div
       className="share-day-cell"
@@ -129,8 +148,8 @@ export const ShareDayCell = observer(function ShareDayCell({
             className="share-day-cell__lunar"
             style={{
               marginLeft: px(1),
-              fontSize: px(smallSize),
-              lineHeight: 1.15,
+              fontSize: px(small.fontSize),
+              lineHeight: SMALL_LINE_HEIGHT,
               // One character a line where the text holds line breaks.
               whiteSpace: 'pre',
               color: argbToCss(
@@ -138,7 +157,7 @@ export const ShareDayCell = observer(function ShareDayCell({
               ),
             }}
           >
-            {lines.slice(0, 6).join('\n')}
+            {small.lines.join('\n')}
           </span>
         ) : null}
       </div>
@@ -194,6 +213,16 @@ export interface MemberMonthBlockProps {
   forPicture?: boolean;
   /** The clock's today; now unless told. */
   today?: Date;
+  /**
+   * The height the block has on screen, CSS pixels: a month that would be
+   * taller is drawn smaller, whole, rather than cut at the bottom.
+   */
+  fitHeight?: number;
+}
+
+/** The block's height at full size for a month of `weeks` rows, CSS pixels: top row, gap, weekday row, weeks. */
+export function monthBlockHeight(weeks: number): number {
+  return px(35 + 8 + 50 + weeks * 70);
 }
 
 /** One member's month: name, arrows, header and the month grid of its roster. */
@@ -201,6 +230,7 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
   member,
   forPicture = false,
   today = new Date(),
+  fitHeight,
 }: MemberMonthBlockProps) {
   const store = memberWorkStore(member);
   const theme = themeAt(workStore.themeIndex);
@@ -209,8 +239,13 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
   const selected = store.shareSelectedDay;
   const selectedTime = selected === undefined ? undefined : localMidnight(selected).getTime();
   const todayMidnight = localMidnight(today);
+  const weeks = visibleDays(focused, 'month', firstWeekday, SHARE_FIRST_DAY).length / 7;
+  const scale = fitHeight === undefined ? 1 : Math.min(1, Math.max(0.5, fitHeight / monthBlockHeight(weeks)));
   return (
-    <div data-testid="member-month-view" style={{ width: px(340), margin: '0 auto' }}>
+    <div
+      data-testid="member-month-view"
+      style={{ width: px(340), margin: '0 auto', ...(scale < 1 ? { zoom: scale } : {}) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', width: px(340) }}>
         <div
           style={{
@@ -324,10 +359,12 @@ export const MemberMonthView = observer(function MemberMonthView({
   index,
   forPicture,
   today,
+  fitHeight,
 }: {
   index: number;
   forPicture?: boolean;
   today?: Date;
+  fitHeight?: number;
 }) {
   const member = memberStore.selectMember[index];
   if (!member) return null;
@@ -336,6 +373,7 @@ export const MemberMonthView = observer(function MemberMonthView({
       member={member}
       {...(forPicture !== undefined ? { forPicture } : {})}
       {...(today ? { today } : {})}
+      {...(fitHeight !== undefined ? { fitHeight } : {})}
     />
   );
 });

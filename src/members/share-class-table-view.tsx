@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { debugLog, errorMessage } from '../lib/log';
 import { GromoreAds } from '../platform/ads';
@@ -208,6 +208,25 @@ function Chip({ name, chosen, onClick }: { name: string; chosen: boolean; onClic
 
 let mounted = 0;
 
+/** The list's padding above and below its months, design pixels. */
+const LIST_PADDING = 6;
+
+/** The inner height of `ref`'s element, kept up to date; undefined before it is laid out. */
+function useHeight(ref: { readonly current: HTMLElement | null }): number | undefined {
+  const [height, setHeight] = useState<number>();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight || undefined);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
 /** "分享班表": the chosen members' months, the member chips and the button that shares them as a picture. */
 export const ShareClassTableView = observer(function ShareClassTableView({
   onBack,
@@ -217,6 +236,8 @@ export const ShareClassTableView = observer(function ShareClassTableView({
   const theme = themeAt(workStore.themeIndex);
   const chosen = memberStore.selectMember;
   const back = onBack ?? (() => navigatorKey.currentState.pop());
+  const list = useRef<HTMLDivElement>(null);
+  const listHeight = useHeight(list);
   useEffect(() => {
     mounted++;
     return () => {
@@ -230,10 +251,16 @@ export const ShareClassTableView = observer(function ShareClassTableView({
   return (
     <PageSection label="分享班表" theme={theme}>
       <AppBar title="分享班表" onBack={back} theme={theme} titleWeight={600} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${px(10)}px 0` }}>
+      <div
+        ref={list}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${px(LIST_PADDING)}px 0` }}
+      >
         {chosen.map((m, i) => (
-          <div key={`${m.id}-${i}`} style={{ marginBottom: px(13) }}>
-            <MemberMonthView index={i} />
+          <div key={`${m.id}-${i}`} style={{ marginTop: i === 0 ? 0 : px(13) }}>
+            <MemberMonthView
+              index={i}
+              {...(listHeight ? { fitHeight: listHeight - 2 * px(LIST_PADDING) } : {})}
+            />
           </div>
         ))}
       </div>
