@@ -3,16 +3,13 @@ import { observer, runAction, useDerived } from '../platform/reactive';
 import { workStore, type CalendarFormat } from '../state';
 import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
-import { backlogBarStyle } from '../ui/day-cell-parts';
 import { ShiftBox } from '../ui/shift-box';
 import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import {
   buildDayCellModel,
-  CORNER_MARK_LINE_HEIGHT,
   cornerMarkFontSize,
   DAY_CELL_COLORS,
-  LUNAR_LINE_HEIGHT,
   SHIFT_BOX_TEXT_WIDTH,
   shiftSlotHeight,
   weekdayHeaderColor,
@@ -70,16 +67,8 @@ function CornerMark({
 }) {
   return (
     <span
-      className={className}
-      style={{
-        position: 'absolute',
-        [side]: px(2),
-        top: 0,
-        fontSize: px(cornerMarkFontSize(children)),
-        lineHeight: CORNER_MARK_LINE_HEIGHT,
-        whiteSpace: 'nowrap',
-        color: argbToCss(color),
-      }}
+      className={`${className} day-cell__corner day-cell__corner--${side}`}
+      style={{ fontSize: px(cornerMarkFontSize(children)), color: argbToCss(color) }}
     >
       {children}
     </span>
@@ -91,7 +80,8 @@ function CornerMark({
  * it shows changes, and only then: a tap that writes the roster or moves the
  * focus redraws the cells whose picture it changed, not the whole month. Its
  * day and today come as times, so a grid that redraws around it with new
- * dates of the same days leaves it alone.
+ * dates of the same days leaves it alone. What every cell draws alike is in
+ * the style sheet, so a new month sets only what differs from day to day.
  */
 export const DayCell = observer(function DayCell({
   time,
@@ -110,39 +100,25 @@ export const DayCell = observer(function DayCell({
     <div
       className="day-cell"
       style={{
-        margin: px(2),
-        height: `calc(100% - ${px(4)}px)`,
-        boxSizing: 'border-box',
-        borderRadius: px(5),
-        border: `${px(1)}px solid ${m.selectBorder ? argbToCss(DAY_CELL_COLORS.selectBorder) : 'transparent'}`,
-        background: m.todayBackground ? argbToCss(DAY_CELL_COLORS.todayBackground) : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
+        ...(m.selectBorder ? { borderColor: argbToCss(DAY_CELL_COLORS.selectBorder) } : {}),
+        ...(m.todayBackground ? { background: argbToCss(DAY_CELL_COLORS.todayBackground) } : {}),
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: px(12), flex: 'none' }}>
+      <div className="day-cell__top">
         {m.holidayMark ? (
           <CornerMark className="day-cell__holiday" side="left" color={m.holidayMark.color}>
             {m.holidayMark.text}
           </CornerMark>
         ) : null}
-        <span aria-hidden style={backlogBarStyle(m.backlog)} />
+        {m.backlog ? <span aria-hidden className="day-cell__backlog" /> : null}
         {m.payDay ? (
           <CornerMark className="day-cell__pay" side="right" color={DAY_CELL_COLORS.payDay}>
             薪
           </CornerMark>
         ) : null}
       </div>
-      <div
-        style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', flex: 1, minHeight: 0 }}
-      >
-        <span
-          className="day-cell__number"
-          style={{ fontSize: px(18), lineHeight: 1.1, color: argbToCss(m.dayColor), whiteSpace: 'nowrap' }}
-        >
+      <div className="day-cell__middle">
+        <span className="day-cell__number" style={{ color: argbToCss(m.dayColor) }}>
           {m.dayNumber}
         </span>
         {m.lunarText ? (
@@ -150,18 +126,11 @@ export const DayCell = observer(function DayCell({
             className="day-cell__lunar"
             style={{
               fontSize: px(m.lunarFontSize),
-              lineHeight: LUNAR_LINE_HEIGHT,
-              marginLeft: px(1),
               color: argbToCss(m.lunarHighlight ? DAY_CELL_COLORS.lunarHighlight : DAY_CELL_COLORS.lunar),
-              // Broken into lines and sized by the model, so it never leaves the cell.
-              whiteSpace: 'nowrap',
-              flex: 'none',
             }}
           >
             {m.lunarLines.map((l, i) => (
-              <span key={i} style={{ display: 'block' }}>
-                {l}
-              </span>
+              <span key={i}>{l}</span>
             ))}
           </span>
         ) : null}
@@ -169,20 +138,23 @@ export const DayCell = observer(function DayCell({
       {m.shift ? (
         // A slot of fixed height at the foot of the cell: a box without an hours line stands
         // at the same height as one with it, its lower part left empty.
-        <div style={{ flex: 'none', alignSelf: 'stretch', height: px(shiftSlotHeight(m.shift.lines)) }}>
+        <div className="day-cell__slot" style={{ height: px(shiftSlotHeight(m.shift.lines)) }}>
           <ShiftBox
             className="day-cell__shift"
             name={m.shift.name}
             hours={m.shift.hours}
             color={m.shift.color}
             textWidth={SHIFT_BOX_TEXT_WIDTH}
-            layout={{ padding: px(1), textAlign: 'center' }}
+            layout={SHIFT_BOX_LAYOUT}
           />
         </div>
       ) : null}
     </div>
   );
 });
+
+// The same object for every box: nothing to compare or set again when a cell redraws.
+const SHIFT_BOX_LAYOUT = { textAlign: 'center' } as const;
 
 /** The roster calendar of the shown member inside the calendar card. */
 export const CalendarGrid = observer(function CalendarGrid({
