@@ -18,7 +18,7 @@ import {
   shareWeekdayColor,
   stepShareMonth,
 } from './share-day-cell';
-import { backlogBarStyle, SHARED_CELL_COLORS } from '../ui/day-cell-parts';
+import { SHARED_CELL_COLORS } from '../ui/day-cell-parts';
 
 const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
   today: 'today',
@@ -56,19 +56,34 @@ export function selectShareDay(store: WorkStore, day: Date): void {
 function CornerMark({ side, color, text }: { side: 'left' | 'right'; color: number; text: string }) {
   return (
     <span
-      style={{
-        position: 'absolute',
-        [side]: px(2),
-        top: 0,
-        fontSize: px(10),
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-        color: argbToCss(color),
-      }}
+      className={`share-day-cell__corner share-day-cell__corner--${side}`}
+      style={{ color: argbToCss(color) }}
     >
       {text}
     </span>
   );
+}
+
+/**
+ * What every day cell of a member's month draws alike, at this screen's
+ * scale. It goes with each block, so the share picture, drawn away from the
+ * page's style sheets, carries it too: hundreds of cells then set only what
+ * differs from day to day.
+ */
+export function shareCellCss(): string {
+  const p = (n: number) => `${px(n)}px`;
+  return [
+    `.share-day-cell{height:100%;box-sizing:border-box;border-radius:${p(5)};display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start;overflow:hidden}`,
+    `.share-day-cell__top{position:relative;height:${p(12)};flex:none}`,
+    `.share-day-cell__corner{position:absolute;top:0;font-size:${p(10)};line-height:1.2;white-space:nowrap}`,
+    `.share-day-cell__corner--left{left:${p(2)}}`,
+    `.share-day-cell__corner--right{right:${p(2)}}`,
+    `.share-day-cell__backlog{position:absolute;left:${p(17)};right:${p(17)};top:${p(4)};height:${p(2)};border-radius:${p(2)};background:${argbToCss(SHARED_CELL_COLORS.backlog)}}`,
+    `.share-day-cell__row{display:flex;justify-content:center;align-items:flex-start;flex:none}`,
+    `.share-day-cell__number{font-size:${p(18)};line-height:1.1;white-space:nowrap}`,
+    // One character a line where the text holds line breaks.
+    `.share-day-cell__lunar{margin-left:${p(1)};line-height:${SMALL_LINE_HEIGHT};white-space:pre}`,
+  ].join('');
 }
 
 // The inner width of a shift box and of the small text, design pixels.
@@ -114,44 +129,27 @@ export const ShareDayCell = observer(function ShareDayCell({
   return (
     <div
       className="share-day-cell"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        borderRadius: px(5),
-        background: m.todayBackground ? argbToCss(SHARE_CELL_COLORS.todayBackground) : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        overflow: 'hidden',
-      }}
+      style={m.todayBackground ? { background: argbToCss(SHARE_CELL_COLORS.todayBackground) } : undefined}
     >
-      <div style={{ position: 'relative', height: px(12), flex: 'none' }}>
+      <div className="share-day-cell__top">
         {m.holidayMark ? (
           <CornerMark side="left" color={m.holidayMark.color} text={m.holidayMark.text} />
         ) : null}
         {m.backlog ? (
           // Drawn only where it shows: six months in a picture make every element count.
-          <span aria-hidden className="share-day-cell__backlog" style={backlogBarStyle(true)} />
+          <span aria-hidden className="share-day-cell__backlog" />
         ) : null}
         {m.payDay ? <CornerMark side="right" color={SHARED_CELL_COLORS.payDay} text="薪" /> : null}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}>
-        <span
-          className="share-day-cell__number"
-          style={{ fontSize: px(18), lineHeight: 1.1, whiteSpace: 'nowrap', color: argbToCss(m.dayColor) }}
-        >
+      <div className="share-day-cell__row">
+        <span className="share-day-cell__number" style={{ color: argbToCss(m.dayColor) }}>
           {m.dayNumber}
         </span>
         {m.lunarText ? (
           <span
             className="share-day-cell__lunar"
             style={{
-              marginLeft: px(1),
               fontSize: px(small.fontSize),
-              lineHeight: SMALL_LINE_HEIGHT,
-              // One character a line where the text holds line breaks.
-              whiteSpace: 'pre',
               color: argbToCss(
                 m.lunarHighlight ? SHARED_CELL_COLORS.lunarHighlight : SHARED_CELL_COLORS.lunar,
               ),
@@ -246,6 +244,7 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
       data-testid="member-month-view"
       style={{ width: px(340), margin: '0 auto', ...(scale < 1 ? { zoom: scale } : {}) }}
     >
+      <style>{shareCellCss()}</style>
       <div style={{ display: 'flex', alignItems: 'center', width: px(340) }}>
         <div
           style={{
