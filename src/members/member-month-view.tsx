@@ -110,8 +110,8 @@ export function shareSmallTextLayout(text: string, shift: boolean): SmallTextLay
   });
 }
 
-/** One day of a member's month; it redraws by itself when what it reads changes. */
-export const ShareDayCell = observer(function ShareDayCell({
+/** One day of a member's month, drawn once from the stores as they are. */
+function ShareDayCellView({
   mid,
   store,
   day,
@@ -179,7 +179,10 @@ export const ShareDayCell = observer(function ShareDayCell({
       ) : null}
     </div>
   );
-});
+}
+
+/** One day of a member's month; it redraws by itself when what it reads changes. */
+export const ShareDayCell = observer(ShareDayCellView);
 
 function ArrowIcon({ direction }: { direction: -1 | 1 }) {
   return (
@@ -237,6 +240,8 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
   const selected = store.shareSelectedDay;
   const selectedTime = selected === undefined ? undefined : localMidnight(selected).getTime();
   const todayMidnight = localMidnight(today);
+  // A picture is drawn once and thrown away: its cells need not watch the stores.
+  const Cell = forPicture ? ShareDayCellView : ShareDayCell;
   const weeks = visibleDays(focused, 'month', firstWeekday, SHARE_FIRST_DAY).length / 7;
   const scale = fitHeight === undefined ? 1 : Math.min(1, Math.max(0.5, fitHeight / monthBlockHeight(weeks)));
   return (
@@ -334,7 +339,7 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
           )}
           buildDay={(day, kind) =>
             kind === 'disabled' ? null : (
-              <ShareDayCell
+              <Cell
                 mid={member.id}
                 store={store}
                 day={day}

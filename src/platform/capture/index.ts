@@ -76,8 +76,13 @@ const browserCapture: CaptureView = async (node, options = {}) => {
     if (!blob) throw new Error('the view could not be drawn');
     return blob;
   } finally {
-    root.unmount();
-    host.remove();
+    if (onPage) {
+      root.unmount();
+      host.remove();
+    } else {
+      // Never on the page: taking the view down can wait until the picture is on its way.
+      setTimeout(() => root.unmount(), 0);
+    }
   }
 };
 
