@@ -1,6 +1,7 @@
 import type { Member } from '../db';
 import { localMidnight } from '../lib/date-format';
 import { TableCalendar, visibleDays, type DayKind, type IsoWeekday } from '../platform/calendar-view';
+import { CAPTURE_FIXED } from '../platform/capture';
 import { observer, runAction } from '../platform/reactive';
 import { memberStore, memberWorkStore, workStore, type WorkStore } from '../state';
 import { firstWeekdayOf, weekdayLabel, type CalendarEnum } from '../ui/day-cell-parts';
@@ -129,6 +130,8 @@ function ShareDayCellView({
   return (
     <div
       className="share-day-cell"
+      // Its size is its grid cell's: the capture does not lay out what it holds on the page.
+      {...CAPTURE_FIXED}
       style={m.todayBackground ? { background: argbToCss(SHARE_CELL_COLORS.todayBackground) } : undefined}
     >
       <div className="share-day-cell__top">

@@ -88,10 +88,9 @@ describe('the share-as-picture page', () => {
     expect(fakeCapture.captures).toHaveLength(1);
     expect(fakeCapture.captures[0]!.options).toMatchObject({
       delayMs: 100,
-      // Drawn as it stands, never laid out on the page; the bound holds two months.
-      selfContained: { maxHeight: expect.any(Number) },
+      // Drawn as it stands, its day cells not laid out on the page.
+      selfContained: true,
     });
-    expect(fakeCapture.captures[0]!.options!.selfContained!.maxHeight).toBeGreaterThan(2 * 500);
     expect(fakeShare.shared).toEqual([
       { name: `${NOW.getTime()}.png`, type: 'image/png', size: expect.any(Number) },
     ]);

@@ -33,17 +33,6 @@ const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}icons/icon-512.png`;
 /** The inner margin of the picture, design pixels. */
 const PICTURE_MARGIN = 13.33;
 
-/**
- * At least the picture's height for `members` months, CSS pixels: the header, six
- * weeks a month and the foot, each a little more than it takes.
- */
-export function pictureHeightBound(members: number): number {
-  const header = 68 + PICTURE_MARGIN;
-  const month = 35 + 8 + 50 + 6 * 70 + 13;
-  const foot = PICTURE_MARGIN + 38 + PICTURE_MARGIN + 120 + 40;
-  return px(2 * PICTURE_MARGIN + header + members * month + foot) + 100;
-}
-
 /** Where the app is downloaded, a build setting; the codes of the picture point there. */
 export function appDownloadUrl(): string {
   return buildSetting('VITE_APP_DOWNLOAD_URL', 'https://example.invalid/app/download');
@@ -160,10 +149,10 @@ export async function shareClassTable(now: Date = new Date()): Promise<void> {
     png = await captureView(<SharePicture today={now} />, {
       width: screenSize.width + 2 * px(PICTURE_MARGIN),
       delayMs: 100,
-      // The picture's views are drawn with inline styles on the card colour: they go into the
-      // picture as they stand. Copying the computed style of each of its thousands of elements,
-      // and laying them out on the page first, took seconds.
-      selfContained: { maxHeight: pictureHeightBound(memberStore.selectMember.length) },
+      // The picture's views are drawn with inline styles and their own style sheet: they go into
+      // the picture as they stand. Copying the computed style of each of its thousands of
+      // elements, and laying the day cells out on the page first, took seconds.
+      selfContained: true,
     });
   } catch (e) {
     debugLog('shareClassTable', errorMessage(e));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const toBlob = vi.hoisted(() => vi.fn());
 vi.mock('html-to-image', () => ({ toBlob }));
 
-import { captureView, paintedHeight, svgOfView } from '.';
+import { captureView, svgOfView } from '.';
 
 describe('captureView', () => {
   afterEach(() => {
@@ -66,13 +66,5 @@ describe('the picture of a view styled inline', () => {
     // The view itself is left as it was, and the logo is read once for every picture.
     expect(view.querySelector('img')!.getAttribute('src')).toBe('/icons/logo.png');
     expect([again === svg, fetched.mock.calls.length]).toEqual([true, 1]);
-  });
-
-  it.each([
-    ['a picture that ends before the bound', [255, 255, 128, 0, 0], 3],
-    ['one that fills it', [255, 255, 255], 3],
-    ['nothing painted', [0, 0, 0], 0],
-  ])('ends after the last painted row: %s', (_, column, rows) => {
-    expect(paintedHeight(column)).toBe(rows);
   });
 });

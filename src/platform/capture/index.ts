@@ -16,15 +16,18 @@ export interface CaptureOptions {
    */
   styleProperties?: readonly string[];
   /**
-   * The view is drawn with inline styles alone and paints its whole box
-   * (its own background is opaque): it goes into the picture as it stands,
-   * never laid out on the page, its font and text colour those of the page
-   * set once at its root, no element's computed style read. `maxHeight` is
-   * at least its height in CSS pixels; the picture ends where the view does.
-   * `width` must be given.
+   * The view is drawn with inline styles and style elements of its own: it
+   * goes into the picture as it stands, its font and text colour those of
+   * the page set once at its root, no element's computed style read. On the
+   * page it is laid out only to learn its height, without looking into its
+   * elements marked `data-capture-fixed` (whose size does not depend on what
+   * they hold): the picture lays them out by itself.
    */
-  selfContained?: { readonly maxHeight: number };
+  selfContained?: boolean;
 }
+
+/** Marks an element of a self-contained view whose size does not depend on what it holds. */
+export const CAPTURE_FIXED = { 'data-capture-fixed': '' } as const;
 
 /** Renders a view that is not on screen and gives it as PNG bytes. */
 export type CaptureView = (node: ReactNode, options?: CaptureOptions) => Promise<Blob>;
@@ -40,49 +43,41 @@ const PIXEL_RATIO = 2;
  * so a long view comes out whole.
  */
 const browserCapture: CaptureView = async (node, options = {}) => {
-  const { width, selfContained } = options;
-  // Laid out on the page only where the picture needs the page's layout (or is too tall to guess).
-  const onPage =
-    selfContained === undefined ||
-    width === undefined ||
-    Math.ceil(selfContained.maxHeight * PIXEL_RATIO) > MAX_CANVAS_SIDE;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   Object.assign(host.style, { position: 'fixed', left: '-100000px', top: '0', pointerEvents: 'none' });
   const view = document.createElement('div');
-  if (width !== undefined) view.style.width = `${width}px`;
+  if (options.width !== undefined) view.style.width = `${options.width}px`;
   view.style.display = 'inline-block';
-  host.appendChild(view);
-  if (onPage) document.body.appendChild(host);
+  if (options.selfContained) {
+    // A tree of its own, out of reach of the page's style sheets, whose one rule spares the
+    // page the layout of what the picture lays out anyway.
+    const shadow = host.attachShadow({ mode: 'open' });
+    const rule = document.createElement('style');
+    rule.textContent = '[data-capture-fixed]{content-visibility:hidden}';
+    shadow.append(rule, view);
+  } else host.appendChild(view);
+  document.body.appendChild(host);
   const root = createRoot(view);
   try {
     // In one go: a render in slices would let the page draw frames between them.
     flushSync(() => root.render(node));
     await sleep(options.delayMs ?? 100);
     await document.fonts?.ready;
-    let blob: Blob | null;
-    if (selfContained && width !== undefined) {
-      const box = onPage ? view.getBoundingClientRect() : undefined;
-      blob = await drawSelfContained(view, width, box?.height ?? selfContained.maxHeight, !box);
-    } else {
-      // The app draws in system fonts: embedding web fonts would only fetch.
-      blob = await toBlob(view, {
-        pixelRatio: PIXEL_RATIO,
-        skipFonts: true,
-        cacheBust: false,
-        ...(options.styleProperties ? { includeStyleProperties: [...options.styleProperties] } : {}),
-      });
-    }
+    const blob = options.selfContained
+      ? await drawSelfContained(view)
+      : // The app draws in system fonts: embedding web fonts would only fetch.
+        await toBlob(view, {
+          pixelRatio: PIXEL_RATIO,
+          skipFonts: true,
+          cacheBust: false,
+          ...(options.styleProperties ? { includeStyleProperties: [...options.styleProperties] } : {}),
+        });
     if (!blob) throw new Error('the view could not be drawn');
     return blob;
   } finally {
-    if (onPage) {
-      root.unmount();
-      host.remove();
-    } else {
-      // Never on the page: taking the view down can wait until the picture is on its way.
-      setTimeout(() => root.unmount(), 0);
-    }
+    root.unmount();
+    host.remove();
   }
 };
 
@@ -150,48 +145,22 @@ export async function svgOfView(view: HTMLElement, width: number, height: number
 }
 
 /**
- * How many rows from the top hold the picture, given the alpha of one
- * column of pixels: up to the last one with any paint.
+ * Draws a self-contained view through its SVG picture: the browser lays the
+ * copy out once more, inside the picture, and paints it at the picture's size.
  */
-export function paintedHeight(alphaColumn: ArrayLike<number>): number {
-  for (let y = alphaColumn.length - 1; y >= 0; y--) if (alphaColumn[y]! > 0) return y + 1;
-  return 0;
-}
-
-/**
- * Draws a view styled inline through its SVG picture, the browser laying it
- * out once, in the picture. With `trim` the view was never laid out on the
- * page and `height` only bounds it: the picture is cut where the view's
- * opaque box ends.
- */
-async function drawSelfContained(
-  view: HTMLElement,
-  width: number,
-  height: number,
-  trim: boolean,
-): Promise<Blob | null> {
+async function drawSelfContained(view: HTMLElement): Promise<Blob | null> {
+  const { width, height } = view.getBoundingClientRect();
   const picture = new Image();
   picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await svgOfView(view, width, height))}`;
   await picture.decode();
-  const full = Math.ceil(height * PIXEL_RATIO);
-  let rows = full;
-  if (trim) {
-    // The picture squeezed into one column of pixels: a row is painted where the view is.
-    const probe = document.createElement('canvas');
-    probe.width = 1;
-    probe.height = full;
-    const p = probe.getContext('2d', { willReadFrequently: true });
-    if (!p) return null;
-    p.drawImage(picture, 0, 0, 1, full);
-    const column = p.getImageData(0, 0, 1, full).data;
-    rows = paintedHeight(Array.from({ length: full }, (_, y) => column[y * 4 + 3]!));
-    if (rows === 0) return null;
-  }
+  // A very long picture is drawn with fewer pixels rather than not at all.
+  const ratio = Math.min(PIXEL_RATIO, MAX_CANVAS_SIDE / Math.max(1, height));
   const canvas = document.createElement('canvas');
-  canvas.width = Math.ceil(width * PIXEL_RATIO);
-  canvas.height = rows;
-  // Drawn at the bound's size: what lies below the view's end falls off the canvas.
-  canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, full);
+  canvas.width = Math.ceil(width * ratio);
+  canvas.height = Math.ceil(height * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(picture, 0, 0, canvas.width, canvas.height);
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
