@@ -597,18 +597,32 @@ try {
       await frame();
       tap.push(performance.now() - t);
     }
+    // "下个月" in the header: from the tap to the frame that draws the next month's cells.
+    const next = [];
+    for (let r = 0; r < runs; r++) {
+      await window.__roster.state.rosterWritesSettled();
+      ws.setFocusedDay(new Date(2025, 4 + (r % 3), 10));
+      await frame();
+      await frame();
+      const arrow = document.querySelector('[aria-label="下个月"]');
+      const t = performance.now();
+      arrow.click();
+      await frame();
+      next.push(performance.now() - t);
+    }
     // The kinds the cells draw: every one of the five should be there.
     const drawn = new Set(
       [...document.querySelectorAll('.day-cell__shift > div:first-child')].map((e) => e.textContent),
     );
-    return { render, tap, cells: document.querySelectorAll('.day-cell').length, kinds: drawn.size };
+    return { render, tap, next, cells: document.querySelectorAll('.day-cell').length, kinds: drawn.size };
   }, RUNS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
     `calendar month of ${calendar.cells} cells, ${calendar.kinds} shown kinds and full marks, 4x CPU throttling, median of ${RUNS}`,
   );
-  console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms`);
-  console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal < 100 ms)`);
+  console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms (goal <= 50 ms)`);
+  console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal <= 32 ms)`);
+  console.log(`"下个月" to the next month drawn: ${median(calendar.next).toFixed(1)} ms (goal <= 100 ms)`);
 
   // The workbench's week grid: 6 shown members over the same three years, with 50 shift alarms
   // to re-arm; a shift-button tap to the next frame, against the calendar's tap with the same alarms.
@@ -673,7 +687,7 @@ try {
   console.log(
     `workbench week grid of ${benchCells} cells, 50 shift alarms, 4x CPU throttling, median of ${RUNS}`,
   );
-  console.log(`shift-button tap to the redrawn grid: ${wb.toFixed(1)} ms (goal < 100 ms)`);
+  console.log(`shift-button tap to the redrawn grid: ${wb.toFixed(1)} ms (goal <= 32 ms)`);
   console.log(`the calendar's shift-button tap with the same alarms: ${cb.toFixed(1)} ms`);
   console.log(`ratio workbench/calendar: ${(wb / cb).toFixed(2)}x`);
   await page.evaluate(async () => {
@@ -976,7 +990,7 @@ try {
   const ps = median(picture.share);
   const pb = median(picture.blank);
   console.log(`share picture of 6 members' months (${size} px), 4x CPU throttling, median of 5`);
-  console.log(`tap on "分享班表" to the PNG bytes: ${ps.toFixed(0)} ms (goal < 2000 ms)`);
+  console.log(`tap on "分享班表" to the PNG bytes: ${ps.toFixed(0)} ms (goal <= 1200 ms)`);
   console.log(`blank canvas of the same size to PNG: ${pb.toFixed(0)} ms`);
   console.log(`ratio picture/blank: ${(ps / pb).toFixed(2)}x`);
   // The permission guide asks the phone for each step's status ten times a second while it is open:

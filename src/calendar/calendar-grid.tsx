@@ -1,19 +1,16 @@
 import { useEffect } from 'react';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
-import { observer, runAction } from '../platform/reactive';
+import { observer, runAction, useDerived } from '../platform/reactive';
 import { todayClock, workStore, type CalendarFormat } from '../state';
 import { localMidnight } from '../lib/date-format';
 import { px } from '../ui/screen';
-import { backlogBarStyle } from '../ui/day-cell-parts';
 import { ShiftBox } from '../ui/shift-box';
 import { argbToCss, type Argb } from '../ui/themes';
 import type { CalendarPageState } from './calendar-page-state';
 import {
   buildDayCellModel,
-  CORNER_MARK_LINE_HEIGHT,
   cornerMarkFontSize,
   DAY_CELL_COLORS,
-  LUNAR_LINE_HEIGHT,
   SHIFT_BOX_TEXT_WIDTH,
   shiftSlotHeight,
   weekdayHeaderColor,
@@ -71,70 +68,58 @@ function CornerMark({
 }) {
   return (
     <span
-      className={className}
-      style={{
-        position: 'absolute',
-        [side]: px(2),
-        top: 0,
-        fontSize: px(cornerMarkFontSize(children)),
-        lineHeight: CORNER_MARK_LINE_HEIGHT,
-        whiteSpace: 'nowrap',
-        color: argbToCss(color),
-      }}
+      className={`${className} day-cell__corner day-cell__corner--${side}`}
+      style={{ fontSize: px(cornerMarkFontSize(children)), color: argbToCss(color) }}
     >
       {children}
     </span>
   );
 }
 
-/** The day cell: shift box, marks, lunar text; it redraws by itself when what it reads changes. */
+/**
+ * The day cell: shift box, marks, lunar text. It redraws by itself when what
+ * it shows changes, and only then: a tap that writes the roster or moves the
+ * focus redraws the cells whose picture it changed, not the whole month. Its
+ * day and today come as times, so a grid that redraws around it with new
+ * dates of the same days leaves it alone. What every cell draws alike is in
+ * the style sheet, so a new month sets only what differs from day to day.
+ */
 export const DayCell = observer(function DayCell({
-  day,
+  time,
   kind,
-  today,
+  todayTime,
 }: {
-  day: Date;
+  time: number;
   kind: CalendarEnum;
-  today: Date;
+  todayTime: number;
 }) {
-  const m = buildDayCellModel(day, kind, today);
+  const m = useDerived(
+    () => buildDayCellModel(new Date(time), kind, new Date(todayTime)),
+    [time, kind, todayTime],
+  );
   return (
     <div
       className="day-cell"
       style={{
-        margin: px(2),
-        height: `calc(100% - ${px(4)}px)`,
-        boxSizing: 'border-box',
-        borderRadius: px(5),
-        border: `${px(1)}px solid ${m.selectBorder ? argbToCss(DAY_CELL_COLORS.selectBorder) : 'transparent'}`,
-        background: m.todayBackground ? argbToCss(DAY_CELL_COLORS.todayBackground) : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
+        ...(m.selectBorder ? { borderColor: argbToCss(DAY_CELL_COLORS.selectBorder) } : {}),
+        ...(m.todayBackground ? { background: argbToCss(DAY_CELL_COLORS.todayBackground) } : {}),
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: px(12), flex: 'none' }}>
+      <div className="day-cell__top">
         {m.holidayMark ? (
           <CornerMark className="day-cell__holiday" side="left" color={m.holidayMark.color}>
             {m.holidayMark.text}
           </CornerMark>
         ) : null}
-        <span aria-hidden style={backlogBarStyle(m.backlog)} />
+        {m.backlog ? <span aria-hidden className="day-cell__backlog" /> : null}
         {m.payDay ? (
           <CornerMark className="day-cell__pay" side="right" color={m.payDayColor}>
             薪
           </CornerMark>
         ) : null}
       </div>
-      <div
-        style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', flex: 1, minHeight: 0 }}
-      >
-        <span
-          className="day-cell__number"
-          style={{ fontSize: px(18), lineHeight: 1.1, color: argbToCss(m.dayColor), whiteSpace: 'nowrap' }}
-        >
+      <div className="day-cell__middle">
+        <span className="day-cell__number" style={{ color: argbToCss(m.dayColor) }}>
           {m.dayNumber}
         </span>
         {m.lunarText ? (
@@ -142,18 +127,11 @@ export const DayCell = observer(function DayCell({
             className="day-cell__lunar"
             style={{
               fontSize: px(m.lunarFontSize),
-              lineHeight: LUNAR_LINE_HEIGHT,
-              marginLeft: px(1),
               color: argbToCss(m.lunarColor),
-              // Broken into lines and sized by the model, so it never leaves the cell.
-              whiteSpace: 'nowrap',
-              flex: 'none',
             }}
           >
             {m.lunarLines.map((l, i) => (
-              <span key={i} style={{ display: 'block' }}>
-                {l}
-              </span>
+              <span key={i}>{l}</span>
             ))}
           </span>
         ) : null}
@@ -161,20 +139,23 @@ export const DayCell = observer(function DayCell({
       {m.shift ? (
         // A slot of fixed height at the foot of the cell: a box without an hours line stands
         // at the same height as one with it, its lower part left empty.
-        <div style={{ flex: 'none', alignSelf: 'stretch', height: px(shiftSlotHeight(m.shift.lines)) }}>
+        <div className="day-cell__slot" style={{ height: px(shiftSlotHeight(m.shift.lines)) }}>
           <ShiftBox
             className="day-cell__shift"
             name={m.shift.name}
             hours={m.shift.hours}
             color={m.shift.color}
             textWidth={SHIFT_BOX_TEXT_WIDTH}
-            layout={{ padding: px(1), textAlign: 'center' }}
+            layout={SHIFT_BOX_LAYOUT}
           />
         </div>
       ) : null}
     </div>
   );
 });
+
+// The same object for every box: nothing to compare or set again when a cell redraws.
+const SHIFT_BOX_LAYOUT = { textAlign: 'center' } as const;
 
 /** The roster calendar of the shown member inside the calendar card. */
 export const CalendarGrid = observer(function CalendarGrid({
@@ -214,7 +195,7 @@ export const CalendarGrid = observer(function CalendarGrid({
         kind === 'disabled' ? (
           <div style={{ opacity: 0.3, textAlign: 'center', fontSize: px(18) }}>{day.getDate()}</div>
         ) : (
-          <DayCell day={day} kind={KIND_OF[kind]} today={today} />
+          <DayCell time={day.getTime()} kind={KIND_OF[kind]} todayTime={today.getTime()} />
         )
       }
       onPageChanged={(focused) => onCalendarPageChanged(state, focused)}

@@ -1,8 +1,12 @@
+import type { MemberEvent, Work } from '../db';
+import { onHolidayTableChanged, type FestivalText } from '../platform/lunar';
+import { derivedValue } from '../platform/reactive';
 import { backlogKey, dayWorkHoursText, eventKey, memberStore, payDayKey, workKey, workStore } from '../state';
 import { dayText, localMidnight } from '../lib/date-format';
 import {
   type CalendarEnum,
   type CellColorSettings,
+  type HolidayMark,
   cellDayColor,
   cellFestivalText,
   cellLunarColor,
@@ -13,8 +17,8 @@ import {
   weekdayHeaderLabels,
 } from '../ui/day-cell-parts';
 import { fitFontSize } from '../ui/fit-font-size';
-import { textWidth } from '../ui/text-measure';
-import { themeAt, type Argb } from '../ui/themes';
+import { smallTextLayout } from '../ui/small-text-layout';
+import { themeAt, type AppTheme, type Argb } from '../ui/themes';
 
 export type { CalendarEnum };
 
@@ -63,6 +67,38 @@ export interface DayCellModel {
 
 export { kindColor, weekdayHeaderLabels };
 
+/** What every cell reads of the stores, read once for all of them. */
+interface CellInputs {
+  readonly mid: number;
+  readonly events: ReadonlyMap<string, MemberEvent>;
+  readonly shownWorks: ReadonlyMap<string, Work>;
+  readonly shiftDuration: boolean;
+  readonly lunar: boolean;
+  readonly fest: boolean;
+  readonly backlog: ReadonlyMap<string, unknown>;
+  readonly payDays: ReadonlyMap<string, unknown>;
+  readonly colors: CellColorSettings;
+}
+
+// A month's cells read the same store values: one snapshot, made again after a
+// write to any of them, so a tap costs each cell one read instead of a dozen.
+const cellInputs = derivedValue((): CellInputs => ({
+  mid: memberStore.memberGroupId,
+  events: memberStore.events,
+  // `shownWorks` has no atom of its own; the kinds' list is written whenever it is rebuilt.
+  shownWorks: (void workStore.workStatus, workStore.shownWorks),
+  shiftDuration: workStore.shiftDuration,
+  lunar: workStore.lunar,
+  fest: workStore.fest,
+  backlog: memberStore.memberBacklog,
+  payDays: memberStore.payDays,
+  colors: {
+    weekColor: workStore.weekColor,
+    custom_colors: workStore.custom_colors,
+    themeIndex: workStore.themeIndex,
+  },
+}));
+
 /**
  * The cell of `day` (a local midnight) for the shown member. It reads the
  * stores, so an observer that calls it redraws when the roster, the to-dos,
@@ -70,48 +106,97 @@ export { kindColor, weekdayHeaderLabels };
  * changes. `now` decides which day is today.
  */
 export function buildDayCellModel(day: Date, kind: CalendarEnum, now: Date): DayCellModel {
-  const d = localMidnight(day);
-  const mid = memberStore.memberGroupId;
-  const text = dayText(d);
+  const f = fixedDay(day);
+  const { d, text } = f;
+  const s = cellInputs.get();
+  const mid = s.mid;
 
-  // `shownWorks` has no atom of its own; the kinds' list is written whenever it is rebuilt.
-  void workStore.workStatus;
-  const entry = memberStore.events.get(eventKey(d, mid));
-  const work = entry ? workStore.shownWorks.get(workKey(entry.classId)) : undefined;
+  const entry = s.events.get(eventKey(d, mid));
+  const work = entry ? s.shownWorks.get(workKey(entry.classId)) : undefined;
   const shift =
     entry && work
       ? {
           name: work.name,
           color: kindColor(work.color),
-          hours: workStore.shiftDuration ? dayWorkHoursText(entry, d) : '',
-          lines: workStore.shiftDuration ? (2 as const) : (1 as const),
+          hours: s.shiftDuration ? dayWorkHoursText(entry, d) : '',
+          lines: s.shiftDuration ? (2 as const) : (1 as const),
         }
       : undefined;
 
-  const { text: lunarText, isFestival } = cellFestivalText(d, workStore.lunar);
-  const theme = themeAt(workStore.themeIndex);
-  const holidayMark = holidayMarkOf(d, workStore.fest, theme);
+  const festival = fixedFestival(f, s.lunar);
+  const theme = themeAt(s.colors.themeIndex);
+  const holidayMark = s.fest ? fixedHoliday(f, theme) : undefined;
 
   const todayBackground = isTodayCell(d, kind, now);
   // The dark look's white text cannot be read on today's light orange: today keeps the light look's text.
-  const dayColor = cellDayColor(d, kind, workStore, todayBackground);
+  const dayColor = cellDayColor(d, kind, s.colors, todayBackground);
+  const layout = lunarLayout(festival.text, lunarTextHeight(shift));
 
   return {
-    dayNumber: String(d.getDate()).padStart(2, '0'),
+    dayNumber: f.dayNumber,
     ...(shift ? { shift } : {}),
-    backlog: memberStore.memberBacklog.has(backlogKey(text, mid)),
-    lunarText,
-    ...lunarLayout(lunarText, lunarTextHeight(shift)),
-    lunarHighlight: isFestival,
-    lunarColor: cellLunarColor(isFestival, todayBackground, theme),
+    backlog: s.backlog.has(backlogKey(text, mid)),
+    lunarText: festival.text,
+    lunarLines: layout.lunarLines,
+    lunarFontSize: layout.lunarFontSize,
+    lunarHighlight: festival.isFestival,
+    lunarColor: cellLunarColor(festival.isFestival, todayBackground, theme),
     ...(holidayMark ? { holidayMark } : {}),
-    payDay: memberStore.payDays.has(payDayKey(mid, text)),
+    payDay: s.payDays.has(payDayKey(mid, text)),
     payDayColor: theme.redMarkColor,
     // A selected today keeps its background.
     todayBackground,
     selectBorder: kind === 'select',
     dayColor,
   };
+}
+
+/** What a date's cell draws the same way on every redraw, worked out the first time it is asked. */
+interface FixedDay {
+  /** The day's local midnight. */
+  readonly d: Date;
+  /** Its day text, the key of its to-dos and pay days. */
+  readonly text: string;
+  readonly dayNumber: string;
+  /** The small text without the lunar text, and with it. */
+  readonly festival: [FestivalText | undefined, FestivalText | undefined];
+  /** The official holiday mark; null where the table has none. */
+  holiday?: HolidayMark | null;
+}
+
+// A redraw asks every cell of the month for the same texts of its date: made
+// once per date and kept (a month is 42 dates; years of paging stay small).
+const FIXED_DAY_LIMIT = 2000;
+const fixedDays = new Map<number, FixedDay>();
+// A new year of official holidays changes the marks of its dates.
+onHolidayTableChanged(() => fixedDays.clear());
+
+function fixedDay(day: Date): FixedDay {
+  const time = day.getTime();
+  const known = fixedDays.get(time);
+  if (known) return known;
+  const d = localMidnight(day);
+  if (fixedDays.size >= FIXED_DAY_LIMIT) fixedDays.clear();
+  const made: FixedDay = {
+    d,
+    text: dayText(d),
+    dayNumber: String(d.getDate()).padStart(2, '0'),
+    festival: [undefined, undefined],
+  };
+  fixedDays.set(time, made);
+  return made;
+}
+
+function fixedFestival(f: FixedDay, lunar: boolean): FestivalText {
+  const i = lunar ? 1 : 0;
+  return (f.festival[i] ??= cellFestivalText(f.d, lunar));
+}
+
+function fixedHoliday(f: FixedDay, theme: AppTheme): HolidayMark | undefined {
+  if (f.holiday === undefined) f.holiday = holidayMarkOf(f.d, true) ?? null;
+  // The table's answer is kept; the make-up day's red follows the look.
+  if (f.holiday?.text === '班') return { text: '班', color: theme.redMarkColor };
+  return f.holiday ?? undefined;
 }
 
 export type WeekdayHeaderSettings = CellColorSettings;
@@ -174,41 +259,27 @@ export function lunarTextHeight(shift?: { readonly hours: string; readonly lines
   return CELL_INNER_HEIGHT - TOP_LINE_HEIGHT - box;
 }
 
-/** Breaks `text` drawn at `size` into lines of at most `width`, a character at a time. */
-function wrapLines(text: string, size: number, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const ch of text) {
-    if (line !== '' && textWidth(line + ch, size) > width) {
-      lines.push(line);
-      line = '';
-    }
-    line += ch;
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
-
 /**
  * How the lunar text stands beside the day number: at 8 when it fits, else
- * shrunk (never below 1) until it fits `LUNAR_TEXT_WIDTH` and `height`. One
- * or two characters stand one a line (the text holds the line break);
- * a longer text wraps where the width ends, so a festival such as 劳动节 or
- * 全国助残日 stays readable instead of shrinking onto one line.
+ * shrunk (never below 1) until it fits `LUNAR_TEXT_WIDTH`, `height` and six
+ * lines (see `smallTextLayout`).
  */
-export function lunarLayout(text: string, height: number): { lunarLines: string[]; lunarFontSize: number } {
-  if (text === '') return { lunarLines: [], lunarFontSize: LUNAR_FONT_SIZE };
-  if (text.includes('\n')) {
-    const lines = text.split('\n');
-    const byWidth = Math.min(...lines.map((l) => fitFontSize(l, LUNAR_TEXT_WIDTH, LUNAR_FONT_SIZE, 1)));
-    const size = Math.max(1, Math.min(byWidth, height / (lines.length * LUNAR_LINE_HEIGHT)));
-    return { lunarLines: lines, lunarFontSize: size };
-  }
-  const chars = Array.from(text);
-  for (let size = LUNAR_FONT_SIZE; size > 1; size -= 0.25) {
-    if (chars.some((ch) => textWidth(ch, size) > LUNAR_TEXT_WIDTH)) continue;
-    const lines = wrapLines(text, size, LUNAR_TEXT_WIDTH);
-    if (lines.length * size * LUNAR_LINE_HEIGHT <= height) return { lunarLines: lines, lunarFontSize: size };
-  }
-  return { lunarLines: wrapLines(text, 1, LUNAR_TEXT_WIDTH), lunarFontSize: 1 };
+export function lunarLayout(text: string, height: number): LunarLayout {
+  const { lines, fontSize } = smallTextLayout(text, {
+    width: LUNAR_TEXT_WIDTH,
+    height,
+    maxSize: LUNAR_FONT_SIZE,
+    lineHeight: LUNAR_LINE_HEIGHT,
+    maxLines: LUNAR_MAX_LINES,
+  });
+  return { lunarLines: lines, lunarFontSize: fontSize };
+}
+
+/** The most lines the lunar text takes. */
+export const LUNAR_MAX_LINES = 6;
+
+/** How a cell's small text is drawn: its lines and their font size in design pixels. */
+export interface LunarLayout {
+  readonly lunarLines: readonly string[];
+  readonly lunarFontSize: number;
 }

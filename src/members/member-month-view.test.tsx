@@ -49,4 +49,51 @@ describe('the member month view', () => {
     fireEvent.click(cell('2025-04-01')!);
     expect(header()).toBe('2025年03月');
   });
+
+  it.each([
+    // 18 May 2025 is 全国助残日; 1 May, 劳动节, over a shift box.
+    ['a long festival on a day without a shift', '2025-05-18', false, ['全国', '助残', '日']],
+    ['a festival over a shift', '2025-05-01', true, ['劳动', '节']],
+  ])('wraps %s onto lines of a readable size', async (_, day, shift, lines) => {
+    const { MemberEvent, Work } = await import('../db');
+    const { dayText } = await import('../lib/date-format');
+    const { eventKey, memberStore, model, workStore } = await import('../state');
+    const { runAction } = await import('../platform/reactive');
+    const d = new Date(`${day}T00:00:00`);
+    runAction('test', () => {
+      model.works.set(
+        '1',
+        new Work({
+          id: 1,
+          isShow: 1,
+          name: '早班',
+          color: '4281175262',
+          start_time: '08:00',
+          end_time: '16:00',
+        }),
+      );
+      workStore.updateWork();
+      model.memberEvents.clear();
+      if (shift)
+        model.memberEvents.set(eventKey(d, 7), new MemberEvent({ mid: 7, classId: 1, date: dayText(d) }));
+      memberStore.updateMemberEvent();
+      memberWorkStore(member).setShareFocusedDay(d);
+    });
+    render(<MemberMonthBlock member={member} today={NOW} />);
+    const small = cell(day)!.querySelector<HTMLElement>('.share-day-cell__lunar')!;
+    expect(small.textContent!.split('\n')).toEqual(lines);
+    // Not shrunk onto one line: the size it has when it fits.
+    expect(parseFloat(small.style.fontSize)).toBe(8);
+    expect(cell(day)!.querySelector('.share-day-cell__shift') !== null).toBe(shift);
+  });
+
+  it.each([
+    // March 2025 from Sunday takes six weeks: 35 + 8 + 50 + 6 × 70 = 513 at full size.
+    ['room for the whole month', 600, ''],
+    ['room for less', 439, String(439 / 513)],
+  ])('on screen with %s draws the whole month, smaller where it must', (_, fitHeight, zoom) => {
+    render(<MemberMonthBlock member={member} today={NOW} fitHeight={fitHeight} />);
+    expect(screen.getByTestId('member-month-view').style.zoom).toBe(zoom);
+    expect(document.querySelectorAll('[role="row"]')).toHaveLength(1 + 6);
+  });
 });

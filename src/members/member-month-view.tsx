@@ -1,10 +1,11 @@
 import type { Member } from '../db';
 import { localMidnight } from '../lib/date-format';
-import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
+import { TableCalendar, visibleDays, type DayKind, type IsoWeekday } from '../platform/calendar-view';
+import { CAPTURE_FIXED } from '../platform/capture';
 import { observer, runAction } from '../platform/reactive';
 import { memberStore, memberWorkStore, workStore, type WorkStore } from '../state';
 import { firstWeekdayOf, weekdayLabel, type CalendarEnum } from '../ui/day-cell-parts';
-import { fitFontSize } from '../ui/fit-font-size';
+import { smallTextLayout, type SmallTextLayout } from '../ui/small-text-layout';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
 import { ShiftBox } from '../ui/shift-box';
@@ -18,7 +19,7 @@ import {
   shareWeekdayColor,
   stepShareMonth,
 } from './share-day-cell';
-import { backlogBarStyle } from '../ui/day-cell-parts';
+import { SHARED_CELL_COLORS } from '../ui/day-cell-parts';
 
 const KIND_OF: Record<Exclude<DayKind, 'disabled'>, CalendarEnum> = {
   today: 'today',
@@ -56,27 +57,62 @@ export function selectShareDay(store: WorkStore, day: Date): void {
 function CornerMark({ side, color, text }: { side: 'left' | 'right'; color: number; text: string }) {
   return (
     <span
-      style={{
-        position: 'absolute',
-        [side]: px(2),
-        top: 0,
-        fontSize: px(10),
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-        color: argbToCss(color),
-      }}
+      className={`share-day-cell__corner share-day-cell__corner--${side}`}
+      style={{ color: argbToCss(color) }}
     >
       {text}
     </span>
   );
 }
 
+/**
+ * What every day cell of a member's month draws alike, at this screen's
+ * scale. It goes with each block, so the share picture, drawn away from the
+ * page's style sheets, carries it too: hundreds of cells then set only what
+ * differs from day to day.
+ */
+export function shareCellCss(): string {
+  const p = (n: number) => `${px(n)}px`;
+  return [
+    `.share-day-cell{height:100%;box-sizing:border-box;border-radius:${p(5)};display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start;overflow:hidden}`,
+    `.share-day-cell__top{position:relative;height:${p(12)};flex:none}`,
+    `.share-day-cell__corner{position:absolute;top:0;font-size:${p(10)};line-height:1.2;white-space:nowrap}`,
+    `.share-day-cell__corner--left{left:${p(2)}}`,
+    `.share-day-cell__corner--right{right:${p(2)}}`,
+    `.share-day-cell__backlog{position:absolute;left:${p(17)};right:${p(17)};top:${p(4)};height:${p(2)};border-radius:${p(2)};background:${argbToCss(SHARED_CELL_COLORS.backlog)}}`,
+    `.share-day-cell__row{display:flex;justify-content:center;align-items:flex-start;flex:none}`,
+    `.share-day-cell__number{font-size:${p(18)};line-height:1.1;white-space:nowrap}`,
+    // One character a line where the text holds line breaks.
+    `.share-day-cell__lunar{margin-left:${p(1)};line-height:${SMALL_LINE_HEIGHT};white-space:pre}`,
+  ].join('');
+}
+
 // The inner width of a shift box and of the small text, design pixels.
 const SHIFT_TEXT_WIDTH = 340 / 7 - 6;
 const SMALL_TEXT_WIDTH = 340 / 7 - 2 * 0.64 * 18 - 4;
+const SMALL_LINE_HEIGHT = 1.15;
+/**
+ * The height the small text has beside the day number, design pixels: the
+ * row of 70 less the marks' strip of 12 and, on a day with a shift, the room
+ * its box needs for a name and an hours line of 10 with its margins.
+ */
+export function shareSmallTextHeight(shift: boolean): number {
+  return 70 - 12 - (shift ? 2 + 2 * 10 * 1.15 : 0);
+}
 
-/** One day of a member's month; it redraws by itself when what it reads changes. */
-export const ShareDayCell = observer(function ShareDayCell({
+/** The small text of a share cell: up to six lines, at 8 or as much smaller as it needs to fit. */
+export function shareSmallTextLayout(text: string, shift: boolean): SmallTextLayout {
+  return smallTextLayout(text, {
+    width: SMALL_TEXT_WIDTH,
+    height: shareSmallTextHeight(shift),
+    maxSize: 8,
+    lineHeight: SMALL_LINE_HEIGHT,
+    maxLines: 6,
+  });
+}
+
+/** One day of a member's month, drawn once from the stores as they are. */
+function ShareDayCellView({
   mid,
   store,
   day,
@@ -90,53 +126,37 @@ export const ShareDayCell = observer(function ShareDayCell({
   today: Date;
 }) {
   const m = buildShareDayCell(mid, store, day, kind, today);
-  const lines = m.lunarText.split('\n');
-  const smallSize = Math.min(8, ...lines.map((l) => fitFontSize(l, SMALL_TEXT_WIDTH, 8, 1)));
+  const small = shareSmallTextLayout(m.lunarText, m.shift !== undefined);
   return (
     <div
       className="share-day-cell"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        borderRadius: px(5),
-        background: m.todayBackground ? argbToCss(m.todayColor) : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        overflow: 'hidden',
-      }}
+      // Its size is its grid cell's: the capture does not lay out what it holds on the page.
+      {...CAPTURE_FIXED}
+      style={m.todayBackground ? { background: argbToCss(m.todayColor) } : undefined}
     >
-      <div style={{ position: 'relative', height: px(12), flex: 'none' }}>
+      <div className="share-day-cell__top">
         {m.holidayMark ? (
           <CornerMark side="left" color={m.holidayMark.color} text={m.holidayMark.text} />
         ) : null}
         {m.backlog ? (
           // Drawn only where it shows: six months in a picture make every element count.
-          <span aria-hidden className="share-day-cell__backlog" style={backlogBarStyle(true)} />
+          <span aria-hidden className="share-day-cell__backlog" />
         ) : null}
         {m.payDay ? <CornerMark side="right" color={m.payDayColor} text="薪" /> : null}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}>
-        <span
-          className="share-day-cell__number"
-          style={{ fontSize: px(18), lineHeight: 1.1, whiteSpace: 'nowrap', color: argbToCss(m.dayColor) }}
-        >
+      <div className="share-day-cell__row">
+        <span className="share-day-cell__number" style={{ color: argbToCss(m.dayColor) }}>
           {m.dayNumber}
         </span>
         {m.lunarText ? (
           <span
             className="share-day-cell__lunar"
             style={{
-              marginLeft: px(1),
-              fontSize: px(smallSize),
-              lineHeight: 1.15,
-              // One character a line where the text holds line breaks.
-              whiteSpace: 'pre',
+              fontSize: px(small.fontSize),
               color: argbToCss(m.lunarColor),
             }}
           >
-            {lines.slice(0, 6).join('\n')}
+            {small.lines.join('\n')}
           </span>
         ) : null}
       </div>
@@ -160,7 +180,10 @@ export const ShareDayCell = observer(function ShareDayCell({
       ) : null}
     </div>
   );
-});
+}
+
+/** One day of a member's month; it redraws by itself when what it reads changes. */
+export const ShareDayCell = observer(ShareDayCellView);
 
 function ArrowIcon({ direction }: { direction: -1 | 1 }) {
   return (
@@ -192,6 +215,16 @@ export interface MemberMonthBlockProps {
   forPicture?: boolean;
   /** The clock's today; now unless told. */
   today?: Date;
+  /**
+   * The height the block has on screen, CSS pixels: a month that would be
+   * taller is drawn smaller, whole, rather than cut at the bottom.
+   */
+  fitHeight?: number;
+}
+
+/** The block's height at full size for a month of `weeks` rows, CSS pixels: top row, gap, weekday row, weeks. */
+export function monthBlockHeight(weeks: number): number {
+  return px(35 + 8 + 50 + weeks * 70);
 }
 
 /** One member's month: name, arrows, header and the month grid of its roster. */
@@ -199,6 +232,7 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
   member,
   forPicture = false,
   today = new Date(),
+  fitHeight,
 }: MemberMonthBlockProps) {
   const store = memberWorkStore(member);
   const theme = themeAt(workStore.themeIndex);
@@ -207,8 +241,16 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
   const selected = store.shareSelectedDay;
   const selectedTime = selected === undefined ? undefined : localMidnight(selected).getTime();
   const todayMidnight = localMidnight(today);
+  // A picture is drawn once and thrown away: its cells need not watch the stores.
+  const Cell = forPicture ? ShareDayCellView : ShareDayCell;
+  const weeks = visibleDays(focused, 'month', firstWeekday, SHARE_FIRST_DAY).length / 7;
+  const scale = fitHeight === undefined ? 1 : Math.min(1, Math.max(0.5, fitHeight / monthBlockHeight(weeks)));
   return (
-    <div data-testid="member-month-view" style={{ width: px(340), margin: '0 auto' }}>
+    <div
+      data-testid="member-month-view"
+      style={{ width: px(340), margin: '0 auto', ...(scale < 1 ? { zoom: scale } : {}) }}
+    >
+      <style>{shareCellCss()}</style>
       <div style={{ display: 'flex', alignItems: 'center', width: px(340) }}>
         <div
           style={{
@@ -298,7 +340,7 @@ export const MemberMonthBlock = observer(function MemberMonthBlock({
           )}
           buildDay={(day, kind) =>
             kind === 'disabled' ? null : (
-              <ShareDayCell
+              <Cell
                 mid={member.id}
                 store={store}
                 day={day}
@@ -322,10 +364,12 @@ export const MemberMonthView = observer(function MemberMonthView({
   index,
   forPicture,
   today,
+  fitHeight,
 }: {
   index: number;
   forPicture?: boolean;
   today?: Date;
+  fitHeight?: number;
 }) {
   const member = memberStore.selectMember[index];
   if (!member) return null;
@@ -334,6 +378,7 @@ export const MemberMonthView = observer(function MemberMonthView({
       member={member}
       {...(forPicture !== undefined ? { forPicture } : {})}
       {...(today ? { today } : {})}
+      {...(fitHeight !== undefined ? { fitHeight } : {})}
     />
   );
 });

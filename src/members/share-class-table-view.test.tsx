@@ -88,7 +88,8 @@ describe('the share-as-picture page', () => {
     expect(fakeCapture.captures).toHaveLength(1);
     expect(fakeCapture.captures[0]!.options).toMatchObject({
       delayMs: 100,
-      styleProperties: ['font-family', 'color'],
+      // Drawn as it stands, its day cells not laid out on the page.
+      selfContained: true,
     });
     expect(fakeShare.shared).toEqual([
       { name: `${NOW.getTime()}.png`, type: 'image/png', size: expect.any(Number) },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SplashSettings } from '../app/config-task';
 import { debugLog, errorMessage } from '../lib/log';
 import { GromoreAds } from '../platform/ads';
@@ -32,12 +32,6 @@ const CAPTION = '扫码下载手机版';
 const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}icons/icon-512.png`;
 /** The inner margin of the picture, design pixels. */
 const PICTURE_MARGIN = 13.33;
-
-// The picture's views are drawn with inline styles, which the capture's copy
-// of each element keeps; only what the page's stylesheet gives them is copied
-// from the computed style. Copying all of some 350 properties of every
-// element took several seconds for six months.
-const PICTURE_STYLE_PROPERTIES = ['font-family', 'color'] as const;
 
 /**
  * A chip tap: a member not chosen is added after the others; a chosen one is
@@ -154,7 +148,10 @@ export async function shareClassTable(now: Date = new Date()): Promise<void> {
     png = await captureView(<SharePicture today={now} />, {
       width: screenSize.width + 2 * px(PICTURE_MARGIN),
       delayMs: 100,
-      styleProperties: PICTURE_STYLE_PROPERTIES,
+      // The picture's views are drawn with inline styles and their own style sheet: they go into
+      // the picture as they stand. Copying the computed style of each of its thousands of
+      // elements, and laying the day cells out on the page first, took seconds.
+      selfContained: true,
     });
   } catch (e) {
     debugLog('shareClassTable', errorMessage(e));
@@ -199,6 +196,25 @@ function Chip({ name, chosen, onClick }: { name: string; chosen: boolean; onClic
 
 let mounted = 0;
 
+/** The list's padding above and below its months, design pixels. */
+const LIST_PADDING = 6;
+
+/** The inner height of `ref`'s element, kept up to date; undefined before it is laid out. */
+function useHeight(ref: { readonly current: HTMLElement | null }): number | undefined {
+  const [height, setHeight] = useState<number>();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight || undefined);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
 /** "分享班表": the chosen members' months, the member chips and the button that shares them as a picture. */
 export const ShareClassTableView = observer(function ShareClassTableView({
   onBack,
@@ -208,6 +224,8 @@ export const ShareClassTableView = observer(function ShareClassTableView({
   const theme = themeAt(workStore.themeIndex);
   const chosen = memberStore.selectMember;
   const back = onBack ?? (() => navigatorKey.currentState.pop());
+  const list = useRef<HTMLDivElement>(null);
+  const listHeight = useHeight(list);
   useEffect(() => {
     mounted++;
     return () => {
@@ -221,10 +239,16 @@ export const ShareClassTableView = observer(function ShareClassTableView({
   return (
     <PageSection label="分享班表" theme={theme}>
       <AppBar title="分享班表" onBack={back} theme={theme} titleWeight={600} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${px(10)}px 0` }}>
+      <div
+        ref={list}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${px(LIST_PADDING)}px 0` }}
+      >
         {chosen.map((m, i) => (
-          <div key={`${m.id}-${i}`} style={{ marginBottom: px(13) }}>
-            <MemberMonthView index={i} />
+          <div key={`${m.id}-${i}`} style={{ marginTop: i === 0 ? 0 : px(13) }}>
+            <MemberMonthView
+              index={i}
+              {...(listHeight ? { fitHeight: listHeight - 2 * px(LIST_PADDING) } : {})}
+            />
           </div>
         ))}
       </div>

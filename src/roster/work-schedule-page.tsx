@@ -4,7 +4,7 @@ import { UmengCommonSdk, PageEvent } from '../platform/analytics';
 import { TableCalendar, type DayKind, type IsoWeekday } from '../platform/calendar-view';
 import { reportLater } from '../platform/crash';
 import { navigatorKey, pushLoaded } from '../platform/navigation';
-import { observer } from '../platform/reactive';
+import { observer, useDerived } from '../platform/reactive';
 import { memberManagementPage } from '../members';
 import { eventKey, memberStore, todayClock, workStore } from '../state';
 import { FixedSizeText } from '../ui/fixed-size-text';
@@ -42,13 +42,23 @@ function kindCss(color: string): string {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** The cell of member `member` on `day`: the kind's box, the highlight when it holds the cursor. */
+/**
+ * The cell of member `member` on `day`: the kind's box, the highlight when it
+ * holds the cursor. It redraws only when one of those changes, so a tap that
+ * writes one day and moves the cursor redraws two or three cells of the week.
+ */
 const DayCell = observer(function DayCell({ day, member }: { day: Date; member: Member }) {
-  const entry = memberStore.events.get(eventKey(day, member.id));
-  // A kind hidden from scheduling draws an empty cell.
-  const kind = entry ? workStore.shownWorks.get(String(entry.classId)) : undefined;
-  const checked = isCheckedCell(day, member.id, workStore.memberCheck);
-  const theme = themeAt(workStore.themeIndex);
+  const { kind, checked, themeIndex } = useDerived(() => {
+    const entry = memberStore.events.get(eventKey(day, member.id));
+    // A kind hidden from scheduling draws an empty cell.
+    const work = entry ? workStore.shownWorks.get(String(entry.classId)) : undefined;
+    return {
+      kind: work ? { name: work.name, color: work.color } : undefined,
+      checked: isCheckedCell(day, member.id, workStore.memberCheck),
+      themeIndex: workStore.themeIndex,
+    };
+  }, [day, member]);
+  const theme = themeAt(themeIndex);
   return (
     <div
       data-testid="schedule-cell"

@@ -18,6 +18,19 @@ export function dayWorkHoursText(entry: MemberEvent, day: Date): string {
   const work = record?.workTime ?? 0;
   const overtime = record?.overtimeTime ?? 0;
   if (work === 0 && overtime === 0) return '';
-  const hours = new Decimal(work + overtime).div(MS_PER_HOUR).toDecimalPlaces(1, Decimal.ROUND_DOWN);
-  return `${hours.toFixed(1)}h`;
+  return hoursText(work + overtime);
+}
+
+// Every cell of a month asks for one of a handful of totals on every redraw: each text is made once.
+const texts = new Map<number, string>();
+
+function hoursText(ms: number): string {
+  let text = texts.get(ms);
+  if (text === undefined) {
+    const hours = new Decimal(ms).div(MS_PER_HOUR).toDecimalPlaces(1, Decimal.ROUND_DOWN);
+    text = `${hours.toFixed(1)}h`;
+    if (texts.size >= 1000) texts.clear();
+    texts.set(ms, text);
+  }
+  return text;
 }

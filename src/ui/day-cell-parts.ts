@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { localMidnight } from '../lib/date-format';
-import { chineseCalendar, composeFestivalText, lunarCellText, type FestivalText } from '../platform/lunar';
+import { chineseCalendar, dayFestivalText, type FestivalText } from '../platform/lunar';
 import { px } from './screen';
 import { argbToCss, themeAt, themes, type AppTheme, type Argb } from './themes';
 
@@ -80,9 +80,7 @@ export function cellLunarColor(highlight: boolean, onToday: boolean, theme: AppT
  * is off) with the day's first Gregorian festival joined in.
  */
 export function cellFestivalText(day: Date, lunar: boolean): FestivalText {
-  const lunarText = lunar ? lunarCellText(chineseCalendar.lunarDay(day)) : '';
-  const solar = chineseCalendar.solarFestivals(day)[0] ?? '';
-  return composeFestivalText(lunarText, solar);
+  return dayFestivalText(day, lunar);
 }
 
 export const isWeekend = (day: Date): boolean => day.getDay() === 0 || day.getDay() === 6;

@@ -80,8 +80,17 @@ export function fitTextSize(text: string, width: number, max: number, min: numbe
   return size;
 }
 
+/** Counts the resets: a layout kept from measured widths is stale once it moves. */
+let generation = 0;
+
+/** Which measuring the widths come from now; a cache of layouts keys on it. */
+export function textMeasureGeneration(): number {
+  return generation;
+}
+
 /** Forgets the canvas and the widths measured on it; for tests that bring their own canvas. */
 export function resetTextMeasure(): void {
   context = undefined;
   widths.clear();
+  generation++;
 }

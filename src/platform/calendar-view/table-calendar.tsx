@@ -168,9 +168,11 @@ export function TableCalendar(props: TableCalendarProps) {
         </div>
       )}
       <div style={{ transform: dragX ? `translateX(${dragX}px)` : undefined }}>
-        {rows.map((week) => (
-          <div role="row" key={week[0]!.getTime()} style={{ display: 'flex', height: props.rowHeight }}>
-            {week.map((day) => {
+        {/* Rows and cells are kept by their place, not by their day: a turned page fills the
+            cells it has with its own days instead of building every one of them anew. */}
+        {rows.map((week, row) => (
+          <div role="row" key={row} style={{ display: 'flex', height: props.rowHeight }}>
+            {week.map((day, column) => {
               const outside = format === 'month' && day.getMonth() !== focusedDay.getMonth();
               const kind: DayKind = !inRange(day)
                 ? 'disabled'
@@ -184,7 +186,7 @@ export function TableCalendar(props: TableCalendarProps) {
               const blank = outside && !props.showOutsideDays;
               return (
                 <div
-                  key={day.getTime()}
+                  key={column}
                   role="gridcell"
                   data-day={dayAttr(day)}
                   aria-selected={kind === 'selected'}

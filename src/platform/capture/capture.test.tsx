@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const toBlob = vi.hoisted(() => vi.fn());
 vi.mock('html-to-image', () => ({ toBlob }));
 
-import { captureView } from '.';
+import { captureView, svgOfView } from '.';
 
 describe('captureView', () => {
   afterEach(() => {
@@ -43,5 +43,28 @@ describe('captureView', () => {
     toBlob.mockRejectedValue(new Error('tainted'));
     await expect(captureView(<p>x</p>, { delayMs: 0 })).rejects.toThrow('tainted');
     expect(document.body.innerHTML).toBe('');
+  });
+});
+
+describe('the picture of a view styled inline', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('holds the view as it stands, with the page font once at its root and its images as data', async () => {
+    const fetched = vi.fn(() =>
+      Promise.resolve(new Response(new Blob(['logo'], { type: 'image/png' }), { status: 200 })),
+    );
+    vi.stubGlobal('fetch', fetched);
+    document.body.style.fontFamily = 'sans-serif';
+    const view = document.createElement('div');
+    view.innerHTML = '<p style="color: rgb(12, 184, 127)">五月班表</p><img src="/icons/logo.png" alt="">';
+    const svg = await svgOfView(view, 360, 500);
+    const again = await svgOfView(view, 360, 500);
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="360" height="500">/);
+    expect(svg).toContain('<p style="color: rgb(12, 184, 127)">五月班表</p>');
+    expect(svg).toContain('font-family:sans-serif');
+    expect(svg).toContain('src="data:image/png;base64,');
+    // The view itself is left as it was, and the logo is read once for every picture.
+    expect(view.querySelector('img')!.getAttribute('src')).toBe('/icons/logo.png');
+    expect([again === svg, fetched.mock.calls.length]).toEqual([true, 1]);
   });
 });

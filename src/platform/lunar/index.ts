@@ -1,4 +1,5 @@
 import { Solar } from 'lunar-typescript';
+import { composeFestivalText, lunarCellText, type FestivalText } from './festival-text';
 import {
   officialHoliday as tableHoliday,
   onHolidayTableChanged,
@@ -7,6 +8,7 @@ import {
 
 export {
   applyHolidayEntries,
+  onHolidayTableChanged,
   checkHolidayData,
   type HolidayDataCheck,
   type HolidayEntry,
@@ -48,6 +50,9 @@ export const LUNAR_DAY_NAMES: readonly string[] = [
 interface DayFacts {
   readonly lunar: LunarDay;
   readonly solarFestivals: readonly string[];
+  /** The cell's small text with the lunar text shown and without it, made on first use. */
+  withLunar?: FestivalText;
+  withoutLunar?: FestivalText;
 }
 
 // A month page asks for 42 days on every redraw and the conversion computes
@@ -86,6 +91,17 @@ function dayFacts(day: Date): DayFacts {
     },
     solarFestivals: solar.getFestivals(),
   });
+}
+
+/**
+ * The small text of a day's cell: the lunar text (none while `lunar` is off)
+ * with the day's first Gregorian festival joined in. It never changes for a
+ * date, so every cell of every redraw reuses the text made the first time.
+ */
+export function dayFestivalText(day: Date, lunar: boolean): FestivalText {
+  const f = dayFacts(day);
+  if (lunar) return (f.withLunar ??= composeFestivalText(lunarCellText(f.lunar), f.solarFestivals[0] ?? ''));
+  return (f.withoutLunar ??= composeFestivalText('', f.solarFestivals[0] ?? ''));
 }
 
 /** The calendar of lunar-typescript, with the app's own holiday years added. */

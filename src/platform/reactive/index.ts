@@ -1,4 +1,5 @@
-import { action, configure, observable } from 'mobx';
+import { action, compareStructural, computed, configure, observable } from 'mobx';
+import { useMemo, type DependencyList } from 'react';
 
 // Writes outside an action are a mistake: every setter and store action is one.
 configure({ enforceActions: 'observed' });
@@ -59,6 +60,28 @@ export function defineObservables<T extends object>(
 
 export { autorun, reaction, when } from 'mobx';
 export { observer } from 'mobx-react-lite';
+
+/**
+ * A value worked out from the stores, worked out again (once) after a write to
+ * what it read. Many readers of the same few store values read it instead of
+ * each tracking every one of them.
+ */
+export function derivedValue<T>(derive: () => T): { get(): T } {
+  return computed(derive);
+}
+
+/**
+ * Inside an observer: the value of `derive`, kept while the stores it reads
+ * change without changing what it gives. The observer then redraws only when
+ * that value is a new one (compared field by field), not on every write to a
+ * box it reads: a roster of 35 cells that all read the day map redraws the one
+ * cell whose day changed. `derive` may read only the stores and `deps`.
+ */
+export function useDerived<T>(derive: () => T, deps: DependencyList): T {
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- the caller names what `derive` reads besides the stores
+  const value = useMemo(() => computed(derive, { equals: compareStructural }), deps);
+  return value.get();
+}
 
 /**
  * A process-wide instance made on its first use, not when its module loads:
