@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { httpAppUserConfigGetShareConfig, type AnswerEnvelope } from '../account';
+import { httpAppUserConfigGetShareConfig, noAnswerText, type AnswerEnvelope } from '../account';
 import { parseSharePayload, SHARE_DATA_FAULT } from '../backup';
 import { debugLog, errorMessage } from '../lib/log';
 import { RangersApplogPlugin } from '../platform/analytics';
@@ -109,7 +109,7 @@ export class ScanPageState {
     } catch (e) {
       debugLog('共享班表获取失败', errorMessage(e));
       if (!this.alive) return;
-      showToast('网络异常，请稍后重试', { position: 'center' });
+      showToast(noAnswerText(e), { position: 'center' });
       this.restart();
       return;
     }
