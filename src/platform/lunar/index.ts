@@ -8,6 +8,8 @@ import {
 export {
   applyHolidayEntries,
   checkHolidayData,
+  holidayYearPublished,
+  unpublishedHolidayYears,
   type HolidayDataCheck,
   type HolidayEntry,
   type OfficialHoliday,
