@@ -34,3 +34,6 @@ export function holidaysNotPublishedText(year: number): string {
 export function holidaysNotSkippedText(years: readonly number[]): string {
   return `${years.join('、')}年节假日安排尚未公布，不会跳过这些日子`;
 }
+
+/** "微信客服" in a build that names no customer-service chat. */
+export const NO_WECHAT_SERVICE_TEXT = '当前版本未开通微信客服，请通过邮件联系我们';
