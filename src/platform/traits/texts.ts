@@ -37,3 +37,23 @@ export function holidaysNotSkippedText(years: readonly number[]): string {
 
 /** "微信客服" in a build that names no customer-service chat. */
 export const NO_WECHAT_SERVICE_TEXT = '当前版本未开通微信客服，请通过邮件联系我们';
+
+/** The permission guide's notification step in a browser. */
+export const NOTIFICATION_STEP_TEXT =
+  '允许后，闹钟和待办到点时弹出系统通知；未允许时，应用打开期间仍会在页面内提醒。';
+
+/** A browser that will not ask again, or a permission the user wants to change: only its own settings can. */
+export const NOTIFICATION_SITE_SETTINGS_TEXT = '请在浏览器的网站设置中更改本站的通知权限';
+
+/** A browser without system notifications. */
+export const NOTIFICATIONS_UNSUPPORTED_TEXT = '当前浏览器不支持系统通知，应用打开期间仍会在页面内提醒。';
+
+/** The permission guide's home-screen step. */
+export const INSTALL_STEP_TEXT =
+  '添加后从桌面图标打开，全屏使用，没有网络也能打开；闹钟仍只在应用打开时响铃。';
+
+/** How to add the app to the home screen; a page cannot do it by itself. */
+export const INSTALL_HOW_TEXT = '请在浏览器菜单中选择“添加到主屏幕”或“安装应用”';
+
+/** The app was opened from its home-screen icon. */
+export const INSTALLED_TEXT = '已从桌面图标打开';
