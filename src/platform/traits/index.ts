@@ -25,6 +25,12 @@ export interface PlatformTraits {
   readonly vendorAlarmSettings: boolean;
   /** WeChat and QQ can be handed over to for a login. */
   readonly partnerApps: boolean;
+  /**
+   * The speech engine's voices arrive late, seconds after the first ask, or
+   * never: a ring must not wait for them, and a missing voice is no reason to
+   * put a dialog over the stop button.
+   */
+  readonly voicesLoadLate: boolean;
 }
 
 /**
@@ -38,6 +44,7 @@ export const WEB_TRAITS: PlatformTraits = Object.freeze({
   ringsWhileClosed: false,
   vendorAlarmSettings: false,
   partnerApps: false,
+  voicesLoadLate: true,
 });
 
 /** A phone's native shell around the app: every road of the phone app is open there. */
@@ -47,6 +54,7 @@ export const NATIVE_TRAITS: PlatformTraits = Object.freeze({
   ringsWhileClosed: true,
   vendorAlarmSettings: true,
   partnerApps: true,
+  voicesLoadLate: false,
 });
 
 let current: PlatformTraits = WEB_TRAITS;
