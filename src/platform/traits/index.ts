@@ -31,6 +31,12 @@ export interface PlatformTraits {
    * put a dialog over the stop button.
    */
   readonly voicesLoadLate: boolean;
+  /**
+   * A camera may be missing, or refused for good where no settings page can
+   * be opened, and a picture of a share card is the common way in: the
+   * scanner opens all the same and reads pictures from the album.
+   */
+  readonly cameraMayBeAbsent: boolean;
 }
 
 /**
@@ -45,6 +51,7 @@ export const WEB_TRAITS: PlatformTraits = Object.freeze({
   vendorAlarmSettings: false,
   partnerApps: false,
   voicesLoadLate: true,
+  cameraMayBeAbsent: true,
 });
 
 /** A phone's native shell around the app: every road of the phone app is open there. */
@@ -55,6 +62,7 @@ export const NATIVE_TRAITS: PlatformTraits = Object.freeze({
   vendorAlarmSettings: true,
   partnerApps: true,
   voicesLoadLate: false,
+  cameraMayBeAbsent: false,
 });
 
 let current: PlatformTraits = WEB_TRAITS;
