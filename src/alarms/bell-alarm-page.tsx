@@ -355,7 +355,7 @@ export const BellAlarmPage = observer(function BellAlarmPage({
             role="status"
             data={NO_VOICE_TEXT}
             textAlign="center"
-            style={{ width: px(280), margin: 0, fontSize: px(14), color: '#0a7f57' }}
+            style={{ width: px(330), margin: 0, fontSize: px(14), color: '#0a7f57' }}
           />
         ) : null}
         {blocked && (

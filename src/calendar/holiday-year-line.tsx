@@ -15,7 +15,7 @@ export const HolidayYearLine = observer(function HolidayYearLine() {
     <UnpublishedHolidaysLine
       year={workStore.focusedDay.getFullYear()}
       theme={theme}
-      style={{ padding: `0 ${px(12)}px ${px(8)}px`, textAlign: 'center' }}
+      style={{ padding: `0 ${px(12)}px ${px(8)}px` }}
     />
   );
 });
