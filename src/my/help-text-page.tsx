@@ -45,6 +45,13 @@ import { useProbeWhileSeen } from './use-probe-while-seen';
 
 /** How often a probing label asks the phone again. */
 export const PROBE_INTERVAL_MS = 100;
+/**
+ * How often the browser's notification step asks again. Reading the
+ * permission is a round trip to the browser, and it changes only in the
+ * browser's own settings, which the user mostly reaches by leaving the page:
+ * coming back asks at once, and this catches a change made beside the page.
+ */
+export const NOTIFICATION_PROBE_INTERVAL_MS = 1000;
 
 const GREY = 0xff999999;
 const RED = 0xffff3b30;
@@ -215,20 +222,22 @@ function tapAutoStart(): void {
 /** The notification permission as the guide shows it; read again while the step is seen. */
 function useNotificationStatus(ref: RefObject<Element | null>) {
   const [status, setStatus] = useState<PermissionStatus | undefined>(undefined);
+  // The answer last drawn: ten equal answers a second must not each ask React for a render.
+  const shown = useRef<PermissionStatus | undefined>(undefined);
+  const show = (next: PermissionStatus) => {
+    if (shown.current === next) return;
+    shown.current = next;
+    setStatus(next);
+  };
   useProbeWhileSeen(
     ref,
     () => {
       if (!helpProbing.enabled) return;
-      permissionService()
-        .status('notification')
-        .then(
-          (next) => setStatus((old) => (old === next ? old : next)),
-          () => undefined,
-        );
+      permissionService().status('notification').then(show, () => undefined);
     },
-    PROBE_INTERVAL_MS,
+    NOTIFICATION_PROBE_INTERVAL_MS,
   );
-  return [status, setStatus] as const;
+  return [status, show] as const;
 }
 
 /**

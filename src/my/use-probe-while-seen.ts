@@ -5,6 +5,33 @@ function pageVisible(): boolean {
 }
 
 /**
+ * One clock per interval for every probe that runs: the labels of a page tick
+ * together, in one task, instead of each waking the page on its own.
+ */
+const tickers = new Map<
+  number,
+  { readonly probes: Set<() => void>; readonly id: ReturnType<typeof setInterval> }
+>();
+
+function join(ms: number, probe: () => void): () => void {
+  let ticker = tickers.get(ms);
+  if (!ticker) {
+    const probes = new Set<() => void>();
+    ticker = { probes, id: setInterval(() => probes.forEach((p) => p()), ms) };
+    tickers.set(ms, ticker);
+  }
+  ticker.probes.add(probe);
+  const mine = ticker;
+  return () => {
+    mine.probes.delete(probe);
+    if (mine.probes.size === 0 && tickers.get(ms) === mine) {
+      clearInterval(mine.id);
+      tickers.delete(ms);
+    }
+  };
+}
+
+/**
  * Runs `probe` at once and then every `ms` milliseconds, but only while the
  * element of `ref` is on screen and the page is visible: a step scrolled out
  * of sight, or a guide left behind in a background tab, asks nothing. Coming
@@ -42,8 +69,8 @@ export function useProbeWhileSeen(ref: RefObject<Element | null>, probe: () => v
   const running = onScreen && visible;
   useEffect(() => {
     if (!running) return;
-    latest.current();
-    const id = setInterval(() => latest.current(), ms);
-    return () => clearInterval(id);
+    const run = () => latest.current();
+    run();
+    return join(ms, run);
   }, [running, ms]);
 }
