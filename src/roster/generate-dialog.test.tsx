@@ -69,7 +69,7 @@ describe('the generation dialog', () => {
   });
 
   it.each([
-    ['a range into 2027', new Date(2026, 11, 27), '2027年节假日安排尚未公布，不会跳过这些日子'],
+    ['a range into 2027', new Date(2026, 11, 27), '2027年节假日安排尚未公布，该年的节假日不会被跳过'],
     ['a range within 2026', new Date(2026, 10, 1), null],
   ])('"跳过节假日" over %s names the years it skips nothing in: %j', (_, today, note) => {
     vi.setSystemTime(today);

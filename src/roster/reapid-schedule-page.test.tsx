@@ -54,7 +54,7 @@ describe('ReapidSchedulePage', () => {
   });
 
   it.each([
-    [new Date(2026, 10, 15), '2027年节假日安排尚未公布，不会跳过这些日子'],
+    [new Date(2026, 10, 15), '2027年节假日安排尚未公布，该年的节假日不会被跳过'],
     [new Date(2026, 5, 1), null],
   ])('"跳过节假日" from %s says %j of the three months it fills', (today, note) => {
     vi.useFakeTimers({ toFake: ['Date'] });

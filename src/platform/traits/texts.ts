@@ -32,7 +32,8 @@ export function holidaysNotPublishedText(year: number): string {
 
 /** Beside "跳过节假日", for the years of the range the holiday table does not hold yet. */
 export function holidaysNotSkippedText(years: readonly number[]): string {
-  return `${years.join('、')}年节假日安排尚未公布，不会跳过这些日子`;
+  const which = years.length === 1 ? '该年' : '这些年份';
+  return `${years.join('、')}年节假日安排尚未公布，${which}的节假日不会被跳过`;
 }
 
 /** "微信客服" in a build that names no customer-service chat. */
