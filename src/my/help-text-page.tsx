@@ -233,7 +233,9 @@ function useNotificationStatus(ref: RefObject<Element | null>) {
     ref,
     () => {
       if (!helpProbing.enabled) return;
-      permissionService().status('notification').then(show, () => undefined);
+      permissionService()
+        .status('notification')
+        .then(show, () => undefined);
     },
     NOTIFICATION_PROBE_INTERVAL_MS,
   );
