@@ -993,16 +993,12 @@ try {
   console.log(`tap on "分享班表" to the PNG bytes: ${ps.toFixed(0)} ms (goal <= 1200 ms)`);
   console.log(`blank canvas of the same size to PNG: ${pb.toFixed(0)} ms`);
   console.log(`ratio picture/blank: ${(ps / pb).toFixed(2)}x`);
-  // The permission guide asks the phone for each step's status ten times a second while it is open:
-  // main-thread busy time per second with the guide open, its probes running against stopped.
+  // The permission guide asks for each step's status ten times a second while the step is seen:
+  // main-thread busy time per second with the guide open, its probes running against stopped. Once
+  // as a browser shows it (the notification step), once with a phone's lists over the web channel.
   await page.goto(URL);
   await page.waitForFunction(() => window.__roster, undefined, { timeout: 30_000 });
   await page.getByText('工作台').first().waitFor({ timeout: 30_000 });
-  await page.evaluate(async () => {
-    const guide = await window.__roster.guide();
-    void window.__roster.navigatorKey.currentState.push(guide.HelpTextPage);
-  });
-  await page.getByRole('heading', { name: '帮助说明' }).waitFor({ timeout: 30_000 });
   await cdp.send('Performance.enable');
   const taskSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
@@ -1016,27 +1012,45 @@ try {
     await page.waitForTimeout(3000);
     return (((await taskSeconds()) - before) / ((Date.now() - t0) / 1000)) * 1000;
   };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const probing = [];
-  const stopped = [];
-  // Alternating which goes first, so a slow spell of the machine falls on both alike.
-  for (let r = 0; r < 6; r++) {
-    if (r % 2 === 0) {
-      probing.push(await busyPerSecond(true));
-      stopped.push(await busyPerSecond(false));
-    } else {
-      stopped.push(await busyPerSecond(false));
-      probing.push(await busyPerSecond(true));
+  for (const shell of ['web', 'native']) {
+    await page.evaluate(async (native) => {
+      const traits = await window.__roster.traits();
+      traits.setPlatformTraits(native ? traits.NATIVE_TRAITS : undefined);
+      const guide = await window.__roster.guide();
+      void window.__roster.navigatorKey.currentState.push(guide.HelpTextPage);
+    }, shell === 'native');
+    await page.getByRole('heading', { name: '帮助说明' }).waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const probing = [];
+    const stopped = [];
+    // Alternating which goes first, so a slow spell of the machine falls on both alike.
+    for (let r = 0; r < 6; r++) {
+      if (r % 2 === 0) {
+        probing.push(await busyPerSecond(true));
+        stopped.push(await busyPerSecond(false));
+      } else {
+        stopped.push(await busyPerSecond(false));
+        probing.push(await busyPerSecond(true));
+      }
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(async () => {
+      window.__roster.navigatorKey.currentState.pop();
+      (await window.__roster.traits()).setPlatformTraits(undefined);
+    });
+    const on = median(probing);
+    const off = median(stopped);
+    const which = shell === 'web' ? "a browser's steps" : "a phone's lists";
+    console.log(
+      `permission guide open (${which}), main-thread busy time per second, 4x CPU throttling, median of 6`,
+    );
+    console.log(`probing labels running: ${on.toFixed(2)} ms/s`);
+    console.log(`the same page with the probes stopped: ${off.toFixed(2)} ms/s`);
+    console.log(
+      `difference: ${(on - off).toFixed(2)} ms/s (goal <= 2 ms/s); ratio ${(on / off).toFixed(2)}x`,
+    );
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Performance.disable');
-  const on = median(probing);
-  const off = median(stopped);
-  console.log('permission guide open, main-thread busy time per second, 4x CPU throttling, median of 6');
-  console.log(`probing labels running: ${on.toFixed(2)} ms/s`);
-  console.log(`the same page with the probes stopped: ${off.toFixed(2)} ms/s`);
-  console.log(`difference: ${(on - off).toFixed(2)} ms/s (goal < 5 ms/s); ratio ${(on / off).toFixed(2)}x`);
   await context.close();
   context = undefined;
 

@@ -44,7 +44,10 @@ async function addReminderToDo(page: Page) {
   const text = page.getByRole('textbox', { name: '待办内容' });
   await expect(text).toBeVisible();
   await expect(page.getByText('2024年05月13日')).toBeVisible();
-  await expect(page.getByText('当前版本仅在应用打开时提醒', { exact: false })).toBeVisible();
+  // The editor's own line (the alarm tab behind says the same under its tabs).
+  await expect(
+    page.getByRole('region', { name: '待办事项' }).getByText('当前版本仅在应用打开时提醒', { exact: false }),
+  ).toBeVisible();
   await text.fill('开会, 带#电脑');
   await expect(text).toHaveValue('开会， 带＃电脑');
 

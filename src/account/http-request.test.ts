@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from './engine/authorization';
 import { http_login_deleteUser } from './endpoints';
+import { noAnswerText } from './engine/account-service';
 import { accountApiBaseUrl, getRequest, postRequest, SERVER_MESSAGE_MAX } from './http-request';
 
 const URL_ = 'https://api.example.test/v/app/v1/shiftwork/user/deleteUser';
@@ -95,6 +96,21 @@ describe('http_login_deleteUser', () => {
       expect(fetchMock).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['no account address', '', '当前版本未连接账号服务'],
+    ['an address that answers nothing', 'https://api.example.test/v/', '网络异常，请稍后重试'],
+  ])('a call with %s tells the user %s', async (_, base, text) => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', base);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const error = await http_login_deleteUser('我同意注销账号').catch((e: unknown) => e);
+    expect(noAnswerText(error)).toBe(text);
+  });
 });
 
 describe('accountApiBaseUrl', () => {

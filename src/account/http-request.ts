@@ -1,39 +1,22 @@
 import { deviceInfoHeaderValue } from '../app/device-info-header';
 import { readableText } from '../lib/readable-text';
+import { accountApiBaseUrl } from './engine/account-service';
 import { session } from './engine/authorization';
+
+export { accountApiBaseUrl } from './engine/account-service';
+
+/**
+ * How long a call may go unanswered. A server that stalls would otherwise
+ * keep the loading overlay up for as long as it likes; after this the call
+ * fails like any other without an answer, and a late answer is never read.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 /** The decoded answer of every account-API call: "code", "msg", "data" and, on login, "token". */
 export type AnswerEnvelope = Record<string, unknown>;
 
 /** What a POST carries: a JSON object, or a multipart form (the avatar). */
 export type RequestBody = Record<string, unknown> | FormData;
-
-/** Hosts that never leave this machine: the only ones a plain-http address may name (the local test server). */
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The base address of the account API, from the build settings. The calls
- * carry the sign-in token, so only https is accepted, or plain http to this
- * machine itself (the local test server). Anything else fails the call
- * instead of sending anything.
- */
-export function accountApiBaseUrl(): string {
-  const raw: unknown = import.meta.env.VITE_ACCOUNT_API_BASE_URL;
-  if (typeof raw !== 'string' || raw.trim() === '') {
-    throw new Error('The account API address is not configured (VITE_ACCOUNT_API_BASE_URL).');
-  }
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    throw new Error('The account API address (VITE_ACCOUNT_API_BASE_URL) is not a valid URL.');
-  }
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    throw new Error('The account API address (VITE_ACCOUNT_API_BASE_URL) must use https.');
-  }
-  return url.href.replace(/\/+$/, '');
-}
 
 /** The address of an endpoint: the base address followed directly by its path. */
 export function accountUrl(path: string): string {
@@ -75,9 +58,30 @@ function isObject(value: unknown): value is AnswerEnvelope {
  * length a toast can show.
  */
 async function send(authorized: boolean, url: string, init: RequestInit): Promise<AnswerEnvelope> {
-  const response = await fetch(url, init);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`The account API did not answer within ${REQUEST_TIMEOUT_MS} ms.`));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  let response: Response;
+  let text: string;
+  try {
+    // The deadline covers the whole exchange, the body's last byte included;
+    // the race ends the call even where a transport does not heed the abort.
+    [response, text] = await Promise.race([
+      (async () => {
+        const r = await fetch(url, { ...init, signal: controller.signal });
+        return [r, await r.text()] as const;
+      })(),
+      deadline,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
   if (!response.ok) throw new Error(`The account API answered HTTP ${response.status}.`);
-  const text = await response.text();
   let answer: unknown;
   try {
     answer = JSON.parse(text);

@@ -8,3 +8,10 @@ export {
 export { checkStoredSignIn, LOGIN_EVENT, SIGN_IN_REFUSED, UsercacheUtil } from './usercache-util';
 export * from './endpoints';
 export { getRequest, postRequest, type AnswerEnvelope } from './http-request';
+export {
+  AccountServiceMissingError,
+  accountServiceConfigured,
+  NO_ANSWER_TEXT,
+  noAnswerText,
+  refuseWithoutAccountService,
+} from './engine/account-service';

@@ -5,6 +5,7 @@ import { createMemoryPreferences, openPreferences } from '../platform/preference
 import { clearLoadingJournal, currentLoading } from '../platform/loading';
 import { QQ_NOT_INSTALLED, qqTestDriver } from '../platform/qq';
 import { clearToastJournal, toastJournal } from '../platform/toast';
+import { NATIVE_TRAITS, setPlatformTraits } from '../platform/traits';
 import { weChatJournal, weChatTestDriver } from '../platform/wechat';
 import { setIsWxInstall } from '../app/startup-values';
 import { memberStore } from '../state/member-store';
@@ -32,6 +33,7 @@ let nav: NavigatorState;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'https://api.example.test');
   api.http_login_sendSmsCode.mockResolvedValue({ code: 200 });
   api.httpAppUserConfigList.mockResolvedValue({ code: 200, data: [] });
   api.httpPersonalInfoGetUserInfo.mockResolvedValue({ code: 500 });
@@ -50,6 +52,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllEnvs();
+  setPlatformTraits(undefined);
 });
 
 function open() {
@@ -255,8 +259,91 @@ describe('the login screen', () => {
   });
 });
 
-describe('the quick logins', () => {
+describe('one tap, one login', () => {
+  it('a double tap on "登录" sends one login, stores one token and asks for the user once', async () => {
+    let answer!: (a: Record<string, unknown>) => void;
+    api.http_login_phoneLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    open();
+    fillIn(PHONE, '123456');
+    await tap('登录');
+    await tap('登录');
+    await act(async () => answer({ code: 200, token: 'once' }));
+    await settle();
+    expect(api.http_login_phoneLogin).toHaveBeenCalledTimes(1);
+    expect(api.httpPersonalInfoGetUserInfo).toHaveBeenCalledTimes(1);
+    expect(UsercacheUtil.instance.token).toBe('Bearer once');
+    expect(routes()).toEqual([]);
+  });
+
+  it('a refused login lets the next tap try again', async () => {
+    api.http_login_phoneLogin.mockResolvedValue({ code: 500, msg: '验证码错误' });
+    open();
+    fillIn(PHONE, '123456');
+    await tap('登录');
+    await settle();
+    await tap('登录');
+    await settle();
+    expect(api.http_login_phoneLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a build that says what it cannot do', () => {
   const authRequests = () => weChatJournal().filter((c) => c.method === 'sendAuth');
+
+  it.each([
+    ['微信登录', '网页版暂不支持微信登录'],
+    ['QQ登录', '网页版暂不支持QQ登录'],
+  ])('in a browser "%s" says %s and hands over to no app', async (button, text) => {
+    weChatTestDriver.setInstalled(true);
+    open();
+    await settle();
+    fireEvent.click(tick());
+    await tap(button);
+    await settle();
+    expect(toasts()).toEqual([text]);
+    expect(currentLoading()).toBeUndefined();
+    expect(authRequests()).toEqual([]);
+    expect(qqTestDriver.journal).toEqual([]);
+    expect(api.http_login_weChatAndQQLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['获取验证码', 'web'],
+    ['登录', 'web'],
+    ['微信登录', 'native'],
+    ['QQ登录', 'native'],
+  ])(
+    'without an account address "%s" (%s) says so, sends nothing and counts nothing down',
+    async (button, shell) => {
+      vi.useFakeTimers();
+      vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', '');
+      if (shell === 'native') setPlatformTraits(NATIVE_TRAITS);
+      weChatTestDriver.setInstalled(true);
+      setIsWxInstall(true);
+      open();
+      fillIn(PHONE, '123456');
+      await tap(button);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(toasts()).toEqual(['当前版本未连接账号服务']);
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+      expect(routes()).toEqual(['LoginPage']);
+      expect(currentLoading()).toBeUndefined();
+      for (const call of [
+        api.http_login_sendSmsCode,
+        api.http_login_phoneLogin,
+        api.http_login_weChatAndQQLogin,
+      ])
+        expect(call).not.toHaveBeenCalled();
+      expect(authRequests()).toEqual([]);
+      expect(qqTestDriver.journal).toEqual([]);
+    },
+  );
+});
+
+describe('the quick logins in a native shell', () => {
+  const authRequests = () => weChatJournal().filter((c) => c.method === 'sendAuth');
+
+  beforeEach(() => setPlatformTraits(NATIVE_TRAITS));
 
   it('asks for WeChat when it is not installed', async () => {
     open();
@@ -354,7 +441,7 @@ describe('the quick logins', () => {
     vi.unstubAllEnvs();
   });
 
-  it('ends a QQ login on the web with "登录失败"', async () => {
+  it('ends a QQ login without QQ with "登录失败"', async () => {
     expect(QQ_NOT_INSTALLED.code).toBe(1);
     open();
     fireEvent.click(tick());

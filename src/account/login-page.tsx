@@ -6,6 +6,7 @@ import { PartnerSettings } from '../platform/build-settings';
 import { dismissLoading, showLoading } from '../platform/loading';
 import { DEFAULT_BARRIER_COLOR, navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { QqSdk } from '../platform/qq';
+import { platformTraits, webLoginUnsupportedText } from '../platform/traits';
 import { box, observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { WeChatSdk, type WeChatResponse } from '../platform/wechat';
@@ -26,6 +27,7 @@ import {
   http_login_sendSmsCode,
   http_login_weChatAndQQLogin,
 } from './endpoints';
+import { NO_ANSWER_TEXT, noAnswerText, refuseWithoutAccountService } from './engine/account-service';
 import type { AnswerEnvelope } from './http-request';
 import { UsercacheUtil } from './usercache-util';
 
@@ -37,7 +39,7 @@ export const PHONE_MAX_LENGTH = 11;
 export const COUNTDOWN_SECONDS = 60;
 
 export const LOADING_TEXT = '正在加载...';
-export const NETWORK_ERROR = '网络异常，请稍后重试';
+export const NETWORK_ERROR = NO_ANSWER_TEXT;
 export const NO_AGREEMENT = '请阅读并勾选同意协议！';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 /** Length of the random state a WeChat authorisation carries. */
@@ -152,6 +154,8 @@ export class LoginPageState {
   private weChatState: string | undefined;
   /** This visit put the loading overlay up; closing the screen takes only its own down. */
   private covering = false;
+  /** A phone login is under way, from the tap to its answer: a second tap sends nothing. */
+  private loggingIn = false;
   /** "QQ已安装" or "QQ未安装": for the debug log only. */
   qqInstalledNote = '';
 
@@ -257,6 +261,8 @@ export class LoginPageState {
   requestCode(): void {
     debugLog('获取验证码');
     if (this.countdownTimer !== undefined || this.countdown < COUNTDOWN_SECONDS) return;
+    // No server: no code can come, so no countdown promises one.
+    if (refuseWithoutAccountService()) return;
     if (!this.agreed) {
       showToast('勾选同意协议！');
       return;
@@ -268,7 +274,7 @@ export class LoginPageState {
     }
     this.startCountdown();
     // The code may have gone out even so: the countdown runs on.
-    http_login_sendSmsCode(phone).catch(() => resultToast(NETWORK_ERROR));
+    http_login_sendSmsCode(phone).catch((e: unknown) => resultToast(noAnswerText(e)));
   }
 
   /** Without the tick the consent dialog asks first; true once the agreement stands. */
@@ -279,8 +285,23 @@ export class LoginPageState {
     return false;
   }
 
-  /** "登录" with the phone number and the texted code. */
+  /**
+   * "登录" with the phone number and the texted code. One tap, one login: a
+   * second tap while the first is asking or waiting for its answer is let
+   * go, or a double tap would sign in twice with two tokens.
+   */
   async phoneLogin(): Promise<void> {
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    try {
+      await this.sendPhoneLogin();
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  private async sendPhoneLogin(): Promise<void> {
+    if (refuseWithoutAccountService()) return;
     if (!(await this.ensureAgreement())) return;
     const phone = this.phoneController.text;
     const code = this.codeController.text;
@@ -296,8 +317,8 @@ export class LoginPageState {
     let answer: AnswerEnvelope;
     try {
       answer = await http_login_phoneLogin(phone, code);
-    } catch {
-      this.noAnswer();
+    } catch (e) {
+      this.noAnswer(e);
       return;
     }
     if (Object.keys(answer).length === 0) {
@@ -308,10 +329,23 @@ export class LoginPageState {
     this.onLoginAnswer(answer, phone);
   }
 
-  /** A login request that got no answer: the fields keep what was typed. */
-  private noAnswer(): void {
+  /** A login request that got no answer (or a build without a server): the fields keep what was typed. */
+  private noAnswer(error: unknown): void {
     this.hideLoading();
-    resultToast(NETWORK_ERROR);
+    resultToast(noAnswerText(error));
+  }
+
+  /**
+   * Before a quick login: a browser cannot hand over to WeChat or QQ, and a
+   * build without a server cannot sign in at all; either is said at once.
+   * A native shell goes on to the partner's own flow.
+   */
+  private quickLoginRefused(partner: '微信' | 'QQ'): boolean {
+    if (!platformTraits().partnerApps) {
+      resultToast(webLoginUnsupportedText(partner));
+      return true;
+    }
+    return refuseWithoutAccountService();
   }
 
   /**
@@ -341,6 +375,7 @@ export class LoginPageState {
 
   /** "微信登录": hands over to WeChat; the answer comes back through the subscription. */
   async weChatLogin(): Promise<void> {
+    if (this.quickLoginRefused('微信')) return;
     if (!(await this.ensureAgreement())) return;
     this.showLoading();
     if (isWxInstall !== true) {
@@ -375,12 +410,13 @@ export class LoginPageState {
     const data = JSON.stringify({ state: response.state, code: response.code });
     http_login_weChatAndQQLogin(AUTH_TYPE_WECHAT, data).then(
       (answer) => this.onLoginAnswer(answer),
-      () => this.noAnswer(),
+      (e: unknown) => this.noAnswer(e),
     );
   }
 
   /** "QQ登录": the registration and the installed check are started, not awaited, before the login. */
   async qqLogin(): Promise<void> {
+    if (this.quickLoginRefused('QQ')) return;
     if (!(await this.ensureAgreement())) return;
     this.showLoading();
     void QqSdk.registerApp(PartnerSettings.qqAppId);
@@ -416,8 +452,8 @@ export class LoginPageState {
     let answer: AnswerEnvelope;
     try {
       answer = await http_login_weChatAndQQLogin(AUTH_TYPE_QQ, data);
-    } catch {
-      this.noAnswer();
+    } catch (e) {
+      this.noAnswer(e);
       return;
     }
     // The answer's token stays out of the log.

@@ -6,6 +6,7 @@ import { navigatorKey, type Page } from '../platform/navigation';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { Wheel } from '../ui/pickers';
+import { RingNotice } from '../ui/ring-notice';
 import { px } from '../ui/screen';
 import {
   ACCENT_GREEN,
@@ -250,6 +251,7 @@ export const EditorTimeCard = observer(function EditorTimeCard({
         onMinuteSelected={(i) => state.onMinuteSelected(i)}
         onShiftMinutes={(k) => state.shiftMinutes(k)}
       />
+      <RingNotice style={{ marginTop: px(10) }} />
     </OptionCard>
   );
 });

@@ -93,8 +93,8 @@ describe('the notification permission of "+"', () => {
   it.each([
     ['granted', [0], [], false],
     ['denied', [], [], true],
-    ['permanentlyDenied', [0], ['通知权限未开启，提醒只能在应用打开时显示'], false],
-    ['restricted', [0], ['通知权限未开启，提醒只能在应用打开时显示'], false],
+    ['permanentlyDenied', [0], ['通知权限未开启，应用打开时仍会在页面内提醒，但不会弹出系统通知'], false],
+    ['restricted', [0], ['通知权限未开启，应用打开时仍会在页面内提醒，但不会弹出系统通知'], false],
   ] as const)('%s', async (status, opened, toasts, prompted) => {
     const w = await world('web', { overlay: true }, { notification: status });
     await w.state.addAlarm();

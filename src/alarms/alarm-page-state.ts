@@ -5,6 +5,7 @@ import { permissionService, type PermissionStatus } from '../platform/permission
 import { box } from '../platform/reactive';
 import { toFilePath } from '../platform/ringtones/ringtone-source';
 import { showToast } from '../platform/toast';
+import { NOTIFICATIONS_OFF_TEXT } from '../platform/traits';
 import { hwBackPop, isAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { alarmStore } from './engine/alarm-store';
 import { Ringtone } from './engine/ringtone';
@@ -127,7 +128,7 @@ export class AlarmPageState {
       return;
     }
     if (allowed === 'permanentlyDenied' || allowed === 'restricted') {
-      showToast('通知权限未开启，提醒只能在应用打开时显示');
+      showToast(NOTIFICATIONS_OFF_TEXT);
     }
     this.actions.openEditor(tab);
   }

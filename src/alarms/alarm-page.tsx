@@ -15,6 +15,7 @@ import { ringtoneStorageRequest } from './alarm-option-rows';
 import { ALARM_TAB_TITLES, AlarmPageState, SHIFT_TAB } from './alarm-page-state';
 import { CommonAlarmClockPage } from './common-alarm-clock-page';
 import { PageSection } from '../ui/page-section';
+import { RingNotice } from '../ui/ring-notice';
 
 /** A horizontal drag this far (in px) turns the pager by one page. */
 const SWIPE_DISTANCE = 50;
@@ -164,6 +165,14 @@ export const AlarmPage = observer(function AlarmPage() {
         <TabBar state={s} onTap={jump} />
         <AddButton onClick={() => void s.addAlarm()} />
       </header>
+      {/* Under the tabs, so both lists say it: what an alarm card counts down to needs the app open. */}
+      <RingNotice
+        style={{
+          flexShrink: 0,
+          padding: `${px(6)}px ${px(16)}px`,
+          background: argbToCss(theme.appBarBackground),
+        }}
+      />
       <div
         style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
         onPointerDown={(e) => {

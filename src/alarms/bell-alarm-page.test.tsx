@@ -232,4 +232,26 @@ describe('the ringing page', () => {
     expect(speech.calls).toContain('speak:现在时间 早上7点5分。');
     expect(screen.queryByRole('button', { name: '点击响铃' })).toBeNull();
   });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])(
+    'with no voice at all and "timeBroadcast" %s says it in one line, below nothing',
+    async (broadcast, said) => {
+      show(ring({ timeBroadcast: broadcast }));
+      speech.set({ engines: 0 });
+      const { speakTime } = await import('./spoken-time');
+      await act(() => speakTime(RANG));
+      expect(screen.queryByRole('status')?.textContent ?? null).toBe(
+        said ? '手机没有可用的语音引擎，本次响铃不播报时间' : null,
+      );
+      // No dialog covers the stop button.
+      expect(navigatorKey.currentState.stack).toEqual([]);
+      expect(screen.getByRole('button', { name: '关闭闹钟' })).toBeTruthy();
+      speech.set({ engines: 1 });
+      await act(() => speakTime(RANG));
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { keepAwake } from '../platform/keep-awake';
 import { navigatorKey } from '../platform/navigation';
 import { box, observer, type Box } from '../platform/reactive';
 import { vibration } from '../platform/vibration';
+import { NO_VOICE_TEXT } from '../platform/traits';
 import { workStore } from '../state/work-store';
 import { FixedSizeText, TextSpan } from '../ui/fixed-size-text';
 import { px } from '../ui/screen';
@@ -348,6 +349,15 @@ export const BellAlarmPage = observer(function BellAlarmPage({
           paddingBottom: px(20),
         }}
       >
+        {state.payload['timeBroadcast'] === 'true' && tts.noVoice ? (
+          <FixedSizeText
+            as="p"
+            role="status"
+            data={NO_VOICE_TEXT}
+            textAlign="center"
+            style={{ width: px(330), margin: 0, fontSize: px(14), color: '#0a7f57' }}
+          />
+        ) : null}
         {blocked && (
           <RingButton
             label="点击响铃"

@@ -64,17 +64,33 @@ beforeEach(() => {
 describe('the ringing listeners', () => {
   it.each([
     [
-      'displayed: page, speech, then the tone',
+      'in a native shell, displayed: page, speech, then the tone',
+      'native',
       'onNotificationDisplayedMethod',
       ['page:BellAlarmPage', 'speech', 'play:asset:crisp'],
     ],
     [
-      'tapped: the tone, speech, then the page',
+      'in a native shell, tapped: the tone, speech, then the page',
+      'native',
       'onActionReceivedMethod',
       ['play:asset:crisp', 'speech', 'page:BellAlarmPage'],
     ],
-  ] as const)('%s', async (_, listener, order) => {
+    [
+      'in a browser, displayed: the tone at once, the page, then speech over the tone',
+      'web',
+      'onNotificationDisplayedMethod',
+      ['play:asset:crisp', 'page:BellAlarmPage', 'speech'],
+    ],
+    [
+      'in a browser, tapped: the tone at once, the page, then speech over the tone',
+      'web',
+      'onActionReceivedMethod',
+      ['play:asset:crisp', 'page:BellAlarmPage', 'speech'],
+    ],
+  ] as const)('%s', async (_, shell, listener, order) => {
     const t = await setUp();
+    const traits = await import('../platform/traits');
+    traits.setPlatformTraits(shell === 'native' ? traits.NATIVE_TRAITS : undefined);
     const done = t.NotificationController[listener]({
       id: ID,
       payload: alarmPayload({ audio: TONE, timeBroadcast: 'true' }),
@@ -90,6 +106,7 @@ describe('the ringing listeners', () => {
     endSpeech();
     await done;
     expect(t.steps).toEqual(order);
+    traits.setPlatformTraits(undefined);
   });
 
   it.each([
@@ -111,7 +128,7 @@ describe('the ringing listeners', () => {
     const first = t.NotificationController.onNotificationDisplayedMethod({ id: ID, payload: alarmPayload() });
     const second = t.NotificationController.onActionReceivedMethod({ id: ID + 1, payload: alarmPayload() });
     await Promise.all([first, second]);
-    expect(t.steps).toEqual(['page:BellAlarmPage', 'playAlarm']);
+    expect(t.steps).toEqual(['playAlarm', 'page:BellAlarmPage']);
     expect(t.prefs.getInt('alarmId')).toBe(ID);
   });
 

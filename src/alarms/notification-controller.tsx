@@ -3,6 +3,7 @@ import { debugLog, errorMessage } from '../lib/log';
 import { alarmPlayer } from '../platform/audio';
 import { navigatorKey } from '../platform/navigation';
 import type { ReceivedNotification } from '../platform/notifications';
+import { platformTraits } from '../platform/traits';
 import { PREF_ALARM_ID, readInt, saveInt } from '../state/preference-keys';
 import { decodeRingtone } from './engine/ringtone';
 import { speakTime } from './spoken-time';
@@ -84,6 +85,17 @@ async function openRingingPage(payload: Readonly<Record<string, string>>): Promi
 }
 
 /**
+ * Where voices come late (a browser waits seconds for them, or in vain), the
+ * tone and the page come first and the time is spoken over the tone once a
+ * voice is there: an alarm that waits to speak is an alarm that is late.
+ */
+async function ringAtOnce(payload: Readonly<Record<string, string>>): Promise<void> {
+  startRingtone(payload);
+  await openRingingPage(payload);
+  await speakIfAsked(payload);
+}
+
+/**
  * The four listeners of the notification service. Shown and tapped alarm
  * notifications ring: the flag `alarm`, the tone, the spoken time and the
  * ringing page; created and dismissed ones are only logged.
@@ -100,6 +112,7 @@ export const NotificationController = {
     if (!passesGuard(n)) return;
     debugLog('当通知显示时');
     takeRing(n);
+    if (platformTraits().voicesLoadLate) return ringAtOnce(n.payload);
     await openRingingPage(n.payload);
     await speakIfAsked(n.payload);
     startRingtone(n.payload);
@@ -109,6 +122,7 @@ export const NotificationController = {
     if (!passesGuard(n)) return;
     debugLog('当通知点击时');
     takeRing(n);
+    if (platformTraits().voicesLoadLate) return ringAtOnce(n.payload);
     startRingtone(n.payload);
     await speakIfAsked(n.payload);
     await openRingingPage(n.payload);

@@ -9,6 +9,7 @@ import {
   type RecordingSpeechOptions,
 } from '../platform/speech';
 import { clearToastJournal, toastJournal } from '../platform/toast';
+import { NATIVE_TRAITS, setPlatformTraits } from '../platform/traits';
 import { periodOfDayWord, spokenTimeText, tts } from './tts-util';
 
 const at = (h: number, m: number) => new Date(2024, 4, 13, h, m);
@@ -67,6 +68,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setPlatformTraits(undefined);
   setSpeechEngine(undefined);
   setRootViewStarted(false);
   while (navigatorKey.currentState.pop());
@@ -123,7 +125,8 @@ describe('TTSUtil', () => {
     expect(done).toBe(true);
   });
 
-  it('without an engine shows "提醒" and settles while it is still up, speaking nothing', async () => {
+  it('without an engine in a native shell shows "提醒" and settles while it is still up, speaking nothing', async () => {
+    setPlatformTraits(NATIVE_TRAITS);
     useEngine({ engines: 0 });
     await tts.speak('现在时间');
     expect(engine.calls).not.toContainEqual(expect.stringMatching(/^speak/));
@@ -133,7 +136,19 @@ describe('TTSUtil', () => {
     expect(navigatorKey.currentState.top?.name).toBe('GeneralDialog');
   });
 
-  it('without an engine lets a ring that asks for the time go on to its tone behind the dialog', async () => {
+  it('without an engine in a browser opens no dialog over the ring and marks the ring voiceless', async () => {
+    useEngine({ engines: 0 });
+    await tts.speak('现在时间');
+    expect(engine.calls).not.toContainEqual(expect.stringMatching(/^speak/));
+    expect(navigatorKey.currentState.stack).toEqual([]);
+    expect(tts.noVoice).toBe(true);
+    useEngine({ languages: ['zh-CN'] });
+    await tts.speak('');
+    expect(tts.noVoice).toBe(false);
+  });
+
+  it('without an engine in a native shell lets a ring that asks for the time go on to its tone behind the dialog', async () => {
+    setPlatformTraits(NATIVE_TRAITS);
     const { createMemoryPreferences, openPreferences } = await import('../platform/preferences');
     openPreferences(createMemoryPreferences({}));
     const { createRecordingAlarmPlayer, setAlarmPlayer } = await import('../platform/audio');

@@ -3,6 +3,7 @@ import { debugLog, errorMessage } from '../lib/log';
 import { box } from '../platform/reactive';
 import { NOT_ALLOWED, speechEngine, type SpeechEngine } from '../platform/speech';
 import { showToast } from '../platform/toast';
+import { platformTraits } from '../platform/traits';
 
 /** The word of the part of the day that the spoken time starts with. */
 export function periodOfDayWord(time: Date): string {
@@ -50,6 +51,15 @@ export class TTSUtil {
   private constructor() {}
 
   private readonly refused = box('TTSUtil.blocked', false);
+  private readonly voiceless = box('TTSUtil.noVoice', false);
+
+  /**
+   * Observable: the last ring that asked for the time found no voice to speak
+   * it with, where that is said on the ringing page rather than in a dialog.
+   */
+  get noVoice(): boolean {
+    return this.voiceless.get();
+  }
 
   /**
    * Observable: the browser refused the last utterance because the user has
@@ -94,8 +104,13 @@ export class TTSUtil {
       await this.engine.setAudioAttributesForUsage(USAGE_ALARM);
       await this.engine.awaitSpeakCompletion(true);
       if ((await this.getEngines()) > 0) {
+        this.voiceless.set(false);
         if (text === '') return;
         await this.speakText(text, 1);
+      } else if (platformTraits().voicesLoadLate) {
+        // A dialog here would cover "关闭闹钟" of the ringing page: the page says it in one line.
+        log('no voice');
+        this.voiceless.set(true);
       } else {
         await this.showEngineNotAvailableDialog();
       }

@@ -30,6 +30,8 @@ export function installTestHooks(): void {
     members: () => import('../members'),
     /** The permission guide page and the switch that stops its probes, for the benchmark. */
     guide: () => import('../my/help-text-page'),
+    /** What the platform under the app can do; the benchmark shows the guide of a phone too. */
+    traits: () => import('../platform/traits'),
     /** The roster generator, loaded as the cycle schedule page loads it. */
     generator: () => import('../roster/generate-schedule'),
     /** The backup feature: the payload builder and the restore. */

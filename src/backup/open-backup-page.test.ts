@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';
 import { navigatorKey } from '../platform/navigation';
 import { clearToastJournal, toastJournal } from '../platform/toast';
@@ -9,8 +9,19 @@ vi.mock('../state/refresh-statistics', () => ({ refreshStatistics: vi.fn(() => P
 
 describe('the backup page', () => {
   beforeEach(() => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'http://127.0.0.1:9');
     openPreferences(createMemoryPreferences());
     clearToastJournal();
+  });
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('without an account server says so and opens nothing', () => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', '');
+    const depth = navigatorKey.currentState.stack.length;
+    openBackupPage();
+    expect(toastJournal().map((t) => t.text)).toEqual(['当前版本未连接账号服务']);
+    expect(navigatorKey.currentState.stack.length).toBe(depth);
   });
 
   it.each([

@@ -13,7 +13,6 @@ import { GromoreAds } from '../platform/ads';
 import { PageEvent, UmengCommonSdk } from '../platform/analytics';
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
 import { navigatorKey, type Page } from '../platform/navigation';
-import { notificationCapabilities } from '../platform/notifications';
 import { box, observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
 import { workStore } from '../state/work-store';
@@ -23,9 +22,10 @@ import { formatDateParts } from '../lib/date-format';
 import { TextEditingController } from '../ui/dialogs/text-editing-controller';
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
+import { RingNotice } from '../ui/ring-notice';
 import { InfiniteListTimePicker, InfiniteListTimePickerView } from '../ui/pickers';
 import { px } from '../ui/screen';
-import { ACCENT_GREEN, argbToCss, themeAt, type Argb } from '../ui/themes';
+import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import {
   DEFAULT_AUTO_CLOSE_SECONDS,
   dayBacklogItems,
@@ -215,8 +215,6 @@ export class BacklogSchedulePageState implements AppLifecycleObserver {
 
 // --- the view ---
 
-const GREY: Argb = 0xff999999;
-
 const Editor = observer(function Editor({
   state,
   onBack,
@@ -287,10 +285,7 @@ const Editor = observer(function Editor({
             onToggle={() => state.toggleReminder()}
             color={theme.textColor}
           />
-          <FixedSizeText
-            data={notificationCapabilities().text}
-            style={{ fontSize: px(12), color: argbToCss(GREY), marginTop: px(4) }}
-          />
+          <RingNotice style={{ marginTop: px(4) }} />
           {on ? (
             <div style={{ height: px(150), marginTop: px(8) }}>
               <InfiniteListTimePickerView picker={state.timePicker} />

@@ -4,7 +4,8 @@ import { GromoreAds } from '../platform/ads';
 import { navigatorKey } from '../platform/navigation';
 import { observer, runAction } from '../platform/reactive';
 import { showToast } from '../platform/toast';
-import { buildLoginPage } from '../account';
+import { platformTraits } from '../platform/traits';
+import { buildLoginPage, refuseWithoutAccountService } from '../account';
 import { memberManagementPage, scanPage, sharedShiftSchedulePage } from '../members';
 import {
   MANAGE,
@@ -60,9 +61,17 @@ export function backToToday(now: Date = new Date()): void {
 
 /** Scanning needs a signed-in user and the camera. */
 export async function openScan(): Promise<void> {
+  // A shared roster comes from the account server: without one there is nothing to fetch.
+  if (refuseWithoutAccountService()) return;
   if (!workStore.usercache.is_login_state) {
     showToast('请登录后继续操作');
     void navigatorKey.currentState.push(buildLoginPage());
+    return;
+  }
+  // A browser asks for the camera itself when the scanner opens it; refused or missing, the
+  // scanner still reads a picture from the album and says why the camera is dark.
+  if (platformTraits().cameraMayBeAbsent) {
+    void navigatorKey.currentState.push(scanPage());
     return;
   }
   // The permission flow's code comes with its first use.

@@ -6,6 +6,7 @@ import { px, screenSize, statusBarHeight } from '../ui/screen';
 import { argbToCss, gradientToCss, themeAt } from '../ui/themes';
 import './calendar.css';
 import { CalendarGrid } from './calendar-grid';
+import { HolidayYearLine } from './holiday-year-line';
 import { CalendarHeader } from './calendar-header';
 import { CalendarPageController, TUTORIAL_TEXTS } from './calendar-page-controller';
 import { CalendarPageState } from './calendar-page-state';
@@ -264,6 +265,7 @@ const CalendarCard = observer(function CalendarCard({
       }}
     >
       <CalendarGrid state={state} holdBanner={holdBanner} />
+      <HolidayYearLine />
     </div>
   );
 });

@@ -140,7 +140,9 @@ describe('the day to-do panel', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     await editorOpened();
     const { toastJournal } = await import('../platform/toast');
-    expect(toastJournal().at(-1)?.text).toBe('通知权限未开启，提醒只能在应用打开时显示');
+    expect(toastJournal().at(-1)?.text).toBe(
+      '通知权限未开启，应用打开时仍会在页面内提醒，但不会弹出系统通知',
+    );
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { navigatorKey, pushLoaded } from '../platform/navigation';
 import { permissionService, type PermissionStatus } from '../platform/permissions';
 import { observer } from '../platform/reactive';
 import { showToast } from '../platform/toast';
+import { NOTIFICATIONS_OFF_TEXT } from '../platform/traits';
 import { memberStore } from '../state/member-store';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
@@ -89,7 +90,7 @@ export async function addBacklog(): Promise<void> {
     return;
   }
   if (status === 'permanentlyDenied' || status === 'restricted') {
-    showToast('通知权限未开启，提醒只能在应用打开时显示');
+    showToast(NOTIFICATIONS_OFF_TEXT);
   }
   if (!hasRingtone(alarmStore.choiceBell.title)) {
     // The storage flow answers as soon as the status is known; the editor opens above its dialog.

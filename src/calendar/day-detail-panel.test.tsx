@@ -20,6 +20,7 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   while (nav.pop());
+  vi.unstubAllEnvs();
 });
 
 describe('DayDetailPanel', () => {
@@ -91,6 +92,8 @@ describe('BackupHint', () => {
 
 describe('BackupHint, "去备份"', () => {
   it('signed out: the toast and the login page, and the hint stays', async () => {
+    // A build with an account server: one without says so instead (the backup entry's own test).
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'http://127.0.0.1:9');
     const entry = new MemberEvent({
       mid: memberStore.memberGroupId,
       classId: 1,

@@ -141,18 +141,46 @@ describe('the scan page', () => {
     expect(lastToast()).toBe('未选中图片');
   });
 
-  it('offers the album when there is no camera', async () => {
-    const fake = scanner.installFakeScanner();
-    fake.failNextCamera();
-    const state = new page.ScanPageState();
-    await act(async () => {
-      void nav.navigatorKey.currentState.push({
-        name: 'ScanPage',
-        render: () => <page.ScanPage state={state} />,
+  it.each([
+    ['refused', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), '相机权限未开启'],
+    ['missing', Object.assign(new Error('none'), { name: 'NotFoundError' }), '未能打开相机'],
+  ])(
+    'with the camera %s says so on the page, and the album still reads a share card',
+    async (_, error, text) => {
+      const fake = scanner.installFakeScanner();
+      fake.failNextCamera(error);
+      const fetchShare = vi.fn(async () => ({ code: 500 }));
+      const state = new page.ScanPageState({ fetchShare });
+      await act(async () => {
+        void nav.navigatorKey.currentState.push({
+          name: 'ScanPage',
+          render: () => <page.ScanPage state={state} />,
+        });
       });
-    });
-    await settle();
-    expect(lastToast()).toBe('无法打开相机，可从相册选择');
-    expect(screen.getByLabelText('相册')).toBeTruthy();
+      await settle();
+      expect(screen.getByRole('status').textContent).toMatch(
+        new RegExp(`^${text}，可点击右上角相册识别分享码图片$`),
+      );
+      expect(toasts.toastJournal()).toEqual([]);
+      expect(screen.getByLabelText('相册')).toBeTruthy();
+      fake.nextPicture('schedule://abc');
+      await act(() => state.pickFromAlbum(new File(['png'], 'card.png')));
+      expect(fetchShare).toHaveBeenCalledWith('abc');
+    },
+  );
+
+  it('opens from "扫一扫" in a browser without asking for the camera first', async () => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'http://127.0.0.1:9');
+    const { workStore } = await import('../state/work-store');
+    workStore.usercache.is_login_state = true;
+    const { openScan } = await import('../calendar/calendar-header');
+    scanner
+      .installFakeScanner()
+      .failNextCamera(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await act(() => openScan());
+    await act(() => vi.waitFor(() => expect(screen.getByRole('status')).toBeTruthy(), { timeout: 10_000 }));
+    expect(nav.navigatorKey.currentState.top?.name).toBe('ScanPage');
+    workStore.usercache.is_login_state = false;
+    vi.unstubAllEnvs();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { httpAppUserConfigGetShareConfig, type AnswerEnvelope } from '../account';
+import { httpAppUserConfigGetShareConfig, noAnswerText, type AnswerEnvelope } from '../account';
 import { parseSharePayload } from '../backup';
 import { debugLog, errorMessage } from '../lib/log';
 import { RangersApplogPlugin } from '../platform/analytics';
@@ -7,6 +7,7 @@ import { navigatorKey } from '../platform/navigation';
 import { box, observer } from '../platform/reactive';
 import { analyzePicture, openCamera, type CameraScanner } from '../platform/scanner';
 import { showToast } from '../platform/toast';
+import { CAMERA_ABSENT_TEXT, CAMERA_DENIED_TEXT } from '../platform/traits';
 import { BackArrow } from '../ui/app-bar';
 import { px, screenSize } from '../ui/screen';
 import { selectShiftSchedulePage } from './select-shift-schedule-page';
@@ -55,6 +56,13 @@ export class ScanPageState {
     return this.icon.get();
   }
 
+  private readonly cameraNote = box<string | undefined>('ScanPageState.cameraNote', undefined);
+
+  /** Why the camera stays dark, said on the page; undefined while it works. */
+  get cameraProblem(): string | undefined {
+    return this.cameraNote.get();
+  }
+
   async init(video: HTMLVideoElement): Promise<void> {
     this.alive = true;
     const mine = ++this.session;
@@ -72,7 +80,9 @@ export class ScanPageState {
       controller = await openCamera(video, (text) => void this.handleScannedCode(text));
     } catch (e) {
       debugLog('相机无法打开', errorMessage(e));
-      if (this.alive) showToast('无法打开相机，可从相册选择');
+      // Refused or missing: the album still reads a share card, and the page says which.
+      const refused = e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
+      if (this.alive) this.cameraNote.set(refused ? CAMERA_DENIED_TEXT : CAMERA_ABSENT_TEXT);
       return;
     }
     if (!this.alive || mine !== this.session) {
@@ -109,7 +119,7 @@ export class ScanPageState {
     } catch (e) {
       debugLog('共享班表获取失败', errorMessage(e));
       if (!this.alive) return;
-      showToast('网络异常，请稍后重试', { position: 'center' });
+      showToast(noAnswerText(e), { position: 'center' });
       this.restart();
       return;
     }
@@ -261,6 +271,25 @@ export const ScanPage = observer(function ScanPage({ state: given }: { state?: S
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <MaskPainter width={screenSize.width} height={screenSize.height} iconImage={state.iconImage} />
+      {state.cameraProblem ? (
+        <p
+          role="status"
+          style={{
+            position: 'absolute',
+            left: px(40),
+            right: px(40),
+            top: '50%',
+            transform: 'translateY(-50%)',
+            margin: 0,
+            textAlign: 'center',
+            fontSize: px(15),
+            lineHeight: 1.6,
+            color: '#ffffff',
+          }}
+        >
+          {state.cameraProblem}
+        </p>
+      ) : null}
       <header
         style={{
           position: 'absolute',

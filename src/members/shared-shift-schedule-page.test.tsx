@@ -14,6 +14,7 @@ const SELF = 10010101;
 const B = 20;
 
 beforeEach(async () => {
+  vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'http://127.0.0.1:9');
   p = await startStateProcess();
   const { db, state } = p;
   state.model.works.set(
@@ -52,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
 
 function open(deps: ConstructorParameters<PageModule['SharedShiftSchedulePageState']>[0] = {}) {
@@ -109,6 +111,18 @@ describe('choosing what to share', () => {
 });
 
 describe('uploading and sharing', () => {
+  it('in a build without an account server says so, opens no login and uploads nothing', async () => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', '');
+    const { clearToastJournal, toastJournal } = await import('../platform/toast');
+    clearToastJournal();
+    const upload = vi.fn();
+    open({ upload });
+    await act(async () => fireEvent.click(chip('确认')));
+    expect(upload).not.toHaveBeenCalled();
+    expect(toastJournal().map((t) => t.text)).toEqual(['当前版本未连接账号服务']);
+    expect(nav.navigatorKey.currentState.top?.name).not.toBe('LoginPage');
+  });
+
   it('sends the signed-out user to the login page, nothing uploaded', async () => {
     const upload = vi.fn();
     open({ upload });

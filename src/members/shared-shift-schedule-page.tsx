@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { buildLoginPage, httpAppUserConfigShareConfig } from '../account';
+import { buildLoginPage, httpAppUserConfigShareConfig, refuseWithoutAccountService } from '../account';
 import { buildShareConfig, shareMonthsByYear } from '../backup';
 import type { Member } from '../db';
 import { debugLog, errorMessage } from '../lib/log';
@@ -103,6 +103,7 @@ export class SharedShiftSchedulePageState {
   }
 
   private async upload(): Promise<void> {
+    if (refuseWithoutAccountService()) return;
     const user = workStore.usercache;
     if (!user.is_login_state) {
       showToast('请登录后继续操作');

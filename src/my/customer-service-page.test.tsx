@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, installFakeClipboard } from '../platform/clipboard';
 import { CorvaUtil } from '../platform/device';
 import { navigatorKey, NavigatorView } from '../platform/navigation';
@@ -30,7 +30,10 @@ beforeEach(() => {
   act(() => void nav.push(CustomerServicePage));
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 const tap = async (name: string) => {
   await act(async () => {
@@ -78,7 +81,15 @@ describe('the customer-service page', () => {
     ]);
   });
 
+  it('WeChat without a customer-service link in the build says so and opens nothing', async () => {
+    await tap('微信客服复制');
+    expect(toasts()).toEqual(['当前版本未开通微信客服，请通过邮件联系我们']);
+    expect(weChatJournal()).toEqual([]);
+    expect(launchJournal()).toEqual([]);
+  });
+
   it('WeChat asks the SDK for the chat, falls back to the link in the browser and copies nothing', async () => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0123456789abcdef');
     await tap('微信客服复制');
     expect(toasts()).toEqual(['即将跳转到微信，请点击打开联系客服']);
     expect(weChatJournal()).toEqual([

@@ -5,6 +5,7 @@ import { navigatorKey, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
 import { canLaunch, launch } from '../platform/url-launcher';
 import { WeChatSdk } from '../platform/wechat';
+import { NO_WECHAT_SERVICE_TEXT } from '../platform/traits';
 import { debugLog } from '../lib/log';
 import { workStore } from '../state/work-store';
 import { AppBar } from '../ui/app-bar';
@@ -59,8 +60,13 @@ export class CustomerServicePageState {
 
   /** The button says "复制", yet nothing is copied: the chat is the way in. */
   async contactByWeChat(): Promise<void> {
-    showCenterToast('即将跳转到微信，请点击打开联系客服');
     const url = SupportSettings.customerServiceUrl;
+    // No chat to open: said plainly, and no address made up for the browser.
+    if (url === '') {
+      showCenterToast(NO_WECHAT_SERVICE_TEXT);
+      return;
+    }
+    showCenterToast('即将跳转到微信，请点击打开联系客服');
     let opened: boolean;
     try {
       opened = (await WeChatSdk.openCustomerServiceChat(SupportSettings.weChatCorpId, url)).ok;

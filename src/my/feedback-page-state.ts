@@ -1,4 +1,4 @@
-import { httpReportFeedbackRecord, type AnswerEnvelope } from '../account';
+import { httpReportFeedbackRecord, noAnswerText, type AnswerEnvelope } from '../account';
 import { dismissLoading, showLoading } from '../platform/loading';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { showToast } from '../platform/toast';
@@ -90,11 +90,11 @@ export class FeedbackPageState {
     let answer: AnswerEnvelope;
     try {
       answer = await this.send(this.tagType, text, this.phoneController.text, this.emailController.text);
-    } catch {
+    } catch (e) {
       // No answer at all: the form goes back to idle for another try.
       this.canSubmit = true;
       dismissLoading();
-      showToast(NETWORK_ERROR_TEXT, { position: 'center' });
+      showToast(noAnswerText(e), { position: 'center' });
       return;
     }
     this.onSubmitReply(answer);

@@ -7,6 +7,8 @@ type Device = typeof import('../platform/device');
 type Channel = typeof import('../platform/native-channel');
 type Dialogs = typeof import('../ui/alarm-permission-dialogs');
 type Guide = typeof import('./help-text-page');
+type Traits = typeof import('../platform/traits');
+type Permissions = typeof import('../platform/permissions');
 
 let p: StateProcess;
 let nav: Nav;
@@ -15,6 +17,8 @@ let channel: Channel;
 let dialogs: Dialogs;
 let guide: Guide;
 let native: InstanceType<Channel['FakeNativeSide']>;
+let traits: Traits;
+let permissions: Permissions;
 
 beforeEach(async () => {
   p = await startStateProcess();
@@ -26,11 +30,18 @@ beforeEach(async () => {
   guide = await import('./help-text-page');
   native = new channel.FakeNativeSide();
   channel.setNativeSide(native);
+  traits = await import('../platform/traits');
+  permissions = await import('../platform/permissions');
+  // The maker's lists are a phone's: a native shell shows them.
+  traits.setPlatformTraits(traits.NATIVE_TRAITS);
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  traits.setPlatformTraits(undefined);
+  permissions.setPermissionService(undefined);
 });
 
 async function phone(manufacturer: string, sdkInt = 33): Promise<void> {
@@ -126,12 +137,6 @@ describe('the guide picks the steps of the phone in hand', () => {
     expect(native.calls.map((c) => c.method)).toContain('setting');
     expect(native.calls.map((c) => c.method)).not.toContain('is_back_pop');
   });
-
-  it('says under the heading that this build rings only while it is open', async () => {
-    await phone('web');
-    open();
-    expect(screen.getByText(/^当前版本仅在应用打开时提醒/)).toBeTruthy();
-  });
 });
 
 describe('the live labels', () => {
@@ -210,5 +215,128 @@ describe('the live labels', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: '权限说明' }));
     expect(routes()).toEqual(['HelpTextPage', 'NewWeb']);
+  });
+});
+
+describe('the probes ask only while they are seen', () => {
+  const asked = () => native.calls.filter((c) => c.method === 'is_overLay').length;
+  const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  it('stop while the page is hidden and ask again at once when it shows', async () => {
+    vi.useFakeTimers();
+    await phone('web');
+    for (const m of ['is_lock_show', 'is_overLay', 'is_battery_opt']) native.answer(m, true);
+    open();
+    await tick(300);
+    const before = asked();
+    const visibility = (state: 'hidden' | 'visible') =>
+      act(() => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    visibility('hidden');
+    await tick(1000);
+    expect(asked()).toBe(before);
+    visibility('visible');
+    await tick(0);
+    expect(asked()).toBe(before + 1);
+    await tick(100);
+    expect(asked()).toBe(before + 2);
+  });
+
+  it('stop for a step scrolled out of sight', async () => {
+    vi.useFakeTimers();
+    const watched = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          watched.set(el, this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    await phone('web');
+    for (const m of ['is_lock_show', 'is_overLay', 'is_battery_opt']) native.answer(m, true);
+    open();
+    await tick(200);
+    const overlayLabel = step(/^2、显示在其他应用上层/).getByRole('button').parentElement!;
+    act(() =>
+      watched.get(overlayLabel)!(
+        [{ isIntersecting: false } as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      ),
+    );
+    const before = asked();
+    await tick(1000);
+    expect(asked()).toBe(before);
+    // The other steps go on.
+    expect(native.calls.filter((c) => c.method === 'is_battery_opt').length).toBeGreaterThan(before);
+  });
+});
+
+describe('the guide in a browser', () => {
+  beforeEach(() => traits.setPlatformTraits(undefined));
+
+  function grant(status: string) {
+    const scripted = new permissions.ScriptedPermissions({
+      notification: status as import('../platform/permissions').PermissionStatus,
+    });
+    permissions.setPermissionService(scripted);
+    return scripted;
+  }
+
+  it('lists only what a browser can check, says when alarms ring, and asks the phone nothing', async () => {
+    grant('granted');
+    await phone('xiaomi');
+    open();
+    await flush();
+    expect(stepTitles()).toEqual(['1、通知权限', '2、添加到主屏幕']);
+    expect(screen.getByText(/^当前版本仅在应用打开时提醒/)).toBeTruthy();
+    expect(screen.queryByText('桌面小部件刷新不及时：')).toBeNull();
+    expect(native.calls).toEqual([]);
+  });
+
+  it.each([
+    ['granted', '已设置', '请在浏览器的网站设置中更改本站的通知权限', 'granted'],
+    ['denied', '去设置', undefined, 'granted'],
+    ['permanentlyDenied', '去设置', '请在浏览器的网站设置中更改本站的通知权限', 'permanentlyDenied'],
+  ])('notifications %s show %s; a tap says %j or asks the browser', async (status, label, toast, after) => {
+    const scripted = grant(status);
+    scripted.answerPrompts('notification', 'granted');
+    const { clearToastJournal, toastJournal } = await import('../platform/toast');
+    clearToastJournal();
+    await phone('web');
+    open();
+    await flush();
+    const button = () => step(/^1、通知权限/).getByRole('button');
+    expect(button().textContent).toBe(label);
+    fireEvent.click(button());
+    await flush();
+    expect(toastJournal().at(-1)?.text).toBe(toast);
+    expect(button().textContent).toBe(after === 'granted' ? '已设置' : '去设置');
+  });
+
+  it('a browser without notifications says so and offers no button', async () => {
+    grant('restricted');
+    await phone('web');
+    open();
+    await flush();
+    expect(step(/^1、通知权限/).queryByRole('button')).toBeNull();
+    expect(step(/^1、通知权限/).getByText(/^当前浏览器不支持系统通知/)).toBeTruthy();
+  });
+
+  it.each([
+    [true, '已设置'],
+    [false, '去设置'],
+  ])('opened from the home screen %s, the home-screen step shows %s', async (installed, label) => {
+    grant('granted');
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: installed && q === '(display-mode: standalone)',
+    }));
+    await phone('web');
+    open();
+    expect(step(/^2、添加到主屏幕/).getByRole('button').textContent).toBe(label);
   });
 });

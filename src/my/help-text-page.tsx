@@ -1,10 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { alarmStore } from '../alarms/engine/alarm-store';
-import { androidInfo, CorvaUtil, deviceBrandKey } from '../platform/device';
+import { androidInfo, CorvaUtil, deviceBrandKey, runsInstalled } from '../platform/device';
 import { Interaction, type OpenResult } from '../platform/native-channel';
 import { navigatorKey, type Page } from '../platform/navigation';
-import { notificationCapabilities } from '../platform/notifications/capabilities';
+import { permissionService, type PermissionStatus } from '../platform/permissions';
 import { observer } from '../platform/reactive';
+import { showToast } from '../platform/toast';
+import {
+  INSTALL_HOW_TEXT,
+  INSTALL_STEP_TEXT,
+  INSTALLED_TEXT,
+  NOTIFICATION_SITE_SETTINGS_TEXT,
+  NOTIFICATION_STEP_TEXT,
+  NOTIFICATIONS_UNSUPPORTED_TEXT,
+  platformTraits,
+} from '../platform/traits';
 import { saveAutoStartFlag } from '../state/place-rows';
 import { workStore } from '../state/work-store';
 import {
@@ -17,6 +27,7 @@ import {
 import { AppBar } from '../ui/app-bar';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { PageSection } from '../ui/page-section';
+import { RingNotice } from '../ui/ring-notice';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt, type AppTheme } from '../ui/themes';
 import { openNewWeb } from '../ui/web-page';
@@ -30,10 +41,17 @@ import {
 } from './help-steps';
 import { MyIcon } from './my-icons';
 import { SupportSettings } from './support-settings';
-import { useInterval } from './use-interval';
+import { useProbeWhileSeen } from './use-probe-while-seen';
 
 /** How often a probing label asks the phone again. */
 export const PROBE_INTERVAL_MS = 100;
+/**
+ * How often the browser's notification step asks again. Reading the
+ * permission is a round trip to the browser, and it changes only in the
+ * browser's own settings, which the user mostly reaches by leaving the page:
+ * coming back asks at once, and this catches a change made beside the page.
+ */
+export const NOTIFICATION_PROBE_INTERVAL_MS = 1000;
 
 const GREY = 0xff999999;
 const RED = 0xffff3b30;
@@ -102,7 +120,10 @@ const StatusButtonView = observer(function StatusButtonView({
   flag: StepFlag;
   onTap: () => void;
 }) {
-  const done = alarmStore[flag];
+  return <StatusPill done={alarmStore[flag]} onTap={onTap} flag={flag} />;
+});
+
+function StatusPill({ done, onTap, flag }: { done: boolean; onTap: () => void; flag?: string }) {
   return (
     <button
       type="button"
@@ -126,13 +147,21 @@ const StatusButtonView = observer(function StatusButtonView({
       />
     </button>
   );
-});
+}
 
-/** A label that asks the phone every 100 ms, the first time when it is drawn, for as long as it exists. */
+/**
+ * A label that asks the phone every 100 ms, the first time when it is
+ * drawn, while it is on screen and the page is visible: ten calls a second
+ * for a step nobody can see would only spend the phone's battery.
+ */
 function ProbingStatus({ flag, probe, onTap }: { flag: StepFlag; probe: StepProbe; onTap: () => void }) {
-  useEffect(() => probeInto(probe, flag), [probe, flag]);
-  useInterval(() => probeInto(probe, flag), PROBE_INTERVAL_MS);
-  return <StatusButton flag={flag} onTap={onTap} />;
+  const ref = useRef<HTMLSpanElement>(null);
+  useProbeWhileSeen(ref, () => probeInto(probe, flag), PROBE_INTERVAL_MS);
+  return (
+    <span ref={ref} style={{ display: 'inline-flex', flex: 'none' }}>
+      <StatusButton flag={flag} onTap={onTap} />
+    </span>
+  );
 }
 
 function StepRow({
@@ -190,6 +219,137 @@ function tapAutoStart(): void {
   showAutoStartDialog();
 }
 
+/** The notification permission as the guide shows it; read again while the step is seen. */
+function useNotificationStatus(ref: RefObject<Element | null>) {
+  const [status, setStatus] = useState<PermissionStatus | undefined>(undefined);
+  // The answer last drawn: ten equal answers a second must not each ask React for a render.
+  const shown = useRef<PermissionStatus | undefined>(undefined);
+  const show = (next: PermissionStatus) => {
+    if (shown.current === next) return;
+    shown.current = next;
+    setStatus(next);
+  };
+  useProbeWhileSeen(
+    ref,
+    () => {
+      if (!helpProbing.enabled) return;
+      permissionService()
+        .status('notification')
+        .then(show, () => undefined);
+    },
+    NOTIFICATION_PROBE_INTERVAL_MS,
+  );
+  return [status, show] as const;
+}
+
+/**
+ * "1、通知权限" in a browser: its real state, and the browser's own prompt
+ * while the browser still asks; past that, only the site settings can change
+ * it, and the step says so.
+ */
+function NotificationStep({ theme }: { theme: AppTheme }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useNotificationStatus(ref);
+  const tap = () => {
+    if (status === 'denied') {
+      void permissionService()
+        .request('notification')
+        .then(setStatus, () => undefined);
+      return;
+    }
+    showToast(NOTIFICATION_SITE_SETTINGS_TEXT);
+  };
+  const unsupported = status === 'restricted';
+  return (
+    <div ref={ref}>
+      <StepRow
+        title="1、通知权限"
+        required={false}
+        description={unsupported ? NOTIFICATIONS_UNSUPPORTED_TEXT : NOTIFICATION_STEP_TEXT}
+        theme={theme}
+        status={
+          status === undefined || unsupported ? undefined : (
+            <StatusPill done={status === 'granted'} onTap={tap} flag="notification" />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** "2、添加到主屏幕": done when the app runs from its icon; a page cannot add itself, so the tap says how. */
+function InstallStep({ theme }: { theme: AppTheme }) {
+  const installed = runsInstalled();
+  return (
+    <StepRow
+      title="2、添加到主屏幕"
+      required={false}
+      description={INSTALL_STEP_TEXT}
+      theme={theme}
+      status={
+        <StatusPill
+          done={installed}
+          onTap={() => showToast(installed ? INSTALLED_TEXT : INSTALL_HOW_TEXT)}
+          flag="installed"
+        />
+      }
+    />
+  );
+}
+
+/**
+ * The guide of a browser: only what this build can check or change. The
+ * maker's switches (auto-start, pop-ups, lock screen, drawing over other
+ * apps, battery optimisation) and home-screen widgets are a phone's; a
+ * browser can neither read nor open them, so they are not listed as done.
+ */
+function WebSteps({ theme }: { theme: AppTheme }) {
+  return (
+    <>
+      <NotificationStep theme={theme} />
+      <InstallStep theme={theme} />
+    </>
+  );
+}
+
+/** The maker's steps of a native shell, with their live labels, and the widgets' advice. */
+function PhoneSteps({ state, theme }: { state: HelpTextPageState; theme: AppTheme }) {
+  const steps = helpSteps(state.brand, oppoBackPop, hwBackPop, CorvaUtil.appName);
+  const text = { fontSize: px(13), color: argbToCss(GREY) };
+  return (
+    <>
+      <StepRow
+        title="1、自启动权限"
+        required
+        description={autoStartDescription(state.brand, state.sdkInt)}
+        theme={theme}
+        status={<StatusButton flag="autoStart" onTap={tapAutoStart} />}
+      />
+      {steps.map((step) => (
+        // A new list for the same phone puts new labels in place of the old ones.
+        <StepRow
+          key={`${step.title}:${step.button?.probe ?? ''}`}
+          title={step.title}
+          required={step.required}
+          description={step.description}
+          theme={theme}
+          status={stepStatus(step)}
+        />
+      ))}
+      <h2 style={{ margin: `${px(20)}px 0 ${px(6)}px`, fontSize: px(16), color: argbToCss(theme.textColor) }}>
+        桌面小部件刷新不及时：
+      </h2>
+      <FixedSizeText
+        as="p"
+        data={
+          '1、没有开启应用的自启动权限\n2、后台应用无锁定，清理内存时误清\n3、请到系统手动管理本App的后台，允许本App后台自启动和后台运行\nPs.点击小部件左右箭头可刷新页面'
+        }
+        style={{ margin: 0, whiteSpace: 'pre-line', lineHeight: 1.7, ...text }}
+      />
+    </>
+  );
+}
+
 export class HelpTextPageState {
   brand = '';
   sdkInt = 0;
@@ -212,9 +372,6 @@ const HelpTextView = observer(function HelpTextView() {
     return s;
   });
   const theme = themeAt(workStore.themeIndex);
-  const capabilities = notificationCapabilities();
-  const steps = helpSteps(state.brand, oppoBackPop, hwBackPop, CorvaUtil.appName);
-  const text = { fontSize: px(13), color: argbToCss(GREY) };
   return (
     <PageSection label="帮助说明" theme={theme}>
       <AppBar
@@ -245,39 +402,12 @@ const HelpTextView = observer(function HelpTextView() {
         >
           闹钟响铃设置：
         </h2>
-        {capabilities.ringsWhileClosed ? null : (
-          <FixedSizeText as="p" data={capabilities.text} style={{ margin: `${px(4)}px 0`, ...text }} />
+        <RingNotice style={{ margin: `${px(4)}px 0` }} />
+        {platformTraits().vendorAlarmSettings ? (
+          <PhoneSteps state={state} theme={theme} />
+        ) : (
+          <WebSteps theme={theme} />
         )}
-        <StepRow
-          title="1、自启动权限"
-          required
-          description={autoStartDescription(state.brand, state.sdkInt)}
-          theme={theme}
-          status={<StatusButton flag="autoStart" onTap={tapAutoStart} />}
-        />
-        {steps.map((step) => (
-          // A new list for the same phone puts new labels in place of the old ones.
-          <StepRow
-            key={`${step.title}:${step.button?.probe ?? ''}`}
-            title={step.title}
-            required={step.required}
-            description={step.description}
-            theme={theme}
-            status={stepStatus(step)}
-          />
-        ))}
-        <h2
-          style={{ margin: `${px(20)}px 0 ${px(6)}px`, fontSize: px(16), color: argbToCss(theme.textColor) }}
-        >
-          桌面小部件刷新不及时：
-        </h2>
-        <FixedSizeText
-          as="p"
-          data={
-            '1、没有开启应用的自启动权限\n2、后台应用无锁定，清理内存时误清\n3、请到系统手动管理本App的后台，允许本App后台自启动和后台运行\nPs.点击小部件左右箭头可刷新页面'
-          }
-          style={{ margin: 0, whiteSpace: 'pre-line', lineHeight: 1.7, ...text }}
-        />
       </div>
     </PageSection>
   );

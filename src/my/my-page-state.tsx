@@ -2,6 +2,8 @@ import {
   buildLoginPage,
   http_login_deleteUser,
   http_personal_info_user_avatar,
+  noAnswerText,
+  refuseWithoutAccountService,
   UsercacheUtil,
 } from '../account';
 import { handleUncaughtError } from '../app/guarded-zone';
@@ -33,7 +35,6 @@ import {
 } from '../ui/web-page';
 import { CustomerServicePage } from './customer-service-page';
 import { feedbackPage } from './feedback-page';
-import { NETWORK_ERROR_TEXT } from './feedback-page-state';
 import { HelpTextPage } from './help-text-page';
 import type { MyIconName } from './my-icons';
 import {
@@ -133,6 +134,7 @@ export class MyPageState {
         this.showThemeDialog();
         break;
       case 1:
+        if (refuseWithoutAccountService()) break;
         void pushLoaded(nav, 'RestorePage', () =>
           import('../backup/restore-page').then((m) => m.RestorePage),
         );
@@ -167,7 +169,9 @@ export class MyPageState {
     }
   }
 
+  /** "立即登录" and the avatar of a signed-out user; a build without an account server says so instead. */
   openLogin(): void {
+    if (refuseWithoutAccountService()) return;
     void this.navigator.push(buildLoginPage(this.navigator));
   }
 
@@ -197,7 +201,7 @@ export class MyPageState {
       answer = await http_personal_info_user_avatar(picked.path, picked.blob);
     } catch (e) {
       // No answer at all: the user hears of it, the crash reporter too, and the page stays usable.
-      showToast(NETWORK_ERROR_TEXT, { position: 'center' });
+      showToast(noAnswerText(e), { position: 'center' });
       handleUncaughtError(e);
       return;
     }

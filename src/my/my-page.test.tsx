@@ -20,6 +20,7 @@ import { navigatorKey, NavigatorView } from '../platform/navigation';
 import { ScriptedPermissions, setPermissionService } from '../platform/permissions';
 import { createMemoryPreferences, openPreferences, type PreferencesStore } from '../platform/preferences';
 import { clearToastJournal, toastJournal } from '../platform/toast';
+import { NATIVE_TRAITS, setPlatformTraits } from '../platform/traits';
 import { workStore } from '../state/work-store';
 import { PermissionsDescriptionDialog } from '../ui/permissions';
 import { MyPage } from './my-page';
@@ -65,6 +66,7 @@ function signIn(name = '用户5678', avatar = ''): void {
 }
 
 beforeEach(async () => {
+  vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'http://127.0.0.1:9');
   while (nav.pop());
   // Pages still on their way out would be drawn again, with their probes.
   for (const r of [...nav.leaving]) nav.endLeaving(r.key);
@@ -91,7 +93,9 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
   vi.restoreAllMocks();
+  setPlatformTraits(undefined);
 });
 
 function show(): void {
@@ -158,6 +162,7 @@ describe('the my tab signed out and in', () => {
   });
 
   it('beside its switch, "锁屏上层响铃" does nothing and "个性化推荐" only explains', async () => {
+    setPlatformTraits(NATIVE_TRAITS);
     show();
     fireEvent.click(screen.getByTestId('row-锁屏上层响铃'));
     await settle();
@@ -180,6 +185,18 @@ describe('the my tab signed out and in', () => {
     // Some pages load their code first.
     await act(() => vi.waitFor(() => expect(routes()).toEqual([name])));
     expect(await screen.findByRole('heading', { name: title }, { timeout: 10_000 })).toBeTruthy();
+  });
+});
+
+describe('a build without an account server', () => {
+  it.each(['立即登录', '头像', '备份管理'])('"%s" says so and opens nothing', async (label) => {
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', '');
+    show();
+    await tap(label);
+    await settle();
+    expect(routes()).toEqual([]);
+    expect(toastJournal().map((t) => t.text)).toEqual(['当前版本未连接账号服务']);
+    expect(permissions.calls).toEqual([]);
   });
 });
 
@@ -312,47 +329,58 @@ describe('the lock-screen switch', () => {
   // A dialog on top hides the page from the accessibility tree, not from the eye.
   const lockSwitch = () => screen.getByRole('switch', { name: '锁屏上层响铃', hidden: true });
 
-  it.each([
-    ['xiaomi', true, true, 'on'],
-    ['xiaomi', true, false, 'dialog and overlay'],
-    ['vivo', false, true, 'dialog and overlay'],
-    ['vivo', true, true, 'on'],
-    ['meizu', true, false, 'on'],
-    ['meizu', false, true, 'dialog'],
-    ['oppo', true, true, 'toast'],
-    ['web', true, true, 'toast'],
-  ])('on %s with lock screen %s and overlay %s: %s', async (brand, lockShow, overlay, outcome) => {
-    await phone(brand);
-    native.answer('is_lock_show', lockShow).answer('is_overLay', overlay);
+  it('is left out of the web build, which cannot ring over the lock screen', () => {
     show();
-    fireEvent.click(lockSwitch());
-    await settle();
-    const on = outcome === 'on';
-    expect(lockSwitch().getAttribute('aria-checked')).toBe(String(on));
-    expect(prefs.getBool('ring_lock_screen') ?? false).toBe(on);
-    const probed = native.calls.map((c) => c.method);
-    expect(probed).toEqual(outcome === 'toast' ? [] : ['is_lock_show', 'is_overLay']);
-    if (outcome === 'toast') expect(lastToast()).toBe(OTHER_MAKER_LOCK_SCREEN_TOAST);
-    if (outcome.startsWith('dialog')) {
-      const text =
-        outcome === 'dialog'
-          ? '开启该功能需要开启锁屏显示权限'
-          : '开启该功能需要开启锁屏显示和显示在其他应用上层权限';
-      expect(screen.getByText(text)).toBeTruthy();
-      await tap('去设置');
-      expect(routes()).toEqual(['HelpTextPage']);
-    }
+    expect(screen.queryByRole('switch', { name: '锁屏上层响铃' })).toBeNull();
+    expect(screen.queryByText('锁屏上层响铃')).toBeNull();
+    expect(button('隐私政策')).toBeTruthy();
   });
 
-  it('switching off asks nothing', async () => {
-    await phone('xiaomi');
-    act(() => workStore.setRingLockScreen(true));
-    show();
-    fireEvent.click(lockSwitch());
-    await settle();
-    expect(lockSwitch().getAttribute('aria-checked')).toBe('false');
-    expect(prefs.getBool('ring_lock_screen')).toBe(false);
-    expect(native.calls).toEqual([]);
+  describe('in a native shell', () => {
+    beforeEach(() => setPlatformTraits(NATIVE_TRAITS));
+
+    it.each([
+      ['xiaomi', true, true, 'on'],
+      ['xiaomi', true, false, 'dialog and overlay'],
+      ['vivo', false, true, 'dialog and overlay'],
+      ['vivo', true, true, 'on'],
+      ['meizu', true, false, 'on'],
+      ['meizu', false, true, 'dialog'],
+      ['oppo', true, true, 'toast'],
+      ['web', true, true, 'toast'],
+    ])('on %s with lock screen %s and overlay %s: %s', async (brand, lockShow, overlay, outcome) => {
+      await phone(brand);
+      native.answer('is_lock_show', lockShow).answer('is_overLay', overlay);
+      show();
+      fireEvent.click(lockSwitch());
+      await settle();
+      const on = outcome === 'on';
+      expect(lockSwitch().getAttribute('aria-checked')).toBe(String(on));
+      expect(prefs.getBool('ring_lock_screen') ?? false).toBe(on);
+      const probed = native.calls.map((c) => c.method);
+      expect(probed).toEqual(outcome === 'toast' ? [] : ['is_lock_show', 'is_overLay']);
+      if (outcome === 'toast') expect(lastToast()).toBe(OTHER_MAKER_LOCK_SCREEN_TOAST);
+      if (outcome.startsWith('dialog')) {
+        const text =
+          outcome === 'dialog'
+            ? '开启该功能需要开启锁屏显示权限'
+            : '开启该功能需要开启锁屏显示和显示在其他应用上层权限';
+        expect(screen.getByText(text)).toBeTruthy();
+        await tap('去设置');
+        expect(routes()).toEqual(['HelpTextPage']);
+      }
+    });
+
+    it('switching off asks nothing', async () => {
+      await phone('xiaomi');
+      act(() => workStore.setRingLockScreen(true));
+      show();
+      fireEvent.click(lockSwitch());
+      await settle();
+      expect(lockSwitch().getAttribute('aria-checked')).toBe('false');
+      expect(prefs.getBool('ring_lock_screen')).toBe(false);
+      expect(native.calls).toEqual([]);
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { handleUncaughtError } from '../app/guarded-zone';
 import { observer } from '../platform/reactive';
+import { platformTraits } from '../platform/traits';
 import { workStore } from '../state/work-store';
 import { FixedSizeText } from '../ui/fixed-size-text';
 import { PageSection } from '../ui/page-section';
@@ -269,34 +270,37 @@ const SettingsCard = observer(function SettingsCard({ state }: { state: MyPageSt
         background: argbToCss(theme.cardBackground),
       }}
     >
-      {state.listEntries.map(([icon, label], index) => (
-        <div key={index}>
-          {index > 0 ? <Divider theme={theme} /> : null}
-          {index === RING_LOCK_SCREEN_ROW ? (
-            <SwitchRow
-              icon={icon}
-              label={label}
-              theme={theme}
-              on={workStore.ringLockScreen}
-              onToggle={() => void state.toggleRingLockScreen().catch(handleUncaughtError)}
-            />
-          ) : index === PERSONALIZED_ADS_ROW ? (
-            <SwitchRow
-              icon={icon}
-              label={label}
-              theme={theme}
-              on={workStore.hasPrivacy}
-              onToggle={() => state.togglePersonalizedAds()}
-              onTap={() => state.onListEntryTap(index)}
-            />
-          ) : (
-            <>
-              <ArrowRow icon={icon} label={label} theme={theme} onTap={() => state.onListEntryTap(index)} />
-              {index === BACKUP_ROW ? <StorageNote theme={theme} /> : null}
-            </>
-          )}
-        </div>
-      ))}
+      {state.listEntries.map(([icon, label], index) =>
+        // A browser can neither ring over the lock screen nor ask the phone about it: no switch that promises it.
+        index === RING_LOCK_SCREEN_ROW && !platformTraits().vendorAlarmSettings ? null : (
+          <div key={index}>
+            {index > 0 ? <Divider theme={theme} /> : null}
+            {index === RING_LOCK_SCREEN_ROW ? (
+              <SwitchRow
+                icon={icon}
+                label={label}
+                theme={theme}
+                on={workStore.ringLockScreen}
+                onToggle={() => void state.toggleRingLockScreen().catch(handleUncaughtError)}
+              />
+            ) : index === PERSONALIZED_ADS_ROW ? (
+              <SwitchRow
+                icon={icon}
+                label={label}
+                theme={theme}
+                on={workStore.hasPrivacy}
+                onToggle={() => state.togglePersonalizedAds()}
+                onTap={() => state.onListEntryTap(index)}
+              />
+            ) : (
+              <>
+                <ArrowRow icon={icon} label={label} theme={theme} onTap={() => state.onListEntryTap(index)} />
+                {index === BACKUP_ROW ? <StorageNote theme={theme} /> : null}
+              </>
+            )}
+          </div>
+        ),
+      )}
       {signedIn ? (
         <>
           <Divider theme={theme} />

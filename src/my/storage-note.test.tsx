@@ -26,6 +26,7 @@ function userAgent(value: string): void {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
   setLocalDataEnvironment(undefined);
   clearToastJournal();
 });
@@ -61,6 +62,8 @@ describe('the note on keeping the roster', () => {
   });
 
   it('its "备份" leads a signed-out user to the login first', async () => {
+    // A build with an account server: without one the backup says so instead.
+    vi.stubEnv('VITE_ACCOUNT_API_BASE_URL', 'http://127.0.0.1:9');
     openPreferences(createMemoryPreferences());
     await browser({ persisted: false, asked: true });
     render(<StorageNote theme={themeAt(0)} />);

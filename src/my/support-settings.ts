@@ -1,9 +1,12 @@
 import { buildSetting } from '../platform/build-settings';
+import { ownPageUrl } from '../ui/web-page';
 
 /**
  * The support contacts and the addresses of the my tab, from the build
  * settings. A release passes the makers' real values; other builds run on
- * harmless placeholders that reach nobody.
+ * harmless placeholders that reach nobody. An address is never a
+ * placeholder: without the setting the app has a page of its own, or says
+ * that the way is not open.
  */
 
 /** An https address of the settings; anything else (a typo, plain http) falls back to the placeholder. */
@@ -31,13 +34,13 @@ export const SupportSettings = {
   get weChatCorpId(): string {
     return buildSetting('VITE_WECHAT_CORP_ID', 'ww0000000000000000');
   },
-  /** The enterprise-WeChat customer-service link: "/kfid/" and the service's id. */
+  /** The enterprise-WeChat customer-service link: "/kfid/" and the service's id; empty when the build names none. */
   get customerServiceUrl(): string {
-    return httpsSetting('VITE_CUSTOMER_SERVICE_URL', 'https://example.invalid/kfid/kfc0000000000000000');
+    return httpsSetting('VITE_CUSTOMER_SERVICE_URL', '');
   },
-  /** The page behind the guide's "权限说明". */
+  /** The page behind the guide's "权限说明": the setting's, else the app's own, which opens offline. */
   get permissionExplanationUrl(): string {
-    return httpsSetting('VITE_PERMISSION_EXPLANATION_URL', 'https://example.invalid/permission.html');
+    return httpsSetting('VITE_PERMISSION_EXPLANATION_URL', '') || ownPageUrl('permission.html');
   },
   /** The site filing line at the bottom of the my tab; empty hides it. */
   get siteFilingText(): string {

@@ -63,6 +63,22 @@ describe('the generation dialog', () => {
     vi.useRealTimers();
   });
 
+  it('says beside "提前" that reminders ring only while the app is open', () => {
+    open();
+    expect(screen.getByTestId('ring-notice').textContent).toMatch(/^当前版本仅在应用打开时提醒/);
+  });
+
+  it.each([
+    ['a range into 2027', new Date(2026, 11, 27), '2027年节假日安排尚未公布，该年的节假日不会被跳过'],
+    ['a range within 2026', new Date(2026, 10, 1), null],
+  ])('"跳过节假日" over %s names the years it skips nothing in: %j', (_, today, note) => {
+    vi.setSystemTime(today);
+    open();
+    fireEvent.click(screen.getByRole('radio', { name: '时间段循环' }));
+    toggle('跳过节假日');
+    expect(screen.queryByRole('note')?.textContent ?? null).toBe(note);
+  });
+
   it('opens again in count mode with the fixed pay day, keeping every other choice', () => {
     open();
     fireEvent.click(screen.getByRole('radio', { name: '时间段循环' }));

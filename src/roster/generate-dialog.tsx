@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { observer } from '../platform/reactive';
-import { workStore } from '../state';
+import { periodStore, workStore } from '../state';
 import { ensureAlarmRingReady } from '../ui/alarm-permission-dialogs';
 import { CheckCircle } from '../ui/check-circle';
 import { useDayPickerSheet } from '../ui/day-picker-sheet';
@@ -13,6 +13,8 @@ import { collapsedAt, NumberInputLimit } from '../ui/input-formatters';
 import { CustomPicker } from '../ui/pickers/custom-picker';
 import { showPickerSheet } from '../ui/pickers/picker-sheet';
 import { px } from '../ui/screen';
+import { SkipHolidaysNote } from '../ui/holiday-notes';
+import { RingNotice } from '../ui/ring-notice';
 import { Switch } from '../ui/switch';
 import { dateBoxText, ValueBox } from '../ui/value-box';
 import { argbToCss, themeAt, type AppTheme } from '../ui/themes';
@@ -95,6 +97,19 @@ function SwitchRow({
       </span>
     </div>
   );
+}
+
+/**
+ * The last day the generation reaches: the end day of a range, or the start
+ * plus the cycle's days times its repetitions (skipped days push it further,
+ * which the years it names barely ever feel).
+ */
+function generationEnd(state: CycleSchedulePageState): Date {
+  const o = state.generateOptions;
+  if (o.radio) return o.endDate;
+  const s = o.startDate;
+  const length = Math.max(1, periodStore.period.length);
+  return new Date(s.getFullYear(), s.getMonth(), s.getDate() + length * o.periodNum - 1);
 }
 
 /** A number wheel; resolves with the chosen number, or nothing when it was cancelled. */
@@ -212,20 +227,24 @@ const GenerateCard = observer(function GenerateCard({
         theme={theme}
       />
       {o.overHoliday && (
-        <RadioPair
-          name="跳过节假日"
-          first="跳过班次"
-          second="不跳过班次"
-          firstChosen={o.overHolidayClass}
-          onFirst={() => o.setOverHolidayClass(true)}
-          onSecond={() => o.setOverHolidayClass(false)}
-          theme={theme}
-        />
+        <>
+          <RadioPair
+            name="跳过节假日"
+            first="跳过班次"
+            second="不跳过班次"
+            firstChosen={o.overHolidayClass}
+            onFirst={() => o.setOverHolidayClass(true)}
+            onSecond={() => o.setOverHolidayClass(false)}
+            theme={theme}
+          />
+          <SkipHolidaysNote from={o.startDate} to={generationEnd(state)} theme={theme} />
+        </>
       )}
       <SwitchRow label="提前" on={o.advance} onToggle={toggleReminder} theme={theme}>
         <MinutesField state={state} inputRef={field} onFocusRule={focusRule} theme={theme} />
         {text('分钟')}
       </SwitchRow>
+      <RingNotice />
       <SwitchRow label="设置发薪日" on={o.payDay} onToggle={() => o.setPayDay(!o.payDay)} theme={theme} />
       {o.payDay && (
         <>

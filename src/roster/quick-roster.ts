@@ -29,6 +29,11 @@ export interface QuickRosterDay {
   readonly classId: number;
 }
 
+/** The last day a quick roster starting on `startDate` can reach: the day before the same day three months on. */
+export function quickRosterEnd(startDate: Date): Date {
+  return new Date(startDate.getFullYear(), startDate.getMonth() + 3, startDate.getDate() - 1);
+}
+
 /**
  * The days of a quick roster: from `startDate` up to (not including) the same
  * day three months on, by calendar days. A skipped day uses no slot, so the

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, openPreferences } from '../platform/preferences';
 import { ReapidSchedulePage } from './reapid-schedule-page';
 
@@ -51,5 +51,18 @@ describe('ReapidSchedulePage', () => {
     // The label's half of the row flips it too.
     fireEvent.click(screen.getByText('跳过周末'));
     expect(weekend.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    [new Date(2026, 10, 15), '2027年节假日安排尚未公布，该年的节假日不会被跳过'],
+    [new Date(2026, 5, 1), null],
+  ])('"跳过节假日" from %s says %j of the three months it fills', (today, note) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+    render(<ReapidSchedulePage />);
+    expect(screen.queryByRole('note')).toBeNull();
+    fireEvent.click(screen.getByRole('switch', { name: '跳过节假日' }));
+    expect(screen.queryByRole('note')?.textContent ?? null).toBe(note);
+    vi.useRealTimers();
   });
 });

@@ -5,11 +5,12 @@ import { navigatorKey } from '../platform/navigation';
 import { box, observer, runAction } from '../platform/reactive';
 import { defPeriod, defWork, PeriodStore, workStore, type PeriodDay } from '../state';
 import { DayPickerSheet } from '../ui/day-picker-sheet';
+import { SkipHolidaysNote } from '../ui/holiday-notes';
 import { Switch } from '../ui/switch';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN, argbToCss, themeAt } from '../ui/themes';
 import { formatDateParts } from '../lib/date-format';
-import { writeQuickRoster } from './quick-roster';
+import { quickRosterEnd, writeQuickRoster } from './quick-roster';
 
 /** "自定义": a pattern without a template, and without a cap. */
 export const CUSTOM_TEMPLATE = 7;
@@ -349,6 +350,14 @@ const Body = observer(function Body({ state }: { state: ReapidSchedulePageState 
           </div>
         ))}
       </div>
+      {s.overHoliday ? (
+        <SkipHolidaysNote
+          from={s.startDate}
+          to={quickRosterEnd(s.startDate)}
+          theme={theme}
+          style={{ marginTop: px(6) }}
+        />
+      ) : null}
       <div style={{ display: 'flex', gap: px(12), marginTop: px(28) }}>
         <button
           type="button"

@@ -36,3 +36,4 @@ export {
   type ConnectivityCheck,
   type ConnectivityOptions,
 } from './connectivity';
+export { runsInstalled } from './installed';

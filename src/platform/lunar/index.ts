@@ -10,6 +10,8 @@ export {
   applyHolidayEntries,
   onHolidayTableChanged,
   checkHolidayData,
+  holidayYearPublished,
+  unpublishedHolidayYears,
   type HolidayDataCheck,
   type HolidayEntry,
   type OfficialHoliday,

@@ -140,3 +140,21 @@ export function officialHoliday(year: number, month: number, day: number): Offic
   const h = HolidayUtil.getHoliday(year, month, day);
   return h ? { work: h.isWork(), name: h.getName() } : undefined;
 }
+
+/**
+ * Whether the table holds the official arrangement of `year` at all: a year
+ * whose notice is not out yet has no entry, and its days are ordinary days
+ * only for want of knowing better.
+ */
+export function holidayYearPublished(year: number): boolean {
+  ensureShippedHolidays();
+  return HolidayUtil.getHolidays(year).length > 0;
+}
+
+/** The years from `from` to `to` (both included) whose arrangement the table does not hold, ascending. */
+export function unpublishedHolidayYears(from: Date, to: Date): number[] {
+  const years: number[] = [];
+  const [a, b] = from <= to ? [from, to] : [to, from];
+  for (let y = a.getFullYear(); y <= b.getFullYear(); y++) if (!holidayYearPublished(y)) years.push(y);
+  return years;
+}

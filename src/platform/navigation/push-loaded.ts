@@ -9,12 +9,13 @@ const loading = new WeakMap<NavigatorState, Set<string>>();
  * code loads: a second tap on the same entry in that time opens nothing more
  * (its promise yields nothing, as a page closed without a value would), so a
  * quick double tap still opens the page once. A failed load rejects and
- * pushes nothing; the next tap tries again.
+ * pushes nothing; the next tap tries again. A load that answers with no page
+ * (the entry said why it opens nothing) pushes nothing either.
  */
 export function pushLoaded<T = unknown>(
   nav: NavigatorState,
   name: string,
-  load: () => Promise<Page>,
+  load: () => Promise<Page | undefined>,
 ): Promise<T | undefined> {
   let names = loading.get(nav);
   if (!names) {
@@ -27,7 +28,7 @@ export function pushLoaded<T = unknown>(
   return load().then(
     (page) => {
       pending.delete(name);
-      return nav.push<T>(page);
+      return page ? nav.push<T>(page) : undefined;
     },
     (e: unknown) => {
       pending.delete(name);

@@ -1,4 +1,5 @@
 import { buildSetting } from '../build-settings';
+import { platformTraits } from '../traits';
 
 /** The grace period when the build settings name none. */
 export const DEFAULT_GRACE_MINUTES = 10;
@@ -17,7 +18,7 @@ export function notificationGraceMinutes(): number {
 }
 
 export interface NotificationCapabilities {
-  /** A notification fires while no page of the app is open. Never in this build. */
+  /** A notification fires while no page of the app is open: only in a native shell. */
   readonly ringsWhileClosed: boolean;
   readonly graceMinutes: number;
   /** What the user is told next to a reminder switch. */
@@ -26,8 +27,10 @@ export interface NotificationCapabilities {
 
 /**
  * What the notifications of this build can do. A web page cannot wake up by
- * itself, so reminders and alarms ring only while the app is open; saying so
- * beside the switch beats a silent miss.
+ * itself, so reminders and alarms ring only while the app is open (installed
+ * or in a tab); saying so beside every switch that sets a ring beats a silent
+ * miss. The one text serves the to-do editor, the alarm tab, both alarm
+ * editors and the generation's reminders alike.
  */
 export function notificationCapabilities(): NotificationCapabilities {
   const graceMinutes = notificationGraceMinutes();
@@ -36,8 +39,8 @@ export function notificationCapabilities(): NotificationCapabilities {
       ? `应用关闭期间到点的提醒，${graceMinutes}分钟内重新打开应用会补发一次，超过则不再提醒。`
       : '应用关闭期间到点的提醒不会补发。';
   return {
-    ringsWhileClosed: false,
+    ringsWhileClosed: platformTraits().ringsWhileClosed,
     graceMinutes,
-    text: `当前版本仅在应用打开时提醒；${late}`,
+    text: `当前版本仅在应用打开时提醒（已安装的应用或浏览器标签页均可）；${late}`,
   };
 }

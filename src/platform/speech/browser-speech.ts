@@ -45,19 +45,32 @@ export function createBrowserSpeech(options: BrowserSpeechOptions = {}): SpeechE
   let rate = 1;
   let pitch = 1;
 
+  // One wait for voices at a time, and none again after a wait that ended
+  // empty until the browser says its voices changed: the steps of one
+  // utterance ask three times, and three waits would hold the speech for 6 s.
+  let waiting: Promise<SpeechSynthesisVoice[]> | undefined;
+  let waitedInVain = false;
+  if (synth)
+    synth.addEventListener('voiceschanged', () => {
+      waitedInVain = false;
+    });
   const voices = (): Promise<SpeechSynthesisVoice[]> => {
     if (!synth) return Promise.resolve([]);
     const now = synth.getVoices();
-    if (now.length > 0) return Promise.resolve(now);
-    return new Promise((resolve) => {
+    if (now.length > 0 || waitedInVain) return Promise.resolve(now);
+    waiting ??= new Promise<SpeechSynthesisVoice[]>((resolve) => {
       const done = (): void => {
         synth.removeEventListener('voiceschanged', done);
         clearTimer(timer);
-        resolve(synth.getVoices());
+        waiting = undefined;
+        const found = synth.getVoices();
+        waitedInVain = found.length === 0;
+        resolve(found);
       };
       const timer = setTimer(done, VOICES_WAIT_MS);
       synth.addEventListener('voiceschanged', done);
     });
+    return waiting;
   };
 
   return {

@@ -80,6 +80,18 @@ describe('the browser speech engine', () => {
     expect(await engines).toEqual([]);
   });
 
+  it('waits for voices once: the asks of one utterance share the wait, later asks answer at once until voices come', async () => {
+    const s = fakeSynth();
+    const engine = createBrowserSpeech({ synth: s.synth, makeUtterance });
+    const asks = Promise.all([engine.getLanguages(), engine.setLanguage('zh-CN'), engine.getEngines()]);
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    expect(await asks).toEqual([[], 0, []]);
+    // No clock moves now: an answer that waited would never come.
+    expect(await engine.getEngines()).toEqual([]);
+    s.loadVoices([ZH]);
+    expect(await engine.getEngines()).toEqual(['browser']);
+  });
+
   it('takes a language only when a voice speaks it, and sets rate and pitch on each utterance', async () => {
     const f = fakeSynth([ZH, EN]);
     const engine = createBrowserSpeech({ synth: f.synth, makeUtterance });

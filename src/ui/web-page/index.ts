@@ -3,3 +3,4 @@
 export * from './open-new-web';
 export type { NewWebProps } from './new-web';
 export * from './legal-pages';
+export { isOwnPage, ownPageUrl } from './own-pages';

@@ -2,23 +2,32 @@ import { CorvaUtil } from '../../platform/device';
 import { navigatorKey, type NavigatorState, type Page } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { newWebPage, openNewWeb } from './open-new-web';
+import { ownPageUrl } from './own-pages';
 
 export interface LegalPage {
   /** File name on the legal site. */
   readonly page: string;
+  /** File name of the app's own page, shown while the build names no legal site. */
+  readonly own: string;
   /** Title of the in-app web page. */
   readonly title: string;
 }
 
 export const LEGAL_PAGES = {
-  privacy: { page: 'zbprivacy.html', title: '隐私政策' },
-  userAgreement: { page: 'zbuser.html', title: '用户协议' },
-  thirdSdk: { page: 'third_sdk.html', title: '第三方信息共享清单' },
-  personalInfo: { page: 'privacy_infoLists.html', title: '个人信息收集清单' },
+  privacy: { page: 'zbprivacy.html', own: 'privacy.html', title: '隐私政策' },
+  userAgreement: { page: 'zbuser.html', own: 'user-agreement.html', title: '用户协议' },
+  thirdSdk: { page: 'third_sdk.html', own: 'third-sdk.html', title: '第三方信息共享清单' },
+  personalInfo: { page: 'privacy_infoLists.html', own: 'info-list.html', title: '个人信息收集清单' },
 } as const satisfies Record<string, LegalPage>;
 
 /** The language the legal site is asked for. */
 export const LEGAL_LANG = 'cn';
+
+/** Whether the build names a legal site; without one the app's own pages are shown. */
+export function legalSiteConfigured(): boolean {
+  const raw: unknown = import.meta.env.VITE_LEGAL_BASE_URL;
+  return typeof raw === 'string' && raw.trim() !== '';
+}
 
 /** The legal site's base address from the build settings; https only, without a trailing "/". */
 export function legalBaseUrl(): string {
@@ -43,11 +52,16 @@ export function legalQueryName(appName: string): string {
 }
 
 /**
- * "…/zbprivacy.html?name=<app name>&lang=cn": the one address of a legal page,
- * for the consent page's links and the in-app web pages alike.
+ * "…/zbprivacy.html?name=<app name>&lang=cn": the one address of a legal page
+ * on the makers' site, for the consent page's links and the in-app web pages
+ * alike. A build without the site gets the app's own page instead, which
+ * says what this very build does; a placeholder address is never opened.
  */
-export function legalPageUrl(page: string, appName: string): string {
-  return `${legalBaseUrl()}/${page}?name=${legalQueryName(appName)}&lang=${LEGAL_LANG}`;
+export function legalPageUrl(page: string | LegalPage, appName: string): string {
+  const legal = typeof page === 'string' ? Object.values(LEGAL_PAGES).find((l) => l.page === page) : page;
+  const file = typeof page === 'string' ? page : page.page;
+  if (!legalSiteConfigured() && legal) return ownPageUrl(legal.own);
+  return `${legalBaseUrl()}/${file}?name=${legalQueryName(appName)}&lang=${LEGAL_LANG}`;
 }
 
 /** Opens a legal page in the in-app web page; without a configured address the user is told so. */

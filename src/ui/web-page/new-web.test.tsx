@@ -39,6 +39,15 @@ describe('NewWeb', () => {
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
   });
 
+  it("shows the app's own page with its origin and no script, uncut at the top", async () => {
+    vi.stubEnv('VITE_LEGAL_BASE_URL', '');
+    await open(privacyPolicyUrl(), false);
+    const frame = document.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toMatch(/\/legal\/privacy\.html$/);
+    expect(frame?.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(frame?.style.top).toBe('0px');
+  });
+
   it('refuses an address that is not a web address', async () => {
     await open('tel:10086', false);
     expect(document.querySelector('iframe')).toBeNull();
@@ -78,10 +87,18 @@ describe('legal pages', () => {
     }
   });
 
-  it.each([[''], ['http://legal.example.test']])('open nothing with the base address %j', async (base) => {
-    vi.stubEnv('VITE_LEGAL_BASE_URL', base);
+  it('open nothing with a base address that is not https', async () => {
+    vi.stubEnv('VITE_LEGAL_BASE_URL', 'http://legal.example.test');
     const nav = new NavigatorState();
     await expect(openLegalPage(LEGAL_PAGES.privacy, '倒班', nav)).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(0);
+  });
+
+  it("open the app's own page, as our own, without a base address", () => {
+    vi.stubEnv('VITE_LEGAL_BASE_URL', '');
+    const nav = new NavigatorState();
+    void openLegalPage(LEGAL_PAGES.privacy, '倒班', nav);
+    expect(nav.stack.map((r) => r.page.name)).toEqual(['NewWeb']);
+    expect(legalPageUrl(LEGAL_PAGES.privacy, '倒班')).toMatch(/\/legal\/privacy\.html$/);
   });
 });

@@ -6,6 +6,7 @@ import { px, screenSize } from '../screen';
 import { BackArrow } from '../app-bar';
 import { argbToCss, themeAt, type Argb } from '../themes';
 import { PageSection } from '../page-section';
+import { isOwnPage } from './own-pages';
 
 const SHARE_ORANGE = 0xffff9800;
 const BACKDROP_GREY = 0xfff5f5f5;
@@ -83,6 +84,8 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
   const textColor = argbToCss(theme.textColor);
   const [frameKey, setFrameKey] = useState(0);
   const [loaded, setLoaded] = useState(false);
+  // The app's own pages have no header bar of the site's to hide.
+  const own = isOwnPage(url);
   // What another site's history would allow is unknowable from here.
   const canGoBack = false;
   const canGoForward = false;
@@ -164,11 +167,13 @@ export const NewWeb = observer(function NewWeb({ url, title, flag, onBack }: New
             key={frameKey}
             title={title}
             src={url}
-            sandbox="allow-scripts allow-popups"
+            // Our own pages run no script, and keep the app's origin so that they come from its
+            // precache offline; another site's pages get neither.
+            sandbox={own ? 'allow-same-origin' : 'allow-scripts allow-popups'}
             onLoad={() => setLoaded(true)}
             style={{
               position: 'absolute',
-              top: -HIDDEN_TOP,
+              top: own ? 0 : -HIDDEN_TOP,
               left: 0,
               width: screenSize.width,
               height: screenSize.height,
