@@ -1,4 +1,4 @@
-import { deviceInfoHeaderValue } from '../app/device-info-header';
+import { deviceInfoHeaderValue, prepareDeviceInfoHeader } from '../app/device-info-header';
 import { session } from './engine/authorization';
 
 /** The decoded answer of every account-API call: "code", "msg", "data" and, on login, "token". */
@@ -50,9 +50,27 @@ export function buildRequestOptions(authorized: boolean, body?: RequestBody): Re
   if (!(body instanceof FormData)) headers['content-type'] = 'application/json; charset=utf-8';
   // Sent also when empty: the server tells "not signed in" from "no header".
   if (authorized) headers.Authorization = session.authorization;
-  // The encrypted device description built at start-up, read afresh for every call; empty before it exists.
+  // The encrypted device description, read afresh for every call; empty before it exists.
   headers.deviceInfo = deviceInfoHeaderValue();
   return headers;
+}
+
+/**
+ * Sends a call with the device-info header of this start, built for the
+ * first call that needs it. Without a build to wait for the call goes out at
+ * once; the sign-in is always the one read when the call was made.
+ */
+function sendWithDeviceInfo(
+  authorized: boolean,
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<AnswerEnvelope> {
+  const ready = prepareDeviceInfoHeader();
+  if (!ready) return send(authorized, url, init);
+  return ready.then(() => {
+    init.headers.deviceInfo = deviceInfoHeaderValue();
+    return send(authorized, url, init);
+  });
 }
 
 function isObject(value: unknown): value is AnswerEnvelope {
@@ -87,7 +105,7 @@ export async function postRequest(
   url: string,
   body: RequestBody,
 ): Promise<AnswerEnvelope> {
-  return send(authorized, url, {
+  return sendWithDeviceInfo(authorized, url, {
     method: 'POST',
     headers: buildRequestOptions(authorized, body),
     body: body instanceof FormData ? body : JSON.stringify(body),
@@ -96,5 +114,5 @@ export async function postRequest(
 
 /** An authorised GET without a body. */
 export async function getRequest(url: string): Promise<AnswerEnvelope> {
-  return send(true, url, { method: 'GET', headers: buildRequestOptions(true) });
+  return sendWithDeviceInfo(true, url, { method: 'GET', headers: buildRequestOptions(true) });
 }

@@ -240,6 +240,8 @@ describe('the tab pages', () => {
   it("sends the alarm tab's page event when the tab is first shown, once", async () => {
     const events = vi.spyOn(UmengCommonSdk, 'onEvent');
     const alarmEvents = () => events.mock.calls.filter(([name]) => name === 'alarm');
+    // The tab's code, loaded ahead: its first showing then waits for nothing but React.
+    await import('../alarms/alarm-page');
     shell([probe('calendar'), probe('workbench'), TAB_VIEWS[2]!, probe('my')]);
     expect(alarmEvents()).toHaveLength(0);
     await tap('闹钟');
