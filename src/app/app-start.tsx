@@ -22,7 +22,8 @@ import {
 import { exitApp } from './app-exit';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
-import { initParameter } from './startup-values';
+import { writeConsentCopy } from './first-screen';
+import { initParameter, whenConsentRowsRead } from './startup-values';
 import { coldSplashPage } from './splash-page';
 
 export const NETWORK_TICK_MS = 1000;
@@ -128,10 +129,12 @@ export class AppStartState {
   /** "同意并继续": the consent row first, then the network state decides what the page shows. */
   async onAgree(): Promise<void> {
     showLoading(LOADING_TEXT);
+    await whenConsentRowsRead();
     // The desc is read from the clock first, the id just after.
     const desc = String(this.now());
     const rowId = await storeConsentRow(this.now(), desc);
     debugLog('consent row stored', rowId);
+    writeConsentCopy(true);
     this.agreed = true;
     this.connected = await this.isConnected();
     dismissLoading();

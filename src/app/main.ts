@@ -34,12 +34,14 @@ import { workStore } from '../state/work-store';
 import { startBrandBackPopProbes } from '../ui/alarm-permission-dialogs';
 import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
+import { writeConsentCopy } from './first-screen';
 import { loadTabShell } from './tab-shell';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
 import { CONSENT_ROW_NAME, TUTORIAL_ROW_NAME } from '../state/place-rows';
 import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
 import {
+  consentRowsRead,
   isAuthorization,
   setAuthorization,
   setDatabaseFailure,
@@ -187,6 +189,8 @@ export async function main(startup: StartupOptions = {}): Promise<void> {
     if (e instanceof DatabaseOpenError) setDatabaseFailure(openFailureMessage(e));
     handleUncaughtError(e);
     setAuthorization(false);
+  } finally {
+    consentRowsRead();
   }
   await initSystemParameter();
 }
@@ -217,6 +221,8 @@ function readConsentRows(rows: readonly { id: number; name: string }[]): void {
   const intro = rows.find((r) => r.name === TUTORIAL_ROW_NAME);
   if (consent) setAuthorization(consent.id !== 0);
   if (intro) workStore.setIntro(true);
+  // The next start knows at once which screen comes first.
+  writeConsentCopy(isAuthorization());
 }
 
 /** The second stage for a consenting user, then the root view whatever became of it. */
