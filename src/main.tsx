@@ -16,6 +16,8 @@ async function start(): Promise<void> {
     // A first visit: no file, so no consent, and the consent page needs no
     // database. It is drawn first; the engine loads behind it.
     holdUntilConsentRead();
+    // The toolkit the root view waits for loads beside the view's code, not after it.
+    void installToolkitRender();
     const { mountFirstVisit } = await import('./app/my-app');
     await mountFirstVisit();
     await afterNextPaint();
@@ -28,6 +30,8 @@ async function start(): Promise<void> {
   // draws toasts and dialogs, which the root view waits for before it draws.
   void import('./app/my-app');
   void installToolkitRender();
+  // A test build's handles, which the root view waits for: fetched beside it rather than after the start-up.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./app/test-hooks');
   const { main } = await import('./app/main');
   await main();
 }
