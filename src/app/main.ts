@@ -34,7 +34,7 @@ import { workStore } from '../state/work-store';
 import { startBrandBackPopProbes } from '../ui/alarm-permission-dialogs';
 import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
-import { writeConsentCopy } from './first-screen';
+import { readConsentCopy, writeConsentCopy } from './first-screen';
 import { loadTabShell } from './tab-shell';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
 import { CONSENT_ROW_NAME, TUTORIAL_ROW_NAME } from '../state/place-rows';
@@ -182,7 +182,11 @@ export async function main(startup: StartupOptions = {}): Promise<void> {
   (options.installZone ?? defaults.installZone)();
   try {
     await firstStage();
-    readConsentRows(await readPlaceRows());
+    const rows = readPlaceRows();
+    // The last start's answer says the tab shell comes next: its code loads
+    // while the database opens, after the start-up's own code has run.
+    if (readConsentCopy() === true) (options.preloadTabShell ?? defaults.preloadTabShell)();
+    readConsentRows(await rows);
   } catch (e) {
     // Another tab holding the data, no local storage, a damaged file: say so
     // instead of offering a consent page that could store nothing.
