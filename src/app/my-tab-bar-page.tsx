@@ -420,8 +420,9 @@ function Frozen({ gate, frozen, children }: { gate: FreezeGate; frozen: boolean;
  * is shown and kept from then on. While another tab is shown it is frozen:
  * a change of the data it shows (a tap on the workbench) costs it nothing,
  * and it draws the latest data once it is shown again. A frozen page is out
- * of the layout, which would lose its scroll offsets: they are noted as the
- * user scrolls and put back when the page shows again.
+ * of the layout, and not every browser brings back the scroll offsets of a
+ * box that left it: they are noted as the user scrolls and put back, where
+ * needed, when the page shows again.
  */
 function TabSlot({ view, shown, frozen }: { view: TabView; shown: boolean; frozen: boolean }) {
   const [built, setBuilt] = useState(shown);
