@@ -9,8 +9,6 @@ async function start(): Promise<void> {
     // A first visit: no file, so no consent, and the consent page needs no
     // database. It is drawn first; the engine loads behind it.
     holdUntilConsentRead();
-    // The toolkit the root view waits for loads beside the view's code, not after it.
-    void installToolkitRender();
     const { mountFirstVisit } = await import('./app/my-app');
     await mountFirstVisit();
     await afterNextPaint();

@@ -4,7 +4,7 @@ import { dismissLoading, showLoading } from '../platform/loading';
 import { debugLog, errorMessage } from '../lib/log';
 import { lazyView } from '../lib/lazy-view';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
-import { showOverlayToast } from '../platform/toast';
+import { installToolkitRender, isToolkitRenderInstalled, showOverlayToast } from '../platform/toast';
 import { storeConsentRow } from '../state/place-rows';
 import { workStore } from '../state/work-store';
 import { FixedSizeText, TextSpan, type FixedTextStyle } from '../ui/fixed-size-text';
@@ -128,6 +128,8 @@ export class AppStartState {
 
   /** "同意并继续": the consent row first, then the network state decides what the page shows. */
   async onAgree(): Promise<void> {
+    // A first visit draws this page before the toolkit that draws the overlay has loaded.
+    await installToolkitRender();
     showLoading(LOADING_TEXT);
     await whenConsentRowsRead();
     // The desc is read from the clock first, the id just after.
@@ -185,7 +187,9 @@ export class AppStartState {
 
   /** The overlay's toast; it stays for the overlay's own time, whatever is asked for. */
   showNetworkToast(_durationMs: number): void {
-    showOverlayToast(NO_NETWORK_TEXT);
+    if (isToolkitRenderInstalled()) showOverlayToast(NO_NETWORK_TEXT);
+    // Shown as soon as the toolkit that draws it is there.
+    else void installToolkitRender().then(() => showOverlayToast(NO_NETWORK_TEXT));
   }
 
   /** The first-run choice is read now, after the second stage has applied the remote configuration. */

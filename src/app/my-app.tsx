@@ -140,7 +140,9 @@ const app = (): ReactNode => (
 export async function mountFirstVisit(): Promise<void> {
   openPreferences();
   await CorvaUtil.init();
-  await mountApp();
+  // Its overlay and toasts wait for the toolkit themselves (the consent page
+  // asks for it before its first one): the page does not.
+  await mountApp(undefined, { beforeToolkit: true });
 }
 
 /**
@@ -149,7 +151,10 @@ export async function mountFirstVisit(): Promise<void> {
  * dialogs, then `MyApp`. A later call (the start-up drew the consent page
  * before it read the rows) builds the home again in place.
  */
-export async function mountApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+export async function mountApp(
+  container: HTMLElement = document.getElementById('root')!,
+  { beforeToolkit = false }: { beforeToolkit?: boolean } = {},
+): Promise<void> {
   if (CorvaUtil.appName !== '') document.title = CorvaUtil.appName;
   if (root) {
     root.render(app());
@@ -162,7 +167,7 @@ export async function mountApp(container: HTMLElement = document.getElementById(
     (index) => setRootProperties(themeCssVariables(themeAt(index))),
     { fireImmediately: true },
   );
-  await installToolkitRender();
+  if (!beforeToolkit) await installToolkitRender();
   // Before the back key puts its guard entry on top: the address loses the
   // widget path for good, and a reload does not open the page again.
   pendingWidgetLaunch = takeWidgetLaunch();
