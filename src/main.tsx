@@ -9,9 +9,13 @@ async function start(): Promise<void> {
     // A first visit: no file, so no consent, and the consent page needs no
     // database. It is drawn first; the engine loads behind it.
     holdUntilConsentRead();
-    const { mountFirstVisit } = await import('./app/my-app');
-    await mountFirstVisit();
-    await afterNextPaint();
+    try {
+      const { mountFirstVisit } = await import('./app/my-app');
+      await mountFirstVisit();
+      await afterNextPaint();
+    } catch {
+      // The start-up draws the root view itself, and reports what fails again.
+    }
   }
   // The database engine and its wasm are the longest fetch of a start: they set
   // off first, and the app's own chunks load beside them.
