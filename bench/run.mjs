@@ -517,10 +517,10 @@ try {
   const pageScriptKb = [...new Set(scripts)].reduce((n, path) => n + gzipKb(path), 0);
   const workerChunk = [...new Set(scripts)].some((path) => path.includes('sqlite.worker'));
   console.log('reload to the tab shell drawn, 4x CPU throttling, median of 5');
-  console.log(`tab shell: ${s.toFixed(0)} ms (goal < 1000 ms)`);
+  console.log(`tab shell: ${s.toFixed(0)} ms (goal <= 800 ms)`);
   console.log(`the page answering again after it: ${median(answering).toFixed(0)} ms`);
-  console.log(`the same page with an empty script: ${blank.toFixed(0)} ms`);
-  console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x`);
+  console.log(`baseline, the same page with an empty script: ${blank.toFixed(0)} ms`);
+  console.log(`ratio shell/empty page: ${(s / blank).toFixed(2)}x (goal <= 4x)`);
   console.log(
     `script fetched before the tab shell: ${pageScriptKb.toFixed(1)} kB gzip in ${new Set(scripts).size} files` +
       (workerChunk ? ' (the database worker included)' : ''),
@@ -1076,28 +1076,65 @@ try {
   );
   servers.push(prodServer);
   await waitFor(PROD_URL, 30_000);
+  // The baseline: the same built page with the first screen's texts written into it and no
+  // script at all, the least any first screen costs on Lighthouse's network and CPU.
+  const prodHtml = readFileSync('.bench/dist-prod/index.html', 'utf8');
+  writeFileSync(
+    '.bench/dist-prod/static.html',
+    prodHtml
+      .replace(/<script type="module"[^>]*><\/script>/, '')
+      .replace(
+        '<div id="root"></div>',
+        '<div id="root"><h1>欢迎使用排班日历应用</h1><p>我们将通过《隐私政策》和《用户协议》《第三方共享清单》帮助您了解我们收集、使用、存储和共享个人信息的情况，以及您所享有的相关权利。您可以通过阅读完整版用户隐私政策，了解个人信息类型与用途的对应关系等更加详尽的个人信息处理规则。</p></div>',
+      ),
+  );
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     // Playwright turns the sandbox off for its own launches as well; as root Chromium refuses to start with it.
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
-    const { lhr } = await lighthouse(PROD_URL, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const audit = (id) => lhr.audits[id];
-    const unusedKib = (audit('unused-javascript')?.details?.overallSavingsBytes ?? 0) / 1024;
+    const run = async (url) => {
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const audit = (id) => lhr.audits[id];
+      return {
+        lhr,
+        score: lhr.categories.performance.score ?? 0,
+        lcp: audit('largest-contentful-paint').numericValue / 1000,
+        fcp: audit('first-contentful-paint').numericValue / 1000,
+        tbt: audit('total-blocking-time').numericValue,
+        unusedKib: (audit('unused-javascript')?.details?.overallSavingsBytes ?? 0) / 1024,
+      };
+    };
+    const baseline = await run(`${PROD_URL}static.html`);
+    // The goal holds on every run: three runs, the worst of each figure counts.
+    const runs = [];
+    for (let r = 0; r < 3; r++) runs.push(await run(PROD_URL));
+    const { lhr } = runs[0];
+    const worstScore = Math.min(...runs.map((r) => r.score));
+    const worstLcp = Math.max(...runs.map((r) => r.lcp));
     console.log(
-      `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}`,
+      `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}, 3 runs`,
     );
-    console.log(`performance score: ${lhr.categories.performance.score?.toFixed(2)} (goal >= 0.95)`);
     console.log(
-      `largest contentful paint: ${(audit('largest-contentful-paint').numericValue / 1000).toFixed(1)} s (goal <= 2.5 s)`,
+      `performance score: ${runs.map((r) => r.score.toFixed(2)).join(' / ')}, worst ${worstScore.toFixed(2)} (goal >= 0.98 on every run)`,
     );
-    console.log(`unused script: ${unusedKib.toFixed(0)} KiB`);
+    console.log(
+      `largest contentful paint: ${runs.map((r) => r.lcp.toFixed(2)).join(' / ')} s, worst ${worstLcp.toFixed(2)} s (goal <= 2.0 s on every run)`,
+    );
+    console.log(
+      `first contentful paint ${runs.map((r) => r.fcp.toFixed(2)).join(' / ')} s, total blocking time ${runs.map((r) => r.tbt.toFixed(0)).join(' / ')} ms`,
+    );
+    console.log(
+      `baseline, the first screen's texts as a page without script: score ${baseline.score.toFixed(2)}, largest contentful paint ${baseline.lcp.toFixed(2)} s`,
+    );
+    console.log(`ratio largest contentful paint app/baseline: ${(worstLcp / baseline.lcp).toFixed(2)}x`);
+    console.log(`unused script: ${runs[0].unusedKib.toFixed(0)} KiB`);
   } finally {
     await chrome.kill();
   }

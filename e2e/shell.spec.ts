@@ -94,3 +94,30 @@ test('a second back press after more than 8 s only shows the hint again', async 
   await page.goBack();
   await expect(page.getByText(EXITED)).toBeVisible();
 });
+
+test('a tab keeps its scroll offset while another tab is shown', async ({ page }) => {
+  await agree(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '我的' })).toBeAttached();
+  // The tab's own scrolling list, scrolled part of the way down.
+  const scrolled = await page.evaluate(() => {
+    const list = [...document.querySelectorAll<HTMLElement>('[data-testid="tab-shell"] main *')].find(
+      (el) =>
+        el.scrollHeight > el.clientHeight + 40 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
+        el.getBoundingClientRect().width > 0,
+    );
+    if (!list) return -1;
+    list.dataset.probe = 'list';
+    list.scrollTop = 40;
+    return list.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: '日历' }).click();
+  await expect(page.getByRole('tab', { name: '日历' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('[data-probe="list"]')?.scrollTop))
+    .toBe(scrolled);
+});

@@ -1,4 +1,4 @@
-import { deviceInfoHeaderValue } from '../app/device-info-header';
+import { deviceInfoHeaderValue, prepareDeviceInfoHeader } from '../app/device-info-header';
 import { readableText } from '../lib/readable-text';
 import { accountApiBaseUrl } from './engine/account-service';
 import { session } from './engine/authorization';
@@ -34,7 +34,7 @@ export function buildRequestOptions(authorized: boolean, body?: RequestBody): Re
   if (!(body instanceof FormData)) headers['content-type'] = 'application/json; charset=utf-8';
   // Sent also when empty: the server tells "not signed in" from "no header".
   if (authorized) headers.Authorization = session.authorization;
-  // The encrypted device description built at start-up, read afresh for every call; empty before it exists.
+  // The encrypted device description, read afresh for every call; empty before it exists.
   headers.deviceInfo = deviceInfoHeaderValue();
   return headers;
 }
@@ -44,6 +44,24 @@ export function buildRequestOptions(authorized: boolean, body?: RequestBody): Re
  * user, in a toast that stays two seconds: a longer one is cut, on one line.
  */
 export const SERVER_MESSAGE_MAX = 80;
+
+/**
+ * Sends a call with the device-info header of this start, built for the
+ * first call that needs it. Without a build to wait for the call goes out at
+ * once; the sign-in is always the one read when the call was made.
+ */
+function sendWithDeviceInfo(
+  authorized: boolean,
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<AnswerEnvelope> {
+  const ready = prepareDeviceInfoHeader();
+  if (!ready) return send(authorized, url, init);
+  return ready.then(() => {
+    init.headers.deviceInfo = deviceInfoHeaderValue();
+    return send(authorized, url, init);
+  });
+}
 
 function isObject(value: unknown): value is AnswerEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,7 +119,7 @@ export async function postRequest(
   url: string,
   body: RequestBody,
 ): Promise<AnswerEnvelope> {
-  return send(authorized, url, {
+  return sendWithDeviceInfo(authorized, url, {
     method: 'POST',
     headers: buildRequestOptions(authorized, body),
     body: body instanceof FormData ? body : JSON.stringify(body),
@@ -110,5 +128,5 @@ export async function postRequest(
 
 /** An authorised GET without a body. */
 export async function getRequest(url: string): Promise<AnswerEnvelope> {
-  return send(true, url, { method: 'GET', headers: buildRequestOptions(true) });
+  return sendWithDeviceInfo(true, url, { method: 'GET', headers: buildRequestOptions(true) });
 }

@@ -5,7 +5,7 @@ import { debugLog, errorMessage } from '../lib/log';
 import { lazyView } from '../lib/lazy-view';
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { observer } from '../platform/reactive';
-import { showOverlayToast } from '../platform/toast';
+import { installToolkitRender, isToolkitRenderInstalled, showOverlayToast } from '../platform/toast';
 import { noteConsent } from '../platform/local-data';
 import { storeConsentRow } from '../state/place-rows';
 import { workStore } from '../state/work-store';
@@ -24,7 +24,8 @@ import {
 import { exitApp } from './app-exit';
 import { SplashSettings } from './config-task';
 import { handleUncaughtError } from './guarded-zone';
-import { initParameter } from './startup-values';
+import { writeConsentCopy } from './first-screen';
+import { initParameter, whenConsentRowsRead } from './startup-values';
 import { coldSplashPage } from './splash-page';
 
 export const NETWORK_TICK_MS = 1000;
@@ -128,7 +129,10 @@ export class AppStartState {
 
   /** "同意并继续": the consent row first, then the network state decides what the page shows. */
   async onAgree(): Promise<void> {
+    // A first visit draws this page before the toolkit that draws the overlay has loaded.
+    await installToolkitRender();
     showLoading(LOADING_TEXT);
+    await whenConsentRowsRead();
     // The desc is read from the clock first, the id just after.
     const desc = String(this.now());
     const id = this.now();
@@ -136,6 +140,7 @@ export class AppStartState {
     debugLog('consent row stored', rowId);
     // Kept beside the database too: a database the browser removes later is then told, not met as a first start.
     noteConsent({ id, desc });
+    writeConsentCopy(true);
     this.agreed = true;
     this.connected = await this.isConnected();
     dismissLoading();
@@ -186,7 +191,9 @@ export class AppStartState {
 
   /** The overlay's toast; it stays for the overlay's own time, whatever is asked for. */
   showNetworkToast(_durationMs: number): void {
-    showOverlayToast(NO_NETWORK_TEXT);
+    if (isToolkitRenderInstalled()) showOverlayToast(NO_NETWORK_TEXT);
+    // Shown as soon as the toolkit that draws it is there.
+    else void installToolkitRender().then(() => showOverlayToast(NO_NETWORK_TEXT));
   }
 
   /** The first-run choice is read now, after the second stage has applied the remote configuration. */

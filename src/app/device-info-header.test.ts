@@ -3,7 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AesEncodeString, RsaEncodeString } from '../account/encryption';
 import { buildRequestOptions } from '../account/http-request';
 import { APP_IDENTITY, setDevicePlatform, WEB_SDK_INT } from '../platform/device';
-import { buildDeviceInfoHeader, initRequestHead, type DeviceInfoHeader } from './device-info-header';
+import {
+  buildDeviceInfoHeader,
+  initRequestHead,
+  prepareDeviceInfoHeader,
+  type DeviceInfoHeader,
+} from './device-info-header';
 
 let privateKey: forge.pki.rsa.PrivateKey;
 let publicPem: string;
@@ -46,7 +51,7 @@ describe('the deviceInfo header', () => {
     expect(a.header.cipherText).not.toBe(b.header.cipherText);
   });
 
-  it('is built at start-up from the device JSON and sent with every request', async () => {
+  it('is asked for at start-up, built from the device JSON for the first request, and sent with every request', async () => {
     vi.stubEnv('VITE_DEVICE_INFO_PUBLIC_KEY', publicPem);
     setDevicePlatform({
       packageInfo: () => Promise.resolve(APP_IDENTITY),
@@ -60,6 +65,10 @@ describe('the deviceInfo header', () => {
         }),
     });
     await initRequestHead('dev-1', null);
+    // Nothing is encrypted before a request needs the header.
+    expect(buildRequestOptions(false).deviceInfo).toBe('');
+    await Promise.all([prepareDeviceInfoHeader(), prepareDeviceInfoHeader()]);
+    expect(prepareDeviceInfoHeader()).toBeUndefined();
     const { json } = serverReads(buildRequestOptions(false).deviceInfo!);
     expect(JSON.parse(json)).toMatchObject({
       deviceInfo: { os: 3, baseInfo: { osv: 'Android 14', model: 'Pixel 7' }, uuid: 'dev-1' },
@@ -70,6 +79,7 @@ describe('the deviceInfo header', () => {
     const before = buildRequestOptions(false).deviceInfo;
     vi.stubEnv('VITE_DEVICE_INFO_PUBLIC_KEY', 'not a key');
     await initRequestHead('dev-2', null);
+    await prepareDeviceInfoHeader();
     expect(buildRequestOptions(false).deviceInfo).toBe(before);
   });
 });

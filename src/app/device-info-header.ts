@@ -32,6 +32,9 @@ export function randomAlphanumeric(length: number): string {
 }
 
 let deviceInfo = '';
+/** The build the last start-up stage asked for, until a request needs it. */
+let asked: (() => Promise<void>) | undefined;
+let building: Promise<void> | undefined;
 
 /** The last header value built; empty until the first build succeeds. */
 export function deviceInfoHeaderValue(): string {
@@ -44,7 +47,7 @@ export function deviceInfoHeaderValue(): string {
  * either encryption yields nothing.
  */
 export async function buildDeviceInfoHeader(deviceJson: string, pem?: string): Promise<string> {
-  // The ciphers are a large library the first screen does not need: the header is built after it.
+  // The ciphers are a large library: they load with the first build, never with the first screen.
   const { AesEncodeString, RsaEncodeString } = await import('../account/encryption');
   const nonce = randomAlphanumeric(NONCE_LENGTH);
   const key = randomAlphanumeric(NONCE_LENGTH);
@@ -56,20 +59,46 @@ export async function buildDeviceInfoHeader(deviceJson: string, pem?: string): P
   return JSON.stringify(header);
 }
 
-/**
- * Builds the "deviceInfo" header once per start-up and stores it for the
- * request layer. Never fails: a failed build keeps the previous value. The
- * error text only is logged, never the device id or the key.
- */
-export async function initRequestHead(
-  androidId: string,
-  model: string | null | undefined,
-  scene = '-1',
-): Promise<void> {
+async function build(androidId: string, model: string | null | undefined, scene: string): Promise<void> {
   try {
     const json = await getDeviceInfo(androidId, model, { scene });
     deviceInfo = await buildDeviceInfoHeader(json);
   } catch (e) {
     debugLog('获取设备信息异常：', errorMessage(e));
   }
+}
+
+/**
+ * Asks for the "deviceInfo" header once per start-up stage. The build itself
+ * (the device JSON under fresh keys) waits for the first account request
+ * that needs it, so the ciphers never load before the first screen, nor at
+ * all in a visit that sends no request. Never fails: a failed build keeps the
+ * previous value. The error text only is logged, never the device id or the key.
+ */
+export function initRequestHead(
+  androidId: string,
+  model: string | null | undefined,
+  scene = '-1',
+): Promise<void> {
+  asked = () => build(androidId, model, scene);
+  return Promise.resolve();
+}
+
+/**
+ * What a request about to be sent waits for before it reads the header:
+ * nothing (undefined) when the header is as built as it will be, else the
+ * build, which starts now when the start-up asked for one that has not run
+ * yet. Calls made meanwhile wait for the same build. Never fails.
+ */
+export function prepareDeviceInfoHeader(): Promise<void> | undefined {
+  if (asked) {
+    const run = asked;
+    asked = undefined;
+    // A build asked for while another runs ends after it and overwrites it.
+    const next: Promise<void> = (building ?? Promise.resolve()).then(run).then(() => {
+      if (building === next) building = undefined;
+    });
+    building = next;
+  }
+  return building;
 }

@@ -99,6 +99,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('the copy of the consent answer', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, { id: number; name: string }[], string]>([
+    ['no consent row', [], '0'],
+    ['a consent row', [{ id: 1_700_000_000_000, name: 'appFirstStart' }], '1'],
+    ['a consent row with id 0', [{ id: 0, name: 'appFirstStart' }], '0'],
+  ])('follows the rows at every start: %s keeps %s', async (_, rows, copy) => {
+    const values = new Map<string, string>([['roster.consentCopy', copy === '1' ? '0' : '1']]);
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => values.get(k) ?? null,
+      setItem: (k: string, v: string) => void values.set(k, v),
+    });
+    await start(rows);
+    expect(values.get('roster.consentCopy')).toBe(copy);
+  });
+});
+
 describe('start-up order', () => {
   it('without consent goes from the first stage straight to the root view', async () => {
     const { main, proc, renders, shellPreloads } = await start([]);

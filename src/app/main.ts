@@ -34,6 +34,7 @@ import { workStore } from '../state/work-store';
 import { startBrandBackPopProbes } from '../ui/alarm-permission-dialogs';
 import { ConfigTask, SplashSettings } from './config-task';
 import { initRequestHead } from './device-info-header';
+import { readConsentCopy, writeConsentCopy } from './first-screen';
 import { loadTabShell } from './tab-shell';
 import { handleUncaughtError, installGuardedZone } from './guarded-zone';
 import { checkLocalDataAtStart } from './local-data-start';
@@ -41,6 +42,7 @@ import { CONSENT_ROW_NAME, TUTORIAL_ROW_NAME } from '../state/place-rows';
 import { PREF_IS_AUTHORIZATION, saveBool } from '../state/preference-keys';
 import { DatabaseOpenError, openFailureMessage } from '../platform/sqlite';
 import {
+  consentRowsRead,
   isAuthorization,
   setAuthorization,
   setDatabaseFailure,
@@ -181,14 +183,20 @@ export async function main(startup: StartupOptions = {}): Promise<void> {
   (options.installZone ?? defaults.installZone)();
   try {
     await firstStage();
+    const rows = readPlaceRows();
+    // The last start's answer says the tab shell comes next: its code loads
+    // while the database opens, after the start-up's own code has run.
+    if (readConsentCopy() === true) (options.preloadTabShell ?? defaults.preloadTabShell)();
     // A database the browser removed is told, never met as a first start.
-    readConsentRows(await checkLocalDataAtStart(await readPlaceRows()));
+    readConsentRows(await checkLocalDataAtStart(await rows));
   } catch (e) {
     // Another tab holding the data, no local storage, a damaged file: say so
     // instead of offering a consent page that could store nothing.
     if (e instanceof DatabaseOpenError) setDatabaseFailure(openFailureMessage(e));
     handleUncaughtError(e);
     setAuthorization(false);
+  } finally {
+    consentRowsRead();
   }
   await initSystemParameter();
 }
@@ -219,6 +227,8 @@ function readConsentRows(rows: readonly { id: number; name: string }[]): void {
   const intro = rows.find((r) => r.name === TUTORIAL_ROW_NAME);
   if (consent) setAuthorization(consent.id !== 0);
   if (intro) workStore.setIntro(true);
+  // The next start knows at once which screen comes first.
+  writeConsentCopy(isAuthorization());
 }
 
 /** The second stage for a consenting user, then the root view whatever became of it. */

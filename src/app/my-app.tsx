@@ -1,8 +1,9 @@
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { lazyView } from '../lib/lazy-view';
 import { CorvaUtil } from '../platform/device';
 import { installHistoryBackKey, NavigatorView } from '../platform/navigation';
+import { openPreferences } from '../platform/preferences';
 import { reaction } from '../platform/reactive';
 import { followAlarmsChanged } from './alarms-changed';
 import { installToolkitRender } from '../platform/toast';
@@ -123,13 +124,42 @@ function applyScreenMetrics(): void {
   setRootProperties(screenCssVariables());
 }
 
+let root: Root | undefined;
+
+const app = (): ReactNode => (
+  <StrictMode>
+    <MyApp />
+  </StrictMode>
+);
+
+/**
+ * The consent page of a first visit, drawn before the start-up runs: it
+ * needs the preferences (the theme), the app's name and nothing from the
+ * database. The start-up opens both again in its own order.
+ */
+export async function mountFirstVisit(): Promise<void> {
+  openPreferences();
+  await CorvaUtil.init();
+  // Its overlay and toasts wait for the toolkit themselves (the consent page
+  // asks for it before its first one): the page does not.
+  await mountApp(undefined, { beforeToolkit: true });
+}
+
 /**
  * Draws the app into the page: screen scale and theme colours on the
  * document root (kept up to date), the back key, the toolkit's toasts and
- * dialogs, then `MyApp`.
+ * dialogs, then `MyApp`. A later call (the start-up drew the consent page
+ * before it read the rows) builds the home again in place.
  */
-export async function mountApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+export async function mountApp(
+  container: HTMLElement = document.getElementById('root')!,
+  { beforeToolkit = false }: { beforeToolkit?: boolean } = {},
+): Promise<void> {
   if (CorvaUtil.appName !== '') document.title = CorvaUtil.appName;
+  if (root) {
+    root.render(app());
+    return;
+  }
   applyScreenMetrics();
   window.addEventListener('resize', applyScreenMetrics);
   // The first page, the consent page of a fresh install too, is drawn in the look the clock and the
@@ -140,7 +170,7 @@ export async function mountApp(container: HTMLElement = document.getElementById(
     (index) => setRootProperties(themeCssVariables(themeAt(index))),
     { fireImmediately: true },
   );
-  await installToolkitRender();
+  if (!beforeToolkit) await installToolkitRender();
   // Before the back key puts its guard entry on top: the address loses the
   // widget path for good, and a reload does not open the page again.
   pendingWidgetLaunch = takeWidgetLaunch();
@@ -149,9 +179,6 @@ export async function mountApp(container: HTMLElement = document.getElementById(
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     (await import('./test-hooks')).installTestHooks();
   }
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  root = createRoot(container);
+  root.render(app());
 }

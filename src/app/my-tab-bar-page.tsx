@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { buildLoginPage, checkStoredSignIn } from '../account';
 import { UsercacheUtil } from '../account/engine/usercache-util';
-import { AlarmPage } from '../alarms/alarm-page';
 import { alarmStore } from '../alarms/engine/alarm-store';
 import { CalendarPage } from '../calendar/calendar-page';
-import { MyPage } from '../my/my-page';
+import { lazyView } from '../lib/lazy-view';
 import { GromoreAds } from '../platform/ads';
 import { mPlayer } from '../platform/audio';
 import {
@@ -23,7 +22,6 @@ import {
 import { navigatorKey, type NavigatorState, type Page } from '../platform/navigation';
 import { box, observer, type Box } from '../platform/reactive';
 import { showToast } from '../platform/toast';
-import { WorkbenchPage } from '../roster/workbench-page';
 import { storeTutorialDoneRow } from '../state/place-rows';
 import { refreshHomeWidgets } from '../state/roster-actions';
 import { workStore } from '../state/work-store';
@@ -46,6 +44,8 @@ const TAB_ANIMATION_MS = 200;
 /** The calendar tutorial has five steps; finishing the last one ends it. */
 const LAST_TUTORIAL_STEP = 4;
 const POP_AD_DELAY_MS = 1000;
+/** The other tabs' code is fetched at the latest this long after the shell first stood. */
+const IDLE_PRELOAD_TIMEOUT_MS = 3000;
 
 const UNSELECTED_COLOR = 0xffcccccc;
 const SHELL_BACKGROUND = 0xff000000;
@@ -352,41 +352,181 @@ const TabBar = observer(function TabBar({ state }: { state: MyTabBarPageState })
   );
 });
 
-const PAGES: readonly ((shown: boolean) => ReactNode)[] = [
+/** One tab's page; `shown` tells whether it is the selected tab. */
+export type TabView = (shown: boolean) => ReactNode;
+
+/** The page background a tab shows while its code arrives. */
+const TabLoading = observer(function TabLoading() {
+  return (
+    <div style={{ height: '100%', background: argbToCss(themeAt(workStore.themeIndex).pageBackground) }} />
+  );
+});
+
+// The tabs behind the first one load their code when first shown (or when
+// the browser is idle after the first screen), so a start waits only for the calendar.
+const WorkbenchTab = lazyView(
+  () => import('../roster/workbench-page').then((m) => m.WorkbenchPage),
+  <TabLoading />,
+);
+const AlarmTab = lazyView(() => import('../alarms/alarm-page').then((m) => m.AlarmPage), <TabLoading />);
+const MyTab = lazyView(() => import('../my/my-page').then((m) => m.MyPage), <TabLoading />);
+
+/** Fetches the code of the tabs behind the first one, for a first tap that does not wait for the network. */
+function preloadLaterTabs(): void {
+  void import('../roster/workbench-page')
+    .then(() => import('../alarms/alarm-page'))
+    .then(() => import('../my/my-page'))
+    .catch(() => {
+      // Loaded again, with its error shown, when the tab is first tapped.
+    });
+}
+
+export const TAB_VIEWS: readonly TabView[] = [
   () => <CalendarPage onShowcaseComplete={(step) => currentTabBarPageState()?.onShowcaseComplete(step)} />,
-  (shown) => <WorkbenchPage shown={shown} />,
-  () => <AlarmPage />,
-  () => <MyPage />,
+  (shown) => <WorkbenchTab shown={shown} />,
+  () => <AlarmTab />,
+  () => <MyTab />,
 ];
 
+/** A promise that never settles while its tab is hidden: React keeps the tab's state and skips its renders. */
+class FreezeGate {
+  private pending: { promise: Promise<void>; release: () => void } | undefined;
+
+  hold(): Promise<void> {
+    if (!this.pending) {
+      let release = (): void => {};
+      const promise = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      this.pending = { promise, release };
+    }
+    return this.pending.promise;
+  }
+
+  release(): void {
+    this.pending?.release();
+    this.pending = undefined;
+  }
+}
+
+function Frozen({ gate, frozen, children }: { gate: FreezeGate; frozen: boolean; children: ReactNode }) {
+  if (frozen) use(gate.hold());
+  gate.release();
+  return children;
+}
+
+/**
+ * One tab's place in the page view. The page is built the first time its tab
+ * is shown and kept from then on. While another tab is shown it is frozen:
+ * a change of the data it shows (a tap on the workbench) costs it nothing,
+ * and it draws the latest data once it is shown again. A frozen page is out
+ * of the layout, and not every browser brings back the scroll offsets of a
+ * box that left it: they are noted as the user scrolls and put back, where
+ * needed, when the page shows again.
+ */
+function TabSlot({ view, shown, frozen }: { view: TabView; shown: boolean; frozen: boolean }) {
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  const [gate] = useState(() => new FreezeGate());
+  const slot = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<Element, readonly [number, number]>());
+
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    const note = (event: Event): void => {
+      const target = event.target instanceof Element ? event.target : el;
+      offsets.current.set(target, [target.scrollLeft, target.scrollTop]);
+    };
+    el.addEventListener('scroll', note, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', note, { capture: true });
+  }, []);
+
+  useLayoutEffect(() => {
+    if (frozen) return;
+    for (const [el, [left, top]] of offsets.current) {
+      if (!el.isConnected) offsets.current.delete(el);
+      else if (el.scrollLeft !== left || el.scrollTop !== top) el.scrollTo(left, top);
+    }
+  }, [frozen]);
+
+  return (
+    <div
+      ref={slot}
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+      style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}
+    >
+      {built ? (
+        <Suspense fallback={null}>
+          <Frozen gate={gate} frozen={frozen}>
+            {view(shown)}
+          </Frozen>
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}
+
 /** The four tab pages side by side; only the bar moves between them, and each keeps its state. */
-const TabPageView = observer(function TabPageView({ state }: { state: MyTabBarPageState }) {
+const TabPageView = observer(function TabPageView({
+  state,
+  views,
+}: {
+  state: MyTabBarPageState;
+  views: readonly TabView[];
+}) {
   const current = state.currentIndex;
+  const animate = state.animateToPage;
+  // The tab a slide leaves stays drawn until the slide ends.
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
+  const [last, setLast] = useState(current);
+  if (last !== current) {
+    setLast(current);
+    setLeaving(animate ? last : undefined);
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    // A page in the background never ends its transition: the slide is over by then anyway.
+    const timer = setTimeout(() => setLeaving(undefined), TAB_ANIMATION_MS + 100);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return (
     <main style={{ flex: 1, overflow: 'hidden', position: 'relative' }}>
       <div
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) setLeaving(undefined);
+        }}
         style={{
           display: 'flex',
           width: '100%',
           height: '100%',
           transform: `translateX(${-100 * current}%)`,
-          transition: state.animateToPage ? `transform ${TAB_ANIMATION_MS}ms ease` : 'none',
+          transition: animate ? `transform ${TAB_ANIMATION_MS}ms ease` : 'none',
         }}
       >
-        {PAGES.map((render, i) => (
-          <div
+        {views.map((view, i) => (
+          <TabSlot
             key={TAB_LABELS[i]}
-            aria-hidden={i === current ? undefined : true}
-            inert={i === current ? undefined : true}
-            style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}
-          >
-            {render(i === current)}
-          </div>
+            view={view}
+            shown={i === current}
+            frozen={i !== current && i !== leaving}
+          />
         ))}
       </div>
     </main>
   );
 });
+
+/** Runs `run` once the page has nothing else to do (soon after its first frame); answers a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, IDLE_PRELOAD_TIMEOUT_MS);
+  return () => clearTimeout(timer);
+}
 
 let activeShell: MyTabBarPageState | undefined;
 
@@ -396,7 +536,14 @@ export function currentTabBarPageState(): MyTabBarPageState | undefined {
 }
 
 /** The app's main screen: the four tabs and the bottom bar. */
-export function MyTabBarPage({ options }: { options?: MyTabBarPageOptions }) {
+export function MyTabBarPage({
+  options,
+  views = TAB_VIEWS,
+}: {
+  options?: MyTabBarPageOptions;
+  /** The four tab pages in tab order; tests draw their own. */
+  views?: readonly TabView[];
+}) {
   const [state] = useState(() => new MyTabBarPageState(options));
   updateScreenMetrics(readWindowMetrics());
 
@@ -409,6 +556,11 @@ export function MyTabBarPage({ options }: { options?: MyTabBarPageOptions }) {
     };
   }, [state]);
 
+  useEffect(() => {
+    if (views !== TAB_VIEWS) return;
+    return whenIdle(preloadLaterTabs);
+  }, [views]);
+
   return (
     <div
       data-testid="tab-shell"
@@ -420,7 +572,7 @@ export function MyTabBarPage({ options }: { options?: MyTabBarPageOptions }) {
         background: argbToCss(SHELL_BACKGROUND),
       }}
     >
-      <TabPageView state={state} />
+      <TabPageView state={state} views={views} />
       {/* The landmark around the tab list: a tablist role on the nav itself would hide it as navigation. */}
       <nav aria-label="主导航" style={{ flexShrink: 0 }}>
         <TabBar state={state} />

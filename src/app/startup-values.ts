@@ -82,6 +82,30 @@ export function setDatabaseFailure(text: string): void {
   databaseFailureText = text;
 }
 
+let consentRead: Promise<void> = Promise.resolve();
+let markConsentRead: () => void = () => {};
+
+/**
+ * The consent page is drawn before the start-up has read the consent rows (a
+ * first visit, whose page needs no database): a consent stored now waits for
+ * that read, so the read never finds a row stored after the page came up.
+ */
+export function holdUntilConsentRead(): void {
+  consentRead = new Promise((resolve) => {
+    markConsentRead = resolve;
+  });
+}
+
+/** The start-up has read the consent rows (or failed to). */
+export function consentRowsRead(): void {
+  markConsentRead();
+}
+
+/** Settles once the start-up has read the consent rows; at once when nothing held it. */
+export function whenConsentRowsRead(): Promise<void> {
+  return consentRead;
+}
+
 let secondStage: () => Promise<void> = () => Promise.resolve();
 
 /**

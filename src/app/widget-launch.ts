@@ -1,6 +1,4 @@
-import { splitBacklog } from '../calendar/backlog-item';
 import { memberBacklogProvider, placeProvider } from '../db';
-import { HelpTextPage } from '../my/help-text-page';
 import { debugLog, errorMessage } from '../lib/log';
 import { navigatorKey, type NavigatorState } from '../platform/navigation';
 import { reaction } from '../platform/reactive';
@@ -54,6 +52,8 @@ export async function todayBacklogItems(now: Date, mid: number): Promise<string[
   if (row.mid === 0 || row.date === undefined) return [];
   model.memberBacklogs.set(backlogKey(row.date, row.mid), row);
   memberStore.setMemberBacklog(new Map(model.memberBacklogs));
+  // The to-do format's code is the calendar's; a start without a widget launch never loads it here.
+  const { splitBacklog } = await import('../calendar/backlog-item');
   return splitBacklog(row.backlog);
 }
 
@@ -134,6 +134,8 @@ export async function launchedFromWidget(
   const weekday = isoWeekday(now);
   workStore.setWeekday(weekday);
   if (launch.kind === 'goSet') {
+    // The guide's code comes with its first opening, not with every first screen.
+    const { HelpTextPage } = await import('../my/help-text-page');
     void nav.push(HelpTextPage);
     return launch;
   }
