@@ -1,25 +1,8 @@
 import { holidayYearPublished, unpublishedHolidayYears } from '../platform/lunar';
 import { holidaysNotPublishedText, holidaysNotSkippedText } from '../platform/traits';
-import { FixedSizeText, type FixedTextStyle } from './fixed-size-text';
-import { px } from './screen';
-import { argbToCss, type AppTheme } from './themes';
-
-function NoteLine({ text, theme, style }: { text: string; theme: AppTheme; style?: FixedTextStyle }) {
-  return (
-    <FixedSizeText
-      as="p"
-      role="note"
-      data={text}
-      style={{
-        margin: 0,
-        fontSize: px(12),
-        lineHeight: 1.5,
-        color: argbToCss(theme.secondaryTextColor),
-        ...style,
-      }}
-    />
-  );
-}
+import type { FixedTextStyle } from './fixed-size-text';
+import { NoteLine } from './note-line';
+import type { AppTheme } from './themes';
 
 /**
  * Under the calendar, for a month of a year whose official arrangement the

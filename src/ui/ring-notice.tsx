@@ -1,9 +1,9 @@
 import { notificationCapabilities } from '../platform/notifications/capabilities';
 import { observer } from '../platform/reactive';
 import { workStore } from '../state/work-store';
-import { FixedSizeText, type FixedTextStyle } from './fixed-size-text';
-import { px } from './screen';
-import { argbToCss, themeAt } from './themes';
+import type { FixedTextStyle } from './fixed-size-text';
+import { NoteLine } from './note-line';
+import { themeAt } from './themes';
 
 /**
  * The one line beside everything that sets a ring, in a build whose rings
@@ -15,17 +15,6 @@ export const RingNotice = observer(function RingNotice({ style }: { style?: Fixe
   if (capabilities.ringsWhileClosed) return null;
   const theme = themeAt(workStore.themeIndex);
   return (
-    <FixedSizeText
-      as="p"
-      data={capabilities.text}
-      data-testid="ring-notice"
-      style={{
-        margin: 0,
-        fontSize: px(12),
-        lineHeight: 1.5,
-        color: argbToCss(theme.secondaryTextColor),
-        ...style,
-      }}
-    />
+    <NoteLine text={capabilities.text} theme={theme} style={style} testId="ring-notice" asNote={false} />
   );
 });
