@@ -98,7 +98,7 @@ export async function onShiftButtonTap(
       runAction('onShiftButtonTap.assign', () => {
         model.memberEvents.set(eventKey(day, mid), e);
         updateMemberEventRange();
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(eventKey(day, mid));
       });
       void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
       void AlarmUtil.rescheduleShiftAlarms();
@@ -119,7 +119,7 @@ export async function onShiftButtonTap(
       changed = true;
       runAction('onShiftButtonTap.delete', () => {
         model.memberEvents.delete(eventKey(day, mid));
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(eventKey(day, mid));
       });
       void AlarmUtil.rescheduleShiftAlarms();
       refreshHomeWidgets();

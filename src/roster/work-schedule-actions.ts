@@ -139,7 +139,7 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
       runAction('assignShift.assign', () => {
         model.memberEvents.set(key, e);
         updateMemberEventRange();
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(key);
       });
       void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
       void AlarmUtil.rescheduleShiftAlarms(now);
@@ -157,7 +157,7 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
       changed = true;
       runAction('assignShift.delete', () => {
         model.memberEvents.delete(key);
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(key);
       });
       void AlarmUtil.rescheduleShiftAlarms(now);
     }
