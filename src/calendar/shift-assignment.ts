@@ -1,5 +1,5 @@
 import { memberEventProvider, MemberEvent, payDayDbProvider, payrollRecordDbProvider } from '../db';
-import { AlarmUtil } from '../alarms';
+import { queueShiftRearm } from '../alarms';
 import { runAction } from '../platform/reactive';
 import { vibration } from '../platform/vibration';
 import {
@@ -101,7 +101,7 @@ export async function onShiftButtonTap(
         memberStore.updateMemberEventAt(eventKey(day, mid));
       });
       void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
-      void AlarmUtil.rescheduleShiftAlarms();
+      void queueShiftRearm();
       lookupDayShift(day);
     }
   } else if (mid !== 0) {
@@ -121,7 +121,7 @@ export async function onShiftButtonTap(
         model.memberEvents.delete(eventKey(day, mid));
         memberStore.updateMemberEventAt(eventKey(day, mid));
       });
-      void AlarmUtil.rescheduleShiftAlarms();
+      void queueShiftRearm();
       refreshHomeWidgets();
     }
   }

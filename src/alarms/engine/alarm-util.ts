@@ -391,23 +391,10 @@ export class AlarmUtil {
    * store has been refreshed, once for the whole pass.
    */
   static rescheduleShiftAlarms(now: Date = new Date()): Promise<void> {
-    const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
-    if (alarms.length === 0) return Promise.resolve();
-    const days = rosterDayIndex.daysOf(memberStore.hashset);
-    const writes: Promise<boolean>[] = [];
-    for (const alarm of alarms) {
-      let ring: ShiftRing;
-      try {
-        ring = nextShiftRing(alarm, days, now);
-      } catch (e) {
-        // Damaged kinds: this alarm cannot be worked out, the others still ring.
-        debugLog('闹钟班次无法读取', alarm.id, errorMessage(e));
-        continue;
-      }
-      const name = ring.kindId === undefined ? '' : (model.works.get(workKey(ring.kindId))?.name ?? '');
-      writes.push(armShiftAlarm(alarm, ring.nextMs, name));
-    }
-    return refreshAfter(writes, alarmStore);
+    const pass = shiftPass(now);
+    // A pass a tap queued is this one: it would read the same roster.
+    takeQueued()?.(pass);
+    return pass;
   }
 
   /** Re-arms one shift alarm for `nextMs` (0 = no ring ahead). */
@@ -453,6 +440,98 @@ export class AlarmUtil {
   static saveCommonAlarmSchedule(alarm: CommonAlarm, id: number, nextMs: number): Promise<void> {
     return refreshAfter([saveCommonRow(alarm, id, nextMs)], commonAlarmStore);
   }
+}
+
+/** The shift pass itself: every enabled shift alarm armed for the roster of this moment. */
+function shiftPass(now: Date): Promise<void> {
+  const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
+  if (alarms.length === 0) return Promise.resolve();
+  const days = rosterDayIndex.daysOf(memberStore.hashset);
+  const writes: Promise<boolean>[] = [];
+  for (const alarm of alarms) {
+    let ring: ShiftRing;
+    try {
+      ring = nextShiftRing(alarm, days, now);
+    } catch (e) {
+      // Damaged kinds: this alarm cannot be worked out, the others still ring.
+      debugLog('闹钟班次无法读取', alarm.id, errorMessage(e));
+      continue;
+    }
+    const name = ring.kindId === undefined ? '' : (model.works.get(workKey(ring.kindId))?.name ?? '');
+    writes.push(armShiftAlarm(alarm, ring.nextMs, name));
+  }
+  return refreshAfter(writes, alarmStore);
+}
+
+interface QueuedPass {
+  now: Date | undefined;
+  readonly done: Promise<void>;
+  /** Settles `done` with the pass that ran for it. */
+  readonly settle: (pass: Promise<void>) => void;
+}
+
+let queued: QueuedPass | undefined;
+
+function takeQueued(): ((pass: Promise<void>) => void) | undefined {
+  const q = queued;
+  queued = undefined;
+  return q?.settle;
+}
+
+/**
+ * Re-arms the shift alarms for the roster a tap has just written, once the
+ * frame that draws the tap is on screen: with many alarms the pass alone
+ * costs a mid-range phone about a frame, and a burst of taps needs only one
+ * pass, for the roster the last tap left. Settles when that pass has. A pass
+ * started meanwhile stands for the queued one; a page that hides before its
+ * frame runs the pass as it hides.
+ */
+export function queueShiftRearm(now?: Date): Promise<void> {
+  if (queued) {
+    queued.now = now;
+    return queued.done;
+  }
+  let settle!: (pass: Promise<void>) => void;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const q: QueuedPass = { now, done, settle };
+  queued = q;
+  afterFrame(() => {
+    if (queued !== q) return;
+    queued = undefined;
+    let pass: Promise<void>;
+    try {
+      pass = AlarmUtil.rescheduleShiftAlarms(q.now);
+    } catch (e) {
+      pass = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    q.settle(pass);
+  });
+  return done;
+}
+
+/**
+ * Runs `run` in a task after the next frame has been drawn and after the task
+ * that follows that frame, so what the page does right after drawing goes
+ * first. Without frames (a hidden page, no document) it runs in the next task.
+ */
+function afterFrame(run: () => void): void {
+  const doc = typeof document === 'undefined' ? undefined : document;
+  if (!doc || typeof requestAnimationFrame !== 'function' || doc.visibilityState === 'hidden') {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    doc.removeEventListener('visibilitychange', once);
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(() => setTimeout(once, 0), 0));
+  // A hidden page draws no frame: the alarms are armed as it hides.
+  doc.addEventListener('visibilitychange', once);
 }
 
 /**
