@@ -559,6 +559,15 @@ try {
     `cold start, empty HTTP cache, service worker ${controlled ? 'in control' : 'not in control'} with ${precache.cached} cached entries: ${median(cold).toFixed(0)} ms to the tab shell (4x CPU, median of 5)`,
   );
 
+  // The drawing and tap goals are a phone's: the calendar and the workbench are measured on the
+  // portrait screen of 360 x 640 the app is laid out for (the end-to-end runs' phone), not in the
+  // desktop window, where the page is drawn 3.6 times its size.
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 360,
+    height: 640,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
   // The calendar of member 1 in June 2025: five shown kinds, a shift every day, to-dos, a pay day
   // and official holidays; a whole month of cells drawn, and one shift-button tap to the redrawn grid.
   await page.goto(URL);
@@ -614,11 +623,18 @@ try {
     const drawn = new Set(
       [...document.querySelectorAll('.day-cell__shift > div:first-child')].map((e) => e.textContent),
     );
-    return { render, tap, next, cells: document.querySelectorAll('.day-cell').length, kinds: drawn.size };
+    return {
+      render,
+      tap,
+      next,
+      cells: document.querySelectorAll('.day-cell').length,
+      kinds: drawn.size,
+      screen: `${innerWidth}x${innerHeight} at ${devicePixelRatio}x`,
+    };
   }, RUNS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `calendar month of ${calendar.cells} cells, ${calendar.kinds} shown kinds and full marks, 4x CPU throttling, median of ${RUNS}`,
+    `calendar month of ${calendar.cells} cells, ${calendar.kinds} shown kinds and full marks, ${calendar.screen}, 4x CPU throttling, median of ${RUNS}`,
   );
   console.log(`month drawn: ${median(calendar.render).toFixed(1)} ms (goal <= 50 ms)`);
   console.log(`shift-button tap to the redrawn grid: ${median(calendar.tap).toFixed(1)} ms (goal <= 32 ms)`);
@@ -699,6 +715,9 @@ try {
   });
   await page.getByRole('tab', { name: '日历' }).click();
   await page.waitForTimeout(500);
+  // The benches after these keep the desktop window they were measured in.
+  await cdp.send('Emulation.clearDeviceMetricsOverride');
+  await page.setViewportSize({ width: 1280, height: 720 });
 
   // One year of 上四休二 for member 1, whose calendar is on screen: from the call "生成" makes to
   // the frame after every write answered, against the raw insert of the same rows.

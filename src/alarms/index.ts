@@ -14,6 +14,7 @@ export {
 export {
   AlarmUtil,
   rearmAfterRing,
+  queueShiftRearm,
   ALARM_CHANNEL,
   ALARM_TITLE,
   ALARM_BODY,

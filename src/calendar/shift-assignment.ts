@@ -1,5 +1,5 @@
 import { memberEventProvider, MemberEvent, payDayDbProvider, payrollRecordDbProvider } from '../db';
-import { AlarmUtil } from '../alarms';
+import { queueShiftRearm } from '../alarms';
 import { runAction } from '../platform/reactive';
 import { vibration } from '../platform/vibration';
 import {
@@ -98,10 +98,10 @@ export async function onShiftButtonTap(
       runAction('onShiftButtonTap.assign', () => {
         model.memberEvents.set(eventKey(day, mid), e);
         updateMemberEventRange();
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(eventKey(day, mid));
       });
       void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
-      void AlarmUtil.rescheduleShiftAlarms();
+      void queueShiftRearm();
       lookupDayShift(day);
     }
   } else if (mid !== 0) {
@@ -119,9 +119,9 @@ export async function onShiftButtonTap(
       changed = true;
       runAction('onShiftButtonTap.delete', () => {
         model.memberEvents.delete(eventKey(day, mid));
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(eventKey(day, mid));
       });
-      void AlarmUtil.rescheduleShiftAlarms();
+      void queueShiftRearm();
       refreshHomeWidgets();
     }
   }

@@ -208,6 +208,41 @@ describe('assignShift', () => {
     expect(calls).toEqual(['write', 're-arm']);
     expect(p.state.model.memberEventEndDate).toEqual(may(13));
   });
+
+  it('a burst of taps re-arms the shift alarms once, for the roster the last tap left', async () => {
+    const p = await start();
+    const alarm = new p.db.Alarm({
+      id: 1,
+      alarmId: 0,
+      time: '2024-04-01 06:30:00.000',
+      work: JSON.stringify([kindId(p, '早班')]),
+      isShow: 1,
+      label: 'a',
+      dayIndex: 0,
+    });
+    await p.db.alarmDbProvider.insert(alarm);
+    p.alarms.scheduleAlarm.push(alarm);
+    p.alarms.alarmStore.updateAlarm();
+    let passes = 0;
+    const re = p.alarms.AlarmUtil.rescheduleShiftAlarms;
+    p.alarms.AlarmUtil.rescheduleShiftAlarms = (now?: Date) => {
+      passes++;
+      return re.call(p.alarms.AlarmUtil, now);
+    };
+    // 早班 on the 14th and the 15th, then the 14th cleared, without waiting between the taps.
+    p.act.selectCell(may(14), SHE, NOW);
+    const taps = [p.act.assignShift(kindIndex(p, '早班'), NOW), p.act.assignShift(kindIndex(p, '早班'), NOW)];
+    p.act.selectCell(may(14), SHE, NOW);
+    taps.push(p.act.assignShift(0, NOW));
+    await Promise.all(taps);
+    p.alarms.AlarmUtil.rescheduleShiftAlarms = re;
+
+    expect(passes).toBe(1);
+    const ring = new Date(2024, 4, 15, 6, 30);
+    expect(alarm.time).toBe('2024-05-15 06:30:00.000');
+    expect((await p.db.alarmDbProvider.getAll()).map((a) => a.time)).toEqual(['2024-05-15 06:30:00.000']);
+    expect([...p.notifications.notifications().pending().keys()]).toEqual([p.alarms.notificationIdFor(ring)]);
+  });
 });
 
 describe('the cursor', () => {

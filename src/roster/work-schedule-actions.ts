@@ -1,5 +1,5 @@
 import { memberEventProvider, MemberEvent, payrollRecordDbProvider } from '../db';
-import { AlarmUtil } from '../alarms/engine/alarm-util';
+import { queueShiftRearm } from '../alarms/engine/alarm-util';
 import {
   dateOnlyText,
   dayText,
@@ -115,7 +115,8 @@ function removeCursorDayPayroll(mid: number, day: Date): void {
  * next calendar day. The table decides between update and insert, as on the
  * calendar's shift bar, so a day of a hidden kind is rewritten, never
  * doubled; a day keeps its own pay unless its kind changed or it lost its
- * entry. Resolves once the tap's write has answered (tests, the bench).
+ * entry. Resolves once the tap's write has answered and its alarms are
+ * re-armed (tests, the bench).
  */
 export function assignShift(i: number, now: Date = new Date()): Promise<void> {
   const mid = cursorMember();
@@ -126,6 +127,7 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
   }
   const key = eventKey(day, mid);
   let changed = false;
+  let rearmed: Promise<void> | undefined;
 
   if (i !== 0) {
     const kind = workStore.calWorks[i];
@@ -139,10 +141,10 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
       runAction('assignShift.assign', () => {
         model.memberEvents.set(key, e);
         updateMemberEventRange();
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(key);
       });
       void queueRosterWrite(() => memberEventProvider.assignDayStatements(e));
-      void AlarmUtil.rescheduleShiftAlarms(now);
+      rearmed = queueShiftRearm(now);
     }
   } else if (mid !== 0) {
     const inMemory = model.memberEvents.has(key);
@@ -157,9 +159,9 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
       changed = true;
       runAction('assignShift.delete', () => {
         model.memberEvents.delete(key);
-        memberStore.updateMemberEvent();
+        memberStore.updateMemberEventAt(key);
       });
-      void AlarmUtil.rescheduleShiftAlarms(now);
+      rearmed = queueShiftRearm(now);
     }
   }
 
@@ -172,5 +174,6 @@ export function assignShift(i: number, now: Date = new Date()): Promise<void> {
   });
   refreshHomeWidgets();
   // The month's counts are read from the table: only once this tap's write has answered.
-  return rosterWritesSettled().then(() => workStore.myEvents());
+  const counted = rosterWritesSettled().then(() => workStore.myEvents());
+  return rearmed ? Promise.all([counted, rearmed]).then(() => undefined) : counted;
 }

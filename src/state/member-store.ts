@@ -173,6 +173,25 @@ export class MemberStore {
     });
   }
 
+  /**
+   * One roster day of the model changed (a shift-button tap): the copies take
+   * that day alone instead of being rebuilt from a roster of thousands, and
+   * their observers are told as after a rebuild.
+   */
+  updateMemberEventAt(key: string): void {
+    runAction('_MemberStore.updateMemberEventAt', () => {
+      const before = this.events.get(key);
+      const after = model.memberEvents.get(key);
+      if (before) this.hashset.delete(before);
+      if (after) {
+        this.events.set(key, after);
+        this.hashset.add(after);
+      } else this.events.delete(key);
+      this.setEvents(this.events);
+      this.setHashset(this.hashset);
+    });
+  }
+
   /** Rebuilds the calendar's member popup and moves the shown member off a hidden one. */
   updateCalMember(): void {
     runAction('_MemberStore.updateCalMember', () => {

@@ -81,12 +81,7 @@ export function shiftDays(entries: Iterable<MemberEvent>): Map<number, Date[]> {
   const perKind = new Map<number, Set<number>>();
   for (const e of entries) {
     let ms = midnights.get(e.date);
-    if (ms === undefined) {
-      const d = parseDateTime(e.date);
-      // The loader never keeps an entry whose day does not read; nothing rings for one.
-      ms = d ? localMidnight(d).getTime() : NaN;
-      midnights.set(e.date, ms);
-    }
+    if (ms === undefined) midnights.set(e.date, (ms = midnightOf(e.date)));
     if (Number.isNaN(ms)) continue;
     let kind = perKind.get(e.classId);
     if (!kind) perKind.set(e.classId, (kind = new Set()));
@@ -102,14 +97,120 @@ export function shiftDays(entries: Iterable<MemberEvent>): Map<number, Date[]> {
   return days;
 }
 
-// A pass reads the roster once per change of it: the store puts a new set in place on every change.
-const daysOfRoster = new WeakMap<ReadonlySet<MemberEvent>, Map<number, Date[]>>();
-
-function rosterDays(entries: ReadonlySet<MemberEvent>): Map<number, Date[]> {
-  let days = daysOfRoster.get(entries);
-  if (!days) daysOfRoster.set(entries, (days = shiftDays(entries)));
-  return days;
+/** A roster entry as the index last read it; `ms` is NaN for a day text that does not read. */
+interface ReadEntry {
+  readonly kind: number;
+  readonly date: string;
+  readonly ms: number;
 }
+
+/**
+ * The roster days of each kind, kept from one pass to the next. A tap changes
+ * one day of a roster of thousands: a pass compares the roster with what the
+ * index read before (by entry, kind and day text, without reading a date) and
+ * moves only the entries that changed. A change of more than a few entries
+ * (a load, a generation, a restore) is read again from the start.
+ */
+export class RosterDayIndex {
+  private read = new Map<MemberEvent, ReadEntry>();
+  /** Per kind: each day's midnight and how many entries give it. */
+  private counts = new Map<number, Map<number, number>>();
+  /** Per kind: the days of `counts`, ascending; the map `nextShiftRing` reads. */
+  private days = new Map<number, Date[]>();
+
+  daysOf(entries: ReadonlySet<MemberEvent>): ReadonlyMap<number, readonly Date[]> {
+    const added: MemberEvent[] = [];
+    let kept = 0;
+    for (const e of entries) {
+      const r = this.read.get(e);
+      if (r !== undefined && r.kind === e.classId && r.date === e.date) kept++;
+      else added.push(e);
+    }
+    const removed: MemberEvent[] = [];
+    if (kept !== this.read.size) {
+      for (const [e, r] of this.read) {
+        if (!entries.has(e) || r.kind !== e.classId || r.date !== e.date) removed.push(e);
+      }
+    }
+    if (added.length + removed.length > 64) this.rebuild(entries);
+    else {
+      for (const e of removed) this.drop(e);
+      for (const e of added) this.take(e, midnightOf(e.date));
+    }
+    return this.days;
+  }
+
+  private rebuild(entries: ReadonlySet<MemberEvent>): void {
+    this.read = new Map();
+    this.counts = new Map();
+    const midnights = new Map<string, number>();
+    for (const e of entries) {
+      let ms = midnights.get(e.date);
+      if (ms === undefined) midnights.set(e.date, (ms = midnightOf(e.date)));
+      this.read.set(e, { kind: e.classId, date: e.date, ms });
+      if (Number.isNaN(ms)) continue;
+      let kind = this.counts.get(e.classId);
+      if (!kind) this.counts.set(e.classId, (kind = new Map()));
+      kind.set(ms, (kind.get(ms) ?? 0) + 1);
+    }
+    this.days = new Map();
+    for (const [kind, count] of this.counts) {
+      this.days.set(
+        kind,
+        [...count.keys()].sort((a, b) => a - b).map((ms) => new Date(ms)),
+      );
+    }
+  }
+
+  private take(e: MemberEvent, ms: number): void {
+    this.read.set(e, { kind: e.classId, date: e.date, ms });
+    if (Number.isNaN(ms)) return;
+    let count = this.counts.get(e.classId);
+    if (!count) this.counts.set(e.classId, (count = new Map()));
+    const n = count.get(ms) ?? 0;
+    count.set(ms, n + 1);
+    if (n > 0) return;
+    let list = this.days.get(e.classId);
+    if (!list) this.days.set(e.classId, (list = []));
+    list.splice(firstNotBefore(list, ms), 0, new Date(ms));
+  }
+
+  private drop(e: MemberEvent): void {
+    const r = this.read.get(e)!;
+    this.read.delete(e);
+    if (Number.isNaN(r.ms)) return;
+    const count = this.counts.get(r.kind)!;
+    const n = count.get(r.ms)!;
+    if (n > 1) {
+      count.set(r.ms, n - 1);
+      return;
+    }
+    count.delete(r.ms);
+    const list = this.days.get(r.kind)!;
+    list.splice(firstNotBefore(list, r.ms), 1);
+  }
+}
+
+/** The local midnight of a day text; NaN for one that does not read. */
+function midnightOf(date: string): number {
+  const d = parseDateTime(date);
+  // The loader never keeps an entry whose day does not read; nothing rings for one.
+  return d ? localMidnight(d).getTime() : NaN;
+}
+
+/** The index of the first day of `list` (ascending) that is not before `ms`. */
+function firstNotBefore(list: readonly Date[], ms: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid]!.getTime() < ms) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const rosterDayIndex = new RosterDayIndex();
 
 export interface ShiftRing {
   /** Milliseconds since the epoch; 0 = no ring ahead. */
@@ -290,23 +391,10 @@ export class AlarmUtil {
    * store has been refreshed, once for the whole pass.
    */
   static rescheduleShiftAlarms(now: Date = new Date()): Promise<void> {
-    const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
-    if (alarms.length === 0) return Promise.resolve();
-    const days = rosterDays(memberStore.hashset);
-    const writes: Promise<boolean>[] = [];
-    for (const alarm of alarms) {
-      let ring: ShiftRing;
-      try {
-        ring = nextShiftRing(alarm, days, now);
-      } catch (e) {
-        // Damaged kinds: this alarm cannot be worked out, the others still ring.
-        debugLog('闹钟班次无法读取', alarm.id, errorMessage(e));
-        continue;
-      }
-      const name = ring.kindId === undefined ? '' : (model.works.get(workKey(ring.kindId))?.name ?? '');
-      writes.push(armShiftAlarm(alarm, ring.nextMs, name));
-    }
-    return refreshAfter(writes, alarmStore);
+    const pass = shiftPass(now);
+    // A pass a tap queued is this one: it would read the same roster.
+    takeQueued()?.(pass);
+    return pass;
   }
 
   /** Re-arms one shift alarm for `nextMs` (0 = no ring ahead). */
@@ -352,6 +440,98 @@ export class AlarmUtil {
   static saveCommonAlarmSchedule(alarm: CommonAlarm, id: number, nextMs: number): Promise<void> {
     return refreshAfter([saveCommonRow(alarm, id, nextMs)], commonAlarmStore);
   }
+}
+
+/** The shift pass itself: every enabled shift alarm armed for the roster of this moment. */
+function shiftPass(now: Date): Promise<void> {
+  const alarms = alarmStore.alarmClock.filter((a) => a.isShow !== 0);
+  if (alarms.length === 0) return Promise.resolve();
+  const days = rosterDayIndex.daysOf(memberStore.hashset);
+  const writes: Promise<boolean>[] = [];
+  for (const alarm of alarms) {
+    let ring: ShiftRing;
+    try {
+      ring = nextShiftRing(alarm, days, now);
+    } catch (e) {
+      // Damaged kinds: this alarm cannot be worked out, the others still ring.
+      debugLog('闹钟班次无法读取', alarm.id, errorMessage(e));
+      continue;
+    }
+    const name = ring.kindId === undefined ? '' : (model.works.get(workKey(ring.kindId))?.name ?? '');
+    writes.push(armShiftAlarm(alarm, ring.nextMs, name));
+  }
+  return refreshAfter(writes, alarmStore);
+}
+
+interface QueuedPass {
+  now: Date | undefined;
+  readonly done: Promise<void>;
+  /** Settles `done` with the pass that ran for it. */
+  readonly settle: (pass: Promise<void>) => void;
+}
+
+let queued: QueuedPass | undefined;
+
+function takeQueued(): ((pass: Promise<void>) => void) | undefined {
+  const q = queued;
+  queued = undefined;
+  return q?.settle;
+}
+
+/**
+ * Re-arms the shift alarms for the roster a tap has just written, once the
+ * frame that draws the tap is on screen: with many alarms the pass alone
+ * costs a mid-range phone about a frame, and a burst of taps needs only one
+ * pass, for the roster the last tap left. Settles when that pass has. A pass
+ * started meanwhile stands for the queued one; a page that hides before its
+ * frame runs the pass as it hides.
+ */
+export function queueShiftRearm(now?: Date): Promise<void> {
+  if (queued) {
+    queued.now = now;
+    return queued.done;
+  }
+  let settle!: (pass: Promise<void>) => void;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const q: QueuedPass = { now, done, settle };
+  queued = q;
+  afterFrame(() => {
+    if (queued !== q) return;
+    queued = undefined;
+    let pass: Promise<void>;
+    try {
+      pass = AlarmUtil.rescheduleShiftAlarms(q.now);
+    } catch (e) {
+      pass = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    q.settle(pass);
+  });
+  return done;
+}
+
+/**
+ * Runs `run` in a task after the next frame has been drawn and after the task
+ * that follows that frame, so what the page does right after drawing goes
+ * first. Without frames (a hidden page, no document) it runs in the next task.
+ */
+function afterFrame(run: () => void): void {
+  const doc = typeof document === 'undefined' ? undefined : document;
+  if (!doc || typeof requestAnimationFrame !== 'function' || doc.visibilityState === 'hidden') {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    doc.removeEventListener('visibilitychange', once);
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(() => setTimeout(once, 0), 0));
+  // A hidden page draws no frame: the alarms are armed as it hides.
+  doc.addEventListener('visibilitychange', once);
 }
 
 /**
