@@ -1,3 +1,4 @@
+import { runsInstalled } from '../device/installed';
 import { box } from '../reactive';
 
 /**
@@ -225,17 +226,6 @@ export async function noteRosterWritten(): Promise<void> {
     return;
   }
   await ask(next);
-}
-
-/** The app was opened from the home screen (an installed web app). */
-export function runsInstalled(): boolean {
-  const nav = globalThis.navigator as (Navigator & { standalone?: boolean }) | undefined;
-  if (nav?.standalone === true) return true;
-  try {
-    return globalThis.matchMedia?.('(display-mode: standalone)').matches === true;
-  } catch {
-    return false;
-  }
 }
 
 /** A phone's browser, where adding the app to the home screen is offered. */
