@@ -8,6 +8,7 @@ import {
   type SqlValue,
   type Statement,
   type StatementKind,
+  type StatementResult,
   type WriteStatement,
 } from './types';
 
@@ -63,6 +64,14 @@ function changedRows(statement: Statement, value: Row[] | number | null): boolea
   return (
     (statement.kind === 'insert' || statement.kind === 'changes') && typeof value === 'number' && value > 0
   );
+}
+
+/** The outcome of one run of a batch entry: a single statement's result, or one row of a repeated one. */
+function runOutcome(result: BatchResult | undefined, run: number): StatementResult {
+  if (!result) return { ok: false, error: { message: 'no result for statement' } };
+  if (!('values' in result)) return result;
+  const failure = result.failures?.find((f) => f.index === run);
+  return failure ? { ok: false, error: failure.error } : { ok: true, value: result.values[run] ?? null };
 }
 
 function isSqlValue(v: unknown): v is SqlValue {
@@ -233,19 +242,13 @@ export class Database {
           const r = rs[i];
           for (let k = from; k < to; k++) {
             const p = batch[k]!;
-            if (!r) p.reject(new SqlError({ message: 'no result for statement' }, p.statement.sql));
-            else if ('values' in r) {
-              const failure = r.failures?.find((f) => f.index === k - from);
-              if (failure) p.reject(new SqlError(failure.error, p.statement.sql));
-              else {
-                const value = r.values[k - from] ?? null;
-                if (writeListeners.size > 0 && changedRows(p.statement, value)) tellWritten(p.statement.sql);
-                p.resolve(value);
-              }
-            } else if (r.ok) {
-              if (writeListeners.size > 0 && changedRows(p.statement, r.value)) tellWritten(p.statement.sql);
-              p.resolve(r.value);
-            } else p.reject(new SqlError(r.error, p.statement.sql));
+            const outcome = runOutcome(r, k - from);
+            if (!outcome.ok) p.reject(new SqlError(outcome.error, p.statement.sql));
+            else {
+              if (writeListeners.size > 0 && changedRows(p.statement, outcome.value))
+                tellWritten(p.statement.sql);
+              p.resolve(outcome.value);
+            }
           }
         });
       },
