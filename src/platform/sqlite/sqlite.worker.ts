@@ -157,14 +157,16 @@ async function poolDirectoryGone(): Promise<boolean> {
   }
 }
 
+/** Whether the browser's own count of space says the storage is full; false when it cannot be asked. */
+async function storageCountSaysFull(): Promise<boolean> {
+  return estimateSaysFull(await navigator.storage.estimate?.().catch(() => undefined));
+}
+
 /** After failures: were the files taken away, or is the storage full? Nothing is asked while all went well. */
 async function lookAtFailures(errors: SqlErrorInfo[]): Promise<void> {
   if (errors.length === 0 || quotaRefused) return;
   if (await poolDirectoryGone()) return;
-  if (errors.some(isIoError)) {
-    const estimate = await navigator.storage.estimate?.().catch(() => undefined);
-    if (estimateSaysFull(estimate)) quotaRefused = true;
-  }
+  if (errors.some(isIoError) && (await storageCountSaysFull())) quotaRefused = true;
 }
 
 function writes(req: WorkerRequest): boolean {
@@ -241,8 +243,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       if (reason === 'unknown') {
         if (quotaRefused || isQuotaError(e)) reason = 'full';
         else if (await poolDirectoryGone()) reason = 'removed';
-        else if (estimateSaysFull(await navigator.storage.estimate?.().catch(() => undefined)))
-          reason = 'full';
+        else if (await storageCountSaysFull()) reason = 'full';
       }
       reply({ id: req.id, ok: false, reason, message: errorMessage(e) });
     }
