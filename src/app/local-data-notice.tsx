@@ -1,6 +1,6 @@
 import { buildLoginPage, httpAppUserConfigList } from '../account';
 import { debugLog, errorMessage } from '../lib/log';
-import { navigatorKey, type NavigatorState } from '../platform/navigation';
+import { navigatorKey, pushLoaded, type NavigatorState } from '../platform/navigation';
 import { when } from '../platform/reactive';
 import { memberStore } from '../state/member-store';
 import { workStore } from '../state/work-store';
@@ -10,6 +10,7 @@ import { FixedSizeText } from '../ui/fixed-size-text';
 import { PillButton } from '../ui/pill-button';
 import { px } from '../ui/screen';
 import { ACCENT_GREEN } from '../ui/themes';
+import { handleUncaughtError } from './guarded-zone';
 
 export const LOCAL_DATA_REMOVED_TITLE = '本地数据已被清除';
 export const LOCAL_DATA_REMOVED_TEXT = '本地排班数据已被浏览器清除，本机现在没有您之前的排班。';
@@ -72,7 +73,12 @@ export async function tellLocalDataRemoved(nav: NavigatorState = navigatorKey.cu
         onCancel={close}
         confirmLabel="去恢复"
         // The restore page's code comes with its first opening.
-        onConfirm={go(() => void import('../backup/restore-page').then((m) => nav.push(m.RestorePage)))}
+        onConfirm={go(
+          () =>
+            void pushLoaded(nav, 'RestorePage', () =>
+              import('../backup/restore-page').then((m) => m.RestorePage),
+            ).catch(handleUncaughtError),
+        )}
       />
     ) : offer === 'signIn' ? (
       <DialogButtons

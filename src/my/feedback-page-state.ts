@@ -5,8 +5,6 @@ import { showToast } from '../platform/toast';
 import { WorkStore } from '../state/work-store';
 import { CommonDialog, TextEditingController } from '../ui/dialogs';
 
-/** What a request that got no answer at all tells the user. */
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 /** A refusal whose answer carries no message of its own. */
 export const FEEDBACK_FAILED_TEXT = '提交失败，请稍后重试';
 export const MIN_FEEDBACK_LENGTH = 10;
