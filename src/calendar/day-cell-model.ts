@@ -46,7 +46,7 @@ export interface DayCellModel {
      */
     readonly lines: 1 | 2;
   };
-  /** The day has to-dos: the to-do bar is drawn in `DAY_CELL_COLORS.backlog`. */
+  /** The day has to-dos: the to-do bar is drawn in `SHARED_CELL_COLORS.backlog` (set in calendar.css). */
   readonly backlog: boolean;
   /** The lunar text with festivals joined in; one or two characters stand one a line. */
   readonly lunarText: string;
