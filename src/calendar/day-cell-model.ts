@@ -13,7 +13,6 @@ import {
   holidayMarkOf,
   isTodayCell,
   kindColor,
-  SHARED_CELL_COLORS,
   weekdayHeaderLabels,
 } from '../ui/day-cell-parts';
 import { fitFontSize } from '../ui/fit-font-size';
@@ -22,9 +21,11 @@ import { themeAt, type AppTheme, type Argb } from '../ui/themes';
 
 export type { CalendarEnum };
 
-/** Colours of the cell's parts that do not depend on the day. */
+/**
+ * Colours of the calendar cell's own parts that do not depend on the day; the
+ * parts it shares with the share picture's cell take `SHARED_CELL_COLORS`.
+ */
 export const DAY_CELL_COLORS = {
-  ...SHARED_CELL_COLORS,
   todayBackground: 0xfffdd47f,
   selectBorder: 0xff0cb87f,
 } as const satisfies Record<string, Argb>;
