@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmUtil } from '../alarms/engine/alarm-util';
@@ -16,18 +15,10 @@ import { QuickShiftBar } from './shift-bar';
 const rendered = vi.hoisted(() => [] as number[]);
 vi.mock('../platform/reactive', async (original) => {
   const real = await original<typeof import('../platform/reactive')>();
-  const observer = ((component: (props: { time: number }) => ReactNode) =>
-    real.observer(
-      component.name === 'DayCell'
-        ? Object.assign(
-            (props: { time: number }) => {
-              rendered.push(props.time);
-              return component(props);
-            },
-            { displayName: 'DayCell' },
-          )
-        : component,
-    )) as typeof real.observer;
+  const { countingObserver } = await import('../ui/counting-observer');
+  const observer = countingObserver<{ time: number }>(real.observer, 'DayCell', (props) =>
+    rendered.push(props.time),
+  );
   return { ...real, observer };
 });
 

@@ -13,7 +13,6 @@ import {
   holidayMarkOf,
   isTodayCell,
   kindColor,
-  SHARED_CELL_COLORS,
   weekdayHeaderLabels,
 } from '../ui/day-cell-parts';
 import { fitFontSize } from '../ui/fit-font-size';
@@ -22,9 +21,11 @@ import { themeAt, type AppTheme, type Argb } from '../ui/themes';
 
 export type { CalendarEnum };
 
-/** Colours of the cell's parts that do not depend on the day. */
+/**
+ * Colours of the calendar cell's own parts that do not depend on the day; the
+ * parts it shares with the share picture's cell take `SHARED_CELL_COLORS`.
+ */
 export const DAY_CELL_COLORS = {
-  ...SHARED_CELL_COLORS,
   todayBackground: 0xfffdd47f,
   selectBorder: 0xff0cb87f,
 } as const satisfies Record<string, Argb>;
@@ -46,7 +47,7 @@ export interface DayCellModel {
      */
     readonly lines: 1 | 2;
   };
-  /** The day has to-dos: the to-do bar is drawn in `DAY_CELL_COLORS.backlog`. */
+  /** The day has to-dos: the to-do bar is drawn in `SHARED_CELL_COLORS.backlog` (set in calendar.css). */
   readonly backlog: boolean;
   /** The lunar text with festivals joined in; one or two characters stand one a line. */
   readonly lunarText: string;

@@ -48,8 +48,8 @@ export function generateRoster(
 ): QuickRosterDay[] {
   if (slots.length === 0) return [];
   const start = localMidnight(startDate);
-  const end = new Date(start.getFullYear(), start.getMonth() + 3, start.getDate());
-  const n = wholeDays(start, end);
+  // Both ends included: the note beside "跳过节假日" names the years of the same range.
+  const n = wholeDays(start, quickRosterEnd(start)) + 1;
   const days: QuickRosterDay[] = [];
   for (let d = 0; d < n; d++) {
     const day = addDays(start, d);

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmUtil } from '../alarms/engine/alarm-util';
@@ -12,19 +11,12 @@ import { WorkShedulePage } from './work-schedule-page';
 const rendered = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/reactive', async (original) => {
   const real = await original<typeof import('../platform/reactive')>();
-  type CellProps = { day: Date; member: { id: number } };
-  const observer = ((component: (props: CellProps) => ReactNode) =>
-    real.observer(
-      component.name === 'DayCell'
-        ? Object.assign(
-            (props: CellProps) => {
-              rendered.push(`${props.member.id}@${props.day.getDate()}`);
-              return component(props);
-            },
-            { displayName: 'DayCell' },
-          )
-        : component,
-    )) as typeof real.observer;
+  const { countingObserver } = await import('../ui/counting-observer');
+  const observer = countingObserver<{ day: Date; member: { id: number } }>(
+    real.observer,
+    'DayCell',
+    (props) => rendered.push(`${props.member.id}@${props.day.getDate()}`),
+  );
   return { ...real, observer };
 });
 

@@ -1,8 +1,6 @@
-import type { CSSProperties } from 'react';
 import { localMidnight } from '../lib/date-format';
 import { chineseCalendar, dayFestivalText, type FestivalText } from '../platform/lunar';
-import { px } from './screen';
-import { argbToCss, themeAt, themes, type AppTheme, type Argb } from './themes';
+import { themeAt, themes, type AppTheme, type Argb } from './themes';
 
 /*
  * What every roster day cell of the app draws the same way, whichever screen
@@ -15,32 +13,16 @@ export type CalendarEnum = 'def' | 'outside' | 'select' | 'today';
 /** Colours of the parts both day cells share. */
 export const SHARED_CELL_COLORS = {
   backlog: 0xfffbaa00,
-  payDay: 0xffe62929,
-  makeUpDay: 0xffe62929,
   dayOff: 0xff50b56c,
   lunarHighlight: 0xffff3636,
   lunar: 0xff999999,
   outsideDay: 0xffbbbbbb,
-  weekdayHeader: 0xff666666,
 } as const satisfies Record<string, Argb>;
 
 /** A kind's colour text ("4281175262", also "0xFFCCCCCC") as ARGB; a damaged text draws grey. */
 export function kindColor(text: string): Argb {
   const n = Number(text);
   return Number.isFinite(n) && text.trim() !== '' ? n >>> 0 : 0xffcccccc;
-}
-
-/** The to-do bar along a cell's top line, between its corner marks; see-through while `shown` is off. */
-export function backlogBarStyle(shown: boolean): CSSProperties {
-  return {
-    position: 'absolute',
-    left: px(17),
-    right: px(17),
-    top: px(4),
-    height: px(2),
-    borderRadius: px(2),
-    background: shown ? argbToCss(SHARED_CELL_COLORS.backlog) : 'transparent',
-  };
 }
 
 export interface HolidayMark {
