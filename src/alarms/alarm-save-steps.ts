@@ -69,21 +69,3 @@ export function takeFromList<T extends { id: number }>(list: T[], edited: T): T 
   if (at >= 0) list.splice(at, 1);
   return current;
 }
-
-/**
- * The alarms "删除" took away in this process, by row id. A save whose row
- * write is still on its way when its alarm is deleted must not bring the
- * alarm back: the delete wins, and no ring is left for a row that is gone.
- * Row ids are creation times and never come back, so the set only grows.
- */
-export class Deletions {
-  private readonly ids = new Set<number>();
-
-  add(id: number): void {
-    this.ids.add(id);
-  }
-
-  has(id: number): boolean {
-    return this.ids.has(id);
-  }
-}

@@ -6,7 +6,7 @@ import { scheduleCommonAlarm } from './engine/alarm-lists';
 import { commonAlarmStore, type AlarmStore, type CommonAlarmStore } from './engine/alarm-store';
 import { AlarmUtil } from './engine/alarm-util';
 import { newAlarmRowId } from './engine/new-alarm-row-id';
-import { armRing, Deletions, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
+import { armRing, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
 import {
   commonAlarmRow,
   cycleOf,
@@ -16,8 +16,13 @@ import {
 } from './common-alarm-rules';
 import { timeOfDayDate } from './shift-alarm-rules';
 
-/** Alarms deleted in this process; see `Deletions`. */
-const deletions = new Deletions();
+/**
+ * The row ids of the alarms "删除" took away in this process. A save whose row
+ * write is still on its way when its alarm is deleted must not bring the
+ * alarm back: the delete wins, and no ring is left for a row that is gone.
+ * Row ids are creation times and never come back, so the set only grows.
+ */
+const deletions = new Set<number>();
 
 /** What the preview, saving and deleting need of the common alarm editor. */
 export interface CommonAlarmEditor {

@@ -21,7 +21,6 @@ export {
   TYPE_ALARM,
   TYPE_BACKLOG,
   cycleDaysText,
-  shiftDays,
   nextShiftRing,
   nextCommonRing,
   type ShiftRing,

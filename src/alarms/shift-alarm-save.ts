@@ -7,11 +7,16 @@ import { scheduleAlarm } from './engine/alarm-lists';
 import { alarmStore, type AlarmStore } from './engine/alarm-store';
 import { AlarmUtil } from './engine/alarm-util';
 import { newAlarmRowId } from './engine/new-alarm-row-id';
-import { armRing, Deletions, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
+import { armRing, putInList, ringIdAfterRecheck, takeFromList, wrote } from './alarm-save-steps';
 import { findDuplicate, nearestShiftRing, shiftAlarmRow, timeOfDayDate } from './shift-alarm-rules';
 
-/** Alarms deleted in this process; see `Deletions`. */
-const deletions = new Deletions();
+/**
+ * The row ids of the alarms "删除" took away in this process. A save whose row
+ * write is still on its way when its alarm is deleted must not bring the
+ * alarm back: the delete wins, and no ring is left for a row that is gone.
+ * Row ids are creation times and never come back, so the set only grows.
+ */
+const deletions = new Set<number>();
 
 /** What saving and deleting need of the shift alarm editor. */
 export interface ShiftAlarmEditor {

@@ -23,7 +23,9 @@ const CREATE_TABLE =
 /** A row of the day counts: the shift kind and its number of days. */
 export type ClassCountRow = { class_id: SqlValue | undefined; 'count(*)': SqlValue | undefined };
 
-const INSERT_SQL = `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) VALUES (?, ?, ?, ?)`;
+/** The head of every insert of an entry: its columns in `toMap()` order. */
+const INSERT_INTO = `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW})`;
+const INSERT_SQL = `${INSERT_INTO} VALUES (?, ?, ?, ?)`;
 
 /** The filters of a delete of roster entries: a member (0 = any), one day or a range, a kind (0 = any). */
 export type MemberEventFilter = { mid?: number; date?: string; endDate?: string; classId?: number };
@@ -49,9 +51,7 @@ export function insertAllOf(events: readonly MemberEvent[]): WriteStatement {
   const bad = events.find((e) => ![e.mid, e.classId, e.isShow].every(Number.isFinite));
   if (bad) throw new TypeError(`roster entry of ${bad.date} cannot be stored`);
   return {
-    sql:
-      `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) ` +
-      'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)',
+    sql: `${INSERT_INTO} SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)`,
     args: [JSON.stringify(events.map((e) => [e.mid, e.classId, e.date, e.isShow]))],
   };
 }
@@ -99,7 +99,7 @@ export class MemberEventDbProvider extends BaseDbProvider {
   insertIfDayFreeStatement(event: MemberEvent): WriteStatement {
     return {
       sql:
-        `INSERT INTO ${TABLE} (${MID}, ${CLASS_ID}, ${DATE}, ${IS_SHOW}) SELECT ?, ?, ?, ? ` +
+        `${INSERT_INTO} SELECT ?, ?, ?, ? ` +
         `WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${MID} = ? AND ${DATE} = ?)`,
       args: [event.mid, event.classId, event.date, event.isShow, event.mid, event.date],
     };

@@ -35,7 +35,6 @@ interface Job {
 let waiting: Job[] = [];
 let running: Promise<void> | undefined;
 let ahead = 0;
-let queued = 0;
 // Set by a failed batch: the screens show what was never stored, and are
 // brought back to the table once no write is left.
 let staleScreens = false;
@@ -55,7 +54,6 @@ export function queueRosterWrite(
   return new Promise<boolean>((answer) => {
     waiting.push({ statements, stored, answer });
     ahead++;
-    queued++;
     kick();
   });
 }
@@ -90,10 +88,10 @@ async function drain(): Promise<void> {
       await storeBatch(batch);
     } else if (staleScreens) {
       staleScreens = false;
-      const before = queued;
       await showStoredRoster();
-      // A tap drawn while the tables were read may have been drawn over.
-      if (queued !== before) staleScreens = true;
+      // A tap queued while the tables were read may have been drawn over; it
+      // waits, since only this loop takes writes off the queue.
+      if (waiting.length > 0) staleScreens = true;
     } else {
       return;
     }

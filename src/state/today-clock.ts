@@ -1,4 +1,4 @@
-import { localMidnight } from '../lib/date-format';
+import { addDays, localMidnight } from '../lib/date-format';
 import { appLifecycle, type AppLifecycle, type AppLifecycleObserver } from '../platform/lifecycle';
 import { box, type Box } from '../platform/reactive';
 
@@ -80,7 +80,7 @@ export class TodayClock {
     this.refresh(now);
     this.timers.clearTimeout(this.timer);
     // The next calendar day's midnight, not 24 hours on: a day of a clock change is longer or shorter.
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const next = addDays(localMidnight(now), 1);
     this.timer = this.timers.setTimeout(() => this.rearm(), Math.max(0, next.getTime() - now.getTime()));
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startStateProcess, type StateProcess } from '../../../test/state-process';
 import { Alarm, CommonAlarm, MemberEvent, PayDay } from '../../db';
 import { dayText } from '../../lib/date-format';
-import { cycleDaysText, nextCommonRing, nextShiftRing, shiftDays } from './alarm-util';
+import { cycleDaysText, nextCommonRing, nextShiftRing, RosterDayIndex } from './alarm-util';
 
 const ME = 10010101;
 // 1 May 2024 is a Wednesday.
@@ -23,6 +23,9 @@ function shiftAlarm(f: Partial<ConstructorParameters<typeof Alarm>[0]> = {}): Al
 
 const entry = (mid: number, classId: number, day: number) =>
   new MemberEvent({ mid, classId, date: dayText(at(day)) });
+
+/** The roster days of each kind, as a re-arm pass reads them. */
+const shiftDays = (entries: readonly MemberEvent[]) => new RosterDayIndex().daysOf(new Set(entries));
 
 describe('next ring of a shift alarm', () => {
   const early = [entry(ME, 1, 2), entry(ME, 1, 4)];

@@ -71,32 +71,6 @@ export function cycleDaysText(cycle: string): string {
   return i < 0 ? '' : cycle.slice(i + 1);
 }
 
-/**
- * The roster days of each shift kind over all members: local midnights,
- * ascending, each day once. A day text is read once however many members
- * share it.
- */
-export function shiftDays(entries: Iterable<MemberEvent>): Map<number, Date[]> {
-  const midnights = new Map<string, number>();
-  const perKind = new Map<number, Set<number>>();
-  for (const e of entries) {
-    let ms = midnights.get(e.date);
-    if (ms === undefined) midnights.set(e.date, (ms = midnightOf(e.date)));
-    if (Number.isNaN(ms)) continue;
-    let kind = perKind.get(e.classId);
-    if (!kind) perKind.set(e.classId, (kind = new Set()));
-    kind.add(ms);
-  }
-  const days = new Map<number, Date[]>();
-  for (const [kind, set] of perKind) {
-    days.set(
-      kind,
-      [...set].sort((a, b) => a - b).map((ms) => new Date(ms)),
-    );
-  }
-  return days;
-}
-
 /** A roster entry as the index last read it; `ms` is NaN for a day text that does not read. */
 interface ReadEntry {
   readonly kind: number;
