@@ -55,7 +55,7 @@ function Chip({ label, on, onClick }: { label: string; on: boolean; onClick: () 
         border: 'none',
         borderRadius: px(6),
         background: argbToCss(on ? ACCENT_GREEN : CHIP_OFF),
-        color: '#fff',
+        color: on ? '#fff' : '#333333',
         fontSize: px(13),
         whiteSpace: 'nowrap',
         overflow: 'hidden',

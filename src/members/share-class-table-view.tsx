@@ -188,7 +188,7 @@ function Chip({ name, chosen, onClick }: { name: string; chosen: boolean; onClic
         maxLines={1}
         overflow="ellipsis"
         textAlign="center"
-        style={{ fontSize: px(13), color: argbToCss(WHITE), width: '100%' }}
+        style={{ fontSize: px(13), color: argbToCss(chosen ? WHITE : 0xff333333), width: '100%' }}
       />
     </button>
   );
